@@ -1,0 +1,37 @@
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+const browserGlobals = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'sessionStorage', 'location', 'history', 'indexedDB']
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+    },
+  },
+  {
+    // page logic, the request layer, helpers, stores and the framework core run without a browser
+    files: ['src/**/*.page.ts', 'src/api/**/*.ts', 'src/common/**/*.ts', 'src/store/**/*.ts', 'src/framework/**/*.ts', 'src/components/**/*.logic.ts'],
+    ignores: ['src/framework/view/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Reach the device through ctx.app.platform.' }))],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Page logic calls app.ui, never Vant.' }] }],
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.name='globalThis'][property.name=/^(window|document|navigator|fetch|localStorage)$/]", message: 'Reach the device through ctx.app.platform.' }],
+    },
+  },
+)

@@ -1,0 +1,82 @@
+/** Build settings, read once from the environment at build time. */
+export interface AppConfig {
+  isProduction: boolean
+  prodBaseUrl: string
+  testBaseUrl: string
+  appKey: string
+  /** Object store base address, ending in "/". */
+  imgPrefix: string
+  launchUrl: string
+  assets: {
+    selfTestImportantPosition: string
+    selfTestBuilding: string
+    selfTestDevice: string
+    selfTestPerson: string
+    selfTestManage: string
+  }
+  defaultPointImageUrl: string
+  privacyUrl: string
+  pushGatewayUrl: string
+  siblingAppStoreAndroid: string
+  siblingAppStoreIos: string
+  uchartIs2d: boolean
+  versionName: string
+  versionCode: number
+  /** Builds for end-to-end tests expose a test handle. Never in production builds. */
+  e2e: boolean
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name]
+  if (typeof v === 'boolean') return v
+  if (v === undefined || v === '') return fallback
+  return !['false', '0', 'no', 'off'].includes(String(v).toLowerCase())
+}
+
+function withSlash(s: string): string {
+  return s === '' || s.endsWith('/') ? s : s + '/'
+}
+
+export function readConfig(env: Env): AppConfig {
+  const imgPrefix = withSlash(text(env, 'VITE_IMG_PREFIX', 'http://localhost:8787/api/static/'))
+  const code = Number.parseInt(text(env, 'VITE_VERSION_CODE', '121'), 10)
+  return {
+    isProduction: flag(env, 'VITE_IS_PRODUCTION', true),
+    prodBaseUrl: text(env, 'VITE_PROD_BASE_URL', '').replace(/\/+$/, ''),
+    testBaseUrl: text(env, 'VITE_TEST_BASE_URL', 'http://localhost:8787/api').replace(/\/+$/, ''),
+    appKey: text(env, 'VITE_APP_KEY', ''),
+    imgPrefix,
+    launchUrl: text(env, 'VITE_LAUNCH_URL', imgPrefix + 'launch.png'),
+    assets: {
+      selfTestImportantPosition: text(env, 'VITE_ASSET_SELF_TEST_IMPORTANT_POSITION', imgPrefix + 'self-test/important-position.png'),
+      selfTestBuilding: text(env, 'VITE_ASSET_SELF_TEST_BUILDING', imgPrefix + 'self-test/building.png'),
+      selfTestDevice: text(env, 'VITE_ASSET_SELF_TEST_DEVICE', imgPrefix + 'self-test/device.png'),
+      selfTestPerson: text(env, 'VITE_ASSET_SELF_TEST_PERSON', imgPrefix + 'self-test/person.png'),
+      selfTestManage: text(env, 'VITE_ASSET_SELF_TEST_MANAGE', imgPrefix + 'self-test/manage.png'),
+    },
+    defaultPointImageUrl: text(env, 'VITE_DEFAULT_POINT_IMAGE_URL', imgPrefix + 'default-point.png'),
+    privacyUrl: text(env, 'VITE_PRIVACY_URL', imgPrefix + 'privacy.html'),
+    pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL', 'http://localhost:8787/push'),
+    siblingAppStoreAndroid: text(env, 'VITE_SIBLING_APP_STORE_ANDROID', ''),
+    siblingAppStoreIos: text(env, 'VITE_SIBLING_APP_STORE_IOS', ''),
+    uchartIs2d: flag(env, 'VITE_UCHART_IS_2D', false),
+    versionName: text(env, 'VITE_VERSION_NAME', '1.2.1'),
+    versionCode: Number.isFinite(code) ? code : 121,
+    // a build against the production back end never carries the test handle
+    e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
+  }
+}
+
+/** The base address every operation is composed from. */
+export function baseUrl(c: AppConfig): string {
+  return c.isProduction ? c.prodBaseUrl : c.testBaseUrl
+}
+
+export const config: AppConfig = readConfig(import.meta.env as unknown as Env)

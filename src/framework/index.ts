@@ -1,0 +1,5 @@
+export { definePage, usePage, type PageContext, type PageDefinition } from './page'
+export type { Navigator, OpenerChannel, PageModules } from './navigator'
+export type { AppEvents, OpenerEvents } from './events'
+export type { Ui, DialogAnswer } from './ui'
+export { buildAddress, decodeRecord, decodeRecordIfEncoded, encodeRecord, encodeRecordDoubled, parseAddress, safeDecode } from './codec'

@@ -1,0 +1,102 @@
+/**
+ * The UI services page logic calls (toast, loading, dialog, action sheet). They only change
+ * this reactive state; framework/view draws it, tests read it.
+ */
+import { reactive } from 'vue'
+import type { Clock, TimerId } from '@/platform/types'
+
+export type DialogAnswer = 'confirm' | 'cancel'
+
+export interface DialogOptions {
+  title?: string
+  message: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  items: string[]
+  cancelText?: string
+}
+
+export interface UiState {
+  toast: { text: string; icon: 'none' | 'success'; key: number } | null
+  loading: { text: string } | null
+  dialog: (DialogOptions & { resolve: (a: DialogAnswer) => void }) | null
+  sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
+}
+
+export interface Ui {
+  readonly state: UiState
+  /** Every toast shown, in order (for tests and diagnostics). */
+  readonly toasts: string[]
+  /** Text only, 1500 ms, screen masked; nothing for an empty text. */
+  toast(text: string | null | undefined): void
+  toastSuccess(text: string): void
+  loading(text?: string): void
+  hideLoading(): void
+  dialog(options: DialogOptions): Promise<DialogAnswer>
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
+}
+
+export const TOAST_MS = 1500
+
+export function createUi(clock: Clock): Ui {
+  const state = reactive<UiState>({ toast: null, loading: null, dialog: null, sheet: null })
+  const toasts: string[] = []
+  let timer: TimerId | undefined
+  let key = 0
+  function show(text: string, icon: 'none' | 'success') {
+    if (timer !== undefined) clock.clearTimeout(timer)
+    toasts.push(text)
+    const k = ++key
+    state.toast = { text, icon, key: k }
+    timer = clock.setTimeout(() => {
+      if (state.toast?.key === k) state.toast = null
+      timer = undefined
+    }, TOAST_MS)
+  }
+  return {
+    state,
+    toasts,
+    toast(text) {
+      if (text === null || text === undefined || text === '') return
+      show(String(text), 'none')
+    },
+    toastSuccess(text) {
+      show(text, 'success')
+    },
+    loading(text = '') {
+      state.loading = { text }
+    },
+    hideLoading() {
+      state.loading = null
+    },
+    dialog(options) {
+      state.dialog?.resolve('cancel')
+      return new Promise((resolve) => {
+        state.dialog = {
+          ...options,
+          resolve: (a) => {
+            state.dialog = null
+            resolve(a)
+          },
+        }
+      })
+    },
+    actionSheet(options) {
+      state.sheet?.resolve(null)
+      return new Promise((resolve) => {
+        state.sheet = {
+          ...options,
+          resolve: (i) => {
+            state.sheet = null
+            resolve(i)
+          },
+        }
+      })
+    },
+  }
+}

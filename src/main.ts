@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppContext } from './app'
+import { config } from './config'
+import { connectHistory } from './framework/view/history'
+import { entryPagePath, pageModules } from './pages'
+import { createBrowserPlatform } from './platform/browser'
+import './styles.css'
+
+const platform = createBrowserPlatform(config)
+const app = createAppContext(platform, config, pageModules())
+
+if (config.e2e) {
+  ;(window as unknown as { __e2e: unknown }).__e2e = {
+    open: (url: string) => app.nav.open(url).then((ch) => ch !== null),
+    session: () => JSON.parse(JSON.stringify(app.session)),
+  }
+}
+
+createApp(App, { app }).mount('#app')
+app.start()
+connectHistory(app.nav)
+void app.nav.relaunch('/' + entryPagePath)

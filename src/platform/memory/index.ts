@@ -1,0 +1,140 @@
+/**
+ * The in-memory platform for tests: everything in maps and arrays, every call recorded,
+ * answers from scripts.
+ */
+import type { HttpOutcome, HttpRequest, Platform, SystemInfo, UploadRequest } from '../types'
+
+export class MemoryStorage {
+  readonly data = new Map<string, string>()
+  get<T>(key: string): T | undefined {
+    const raw = this.data.get(key)
+    return raw === undefined ? undefined : (JSON.parse(raw) as T)
+  }
+  set(key: string, value: unknown) {
+    this.data.set(key, JSON.stringify(value))
+  }
+  remove(key: string) {
+    this.data.delete(key)
+  }
+  async getAsync<T>(key: string) {
+    return this.get<T>(key)
+  }
+  async setAsync(key: string, value: unknown) {
+    this.set(key, value)
+  }
+  async removeAsync(key: string) {
+    this.remove(key)
+  }
+}
+
+export class MemorySecureStore {
+  readonly data = new Map<string, string>()
+  async get(name: string) {
+    return this.data.get(name) ?? null
+  }
+  async set(name: string, value: string) {
+    this.data.set(name, value)
+  }
+  async remove(name: string) {
+    this.data.delete(name)
+  }
+}
+
+type Responder<R> = (req: R) => HttpOutcome | Promise<HttpOutcome>
+
+/** Answers requests from a list of scripts: the first whose matcher fits answers. */
+export class MemoryHttp {
+  readonly sent: HttpRequest[] = []
+  private scripts: { match: (r: HttpRequest) => boolean; respond: Responder<HttpRequest>; once: boolean }[] = []
+  fallback: Responder<HttpRequest> = () => ({ error: 'request:fail no script' })
+  on(match: string | ((r: HttpRequest) => boolean), respond: Responder<HttpRequest> | HttpOutcome, once = false) {
+    const m = typeof match === 'string' ? (r: HttpRequest) => r.url.split('?')[0].endsWith(match) : match
+    this.scripts.push({ match: m, respond: typeof respond === 'function' ? respond : () => respond, once })
+    return this
+  }
+  async send(req: HttpRequest): Promise<HttpOutcome> {
+    this.sent.push(req)
+    const i = this.scripts.findIndex((s) => s.match(req))
+    if (i < 0) return this.fallback(req)
+    const s = this.scripts[i]
+    if (s.once) this.scripts.splice(i, 1)
+    return s.respond(req)
+  }
+}
+
+export class MemoryUpload {
+  readonly sent: UploadRequest[] = []
+  respond: Responder<UploadRequest> = () => ({ error: 'uploadFile:fail no script' })
+  async upload(req: UploadRequest): Promise<HttpOutcome> {
+    this.sent.push(req)
+    return this.respond(req)
+  }
+}
+
+export class MemoryLifecycle {
+  private fg: (() => void)[] = []
+  private bg: (() => void)[] = []
+  onForeground(fn: () => void) {
+    this.fg.push(fn)
+  }
+  onBackground(fn: () => void) {
+    this.bg.push(fn)
+  }
+  foreground() {
+    for (const f of [...this.fg]) f()
+  }
+  background() {
+    for (const f of [...this.bg]) f()
+  }
+}
+
+export class MemoryLog {
+  readonly lines: string[] = []
+  readonly errors: string[] = []
+  info(...parts: unknown[]) {
+    for (const p of parts) this.lines.push(typeof p === 'string' ? p : JSON.stringify(p))
+  }
+  error(...parts: unknown[]) {
+    this.errors.push(parts.map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : JSON.stringify(p))).join(' '))
+  }
+}
+
+export const defaultSystemInfo: SystemInfo = {
+  screenWidth: 375,
+  screenHeight: 812,
+  statusBarHeight: 44,
+  safeAreaInsets: { top: 44, bottom: 34 },
+  osName: 'android',
+  appVersion: '1.2.1',
+  appVersionCode: 121,
+}
+
+export interface MemoryPlatform extends Platform {
+  storage: MemoryStorage
+  secureStore: MemorySecureStore
+  http: MemoryHttp
+  upload: MemoryUpload
+  lifecycle: MemoryLifecycle
+  log: MemoryLog
+}
+
+export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null } = {}): MemoryPlatform {
+  const info = options.systemInfo === undefined ? defaultSystemInfo : options.systemInfo
+  return {
+    storage: new MemoryStorage(),
+    secureStore: new MemorySecureStore(),
+    http: new MemoryHttp(),
+    upload: new MemoryUpload(),
+    lifecycle: new MemoryLifecycle(),
+    log: new MemoryLog(),
+    device: { info: async () => (info ? { ...info, safeAreaInsets: { ...info.safeAreaInsets } } : null) },
+    // the global timers, so that vi.useFakeTimers() drives them
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id),
+    },
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * The app as tests build it: real framework, session and catalogue over the memory platform.
+ * Views are left out; page logic runs alone.
+ */
+import { createAppContext, type AppContext } from '@/app'
+import { readConfig, type AppConfig } from '@/config'
+import { pageModules } from '@/pages'
+import type { PageModules } from '@/framework/navigator'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { HttpOutcome, HttpRequest, SystemInfo } from '@/platform/types'
+import type { ApiReply } from '@/api/types'
+
+export const TEST_BASE = 'http://backend.test/api'
+export const TEST_KEY = '0123456789abcdef0123456789abcdef'
+
+export interface TestApp {
+  app: AppContext
+  platform: MemoryPlatform
+  /** Script the reply of an operation path (as stored in the catalogue). */
+  reply(path: string, outcome: HttpOutcome | ((req: HttpRequest) => HttpOutcome), once?: boolean): void
+  /** Let pending promises and queued navigation settle. */
+  flush(): Promise<void>
+  /** Paths of the page stack, bottom first. */
+  stack(): string[]
+}
+
+export function createTestApp(
+  options: { config?: Partial<AppConfig>; systemInfo?: SystemInfo | null; modules?: PageModules; start?: boolean } = {},
+): TestApp {
+  const config = { ...readConfig({ VITE_IS_PRODUCTION: 'false', VITE_TEST_BASE_URL: TEST_BASE, VITE_APP_KEY: TEST_KEY }), ...options.config }
+  const platform = createMemoryPlatform({ systemInfo: options.systemInfo })
+  const app = createAppContext(platform, config, options.modules ?? pageModules({ withViews: false }))
+  if (options.start !== false) app.start()
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) {
+      await app.nav.settled()
+      await new Promise<void>((r) => queueMicrotask(r))
+    }
+  }
+  return {
+    app,
+    platform,
+    reply: (path, outcome, once) => void platform.http.on(path, outcome, once),
+    flush,
+    stack: () => app.nav.state.value.stack.map((e) => e.path),
+  }
+}
+
+/** Reply builders. */
+export const json = (body: unknown, status = 200): HttpOutcome => ({ status, body: JSON.stringify(body) })
+export const ok = (result?: unknown): HttpOutcome => json({ code: 200, success: true, message: '操作成功', result })
+export const fail = (message: string, code = 500): HttpOutcome => json({ code, success: false, message })
+export const expired = (): HttpOutcome => json({ code: 401, success: false, message: 'Token失效，请重新登录' })
+export const noReply = (): HttpOutcome => ({ error: 'request:fail timeout' })
+export type { ApiReply }
