@@ -253,9 +253,8 @@ export const operations = [
 export type OperationName = (typeof operations)[number]['name']
 
 /**
- * The thirteen path operations of the catalogue's Algorithms step 1: the
- * argument is appended to the stored path as text. (`thirdDeleteRecordDevice`
- * also sends 'path', but is the separate step 2 and is not listed here.)
+ * The operations whose argument is appended to the stored path as text.
+ * (`thirdDeleteRecordDevice` appends its record's `id` instead and is not listed.)
  */
 export const pathOperations = [
   'getAlarmDetail',

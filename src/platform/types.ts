@@ -85,6 +85,12 @@ export interface CapabilityError {
 
 export type PictureSource = 'camera' | 'album'
 
+/**
+ * Failure codes of a picture pick: 'camera-denied' (the camera is not allowed), 'album-denied'
+ * (the album is not allowed), 'cancelled', 'failed'.
+ */
+export type PickFailureCode = 'camera-denied' | 'album-denied' | 'cancelled' | 'failed'
+
 export interface Camera {
   /** One compressed picture from the allowed sources; resolves to its local path. */
   pick(sources: readonly PictureSource[]): Promise<{ path: string } | { error: CapabilityError }>

@@ -1,0 +1,222 @@
+/** The logged-in user's record as `getLoginPeopleDetail` answers it. */
+export interface UserInfo {
+  id: string
+  unitId: string
+  unitName: string
+  name: string
+  phone: string
+  iconUrl: string
+  sex: string
+  deptId: string
+  deptName: string
+  syncId: string
+  postCode: string
+  personnelLeve: string
+  duties: string
+  instIds?: string
+  industryType?: string
+  type: 'user_type_unit' | 'user_type_institution' | 'user_type_supervise' | 'user_type_industry'
+  isAdmin: 0 | 1
+}
+
+export type Role = 'staff' | 'admin' | 'third' | 'manage' | 'industry'
+
+export interface Account {
+  /** The role the app derives from `type` and `isAdmin`; shown in the start-up banner. */
+  role: Role
+  password: string
+  user: UserInfo
+}
+
+export interface DictItem {
+  code: string
+  name: string
+  parentCode: string
+  sort: number
+  value: string
+}
+
+export interface UnitDictItem {
+  dictCode: string
+  dictName: string
+  dictTypeCode: string
+}
+
+export interface UnitConfiguration {
+  imageType: string
+  isInsImage: string
+  isAlarmImage: string
+}
+
+export interface StoredFile {
+  id: string
+  name: string
+  contentType: string
+  bytes: Buffer
+  bizId: string
+  bizType: string
+}
+
+export interface TaskCount {
+  completedTaskCount: number
+  allTaskCount: number
+  unApprove: number
+}
+
+/** Everything the stand-in back end holds; rebuilt whole on every reset. */
+export interface DemoData {
+  accounts: Account[]
+  /** access token → user id */
+  sessions: Map<string, string>
+  dict: DictItem[]
+  /** unit id → the unit's own dictionary */
+  unitDict: Record<string, UnitDictItem[]>
+  /** unit id → settings; only enterprises have them */
+  unitConfiguration: Record<string, UnitConfiguration>
+  appVersion: { code: number; message: string; packageFileId: string }
+  unreadNumber: number
+  /** user id → task counters */
+  taskCounts: Record<string, TaskCount>
+  files: Map<string, StoredFile>
+}
+
+// Invented names in an invented city: no real unit appears here.
+const enterprise = { unitId: 'unit-mingyuan', unitName: '云溪明远精细化工有限公司' }
+const institution = { unitId: 'inst-antai', unitName: '云溪安泰消防技术服务有限公司' }
+const supervisor = { unitId: 'sup-qinghu-fire', unitName: '云溪市青湖区消防救援大队' }
+const industryBureau = { unitId: 'ind-qinghu-edu', unitName: '云溪市青湖区教育局' }
+
+function accounts(password: string): Account[] {
+  const base = { iconUrl: '', isAdmin: 0 as const }
+  return [
+    {
+      role: 'staff',
+      password,
+      user: {
+        ...base, ...enterprise, id: 'u-staff', name: '李明', phone: '13800000001', sex: 'sex_male',
+        deptId: 'dept-workshop-1', deptName: '生产一车间', syncId: 'sync-dept-workshop-1',
+        postCode: 'user_post_staff', personnelLeve: '班组长', duties: '负责车间日常巡查与隐患上报',
+        type: 'user_type_unit',
+      },
+    },
+    {
+      role: 'admin',
+      password,
+      user: {
+        ...base, ...enterprise, id: 'u-admin', name: '王建国', phone: '13800000002', sex: 'sex_male',
+        deptId: 'dept-safety', deptName: '安全环保部', syncId: 'sync-dept-safety',
+        postCode: 'user_post_safety_manager', personnelLeve: '部门经理', duties: '统筹单位消防安全管理',
+        type: 'user_type_unit', isAdmin: 1,
+      },
+    },
+    {
+      role: 'third',
+      password,
+      user: {
+        ...base, ...institution, id: 'u-third', name: '陈思远', phone: '13800000003', sex: 'sex_male',
+        deptId: 'dept-maint', deptName: '维保一部', syncId: 'sync-dept-maint',
+        postCode: 'user_post_institutions_legal', personnelLeve: '高级工程师', duties: '消防设施维护保养与检测',
+        instIds: institution.unitId, type: 'user_type_institution',
+      },
+    },
+    {
+      role: 'manage',
+      password,
+      user: {
+        ...base, ...supervisor, id: 'u-manage', name: '张伟', phone: '13800000004', sex: 'sex_male',
+        deptId: 'dept-fire-inspect', deptName: '防火监督科', syncId: 'sync-dept-fire-inspect',
+        postCode: 'user_post_inspector', personnelLeve: '监督员', duties: '辖区单位消防监督检查',
+        type: 'user_type_supervise',
+      },
+    },
+    {
+      role: 'industry',
+      password,
+      user: {
+        ...base, ...industryBureau, id: 'u-industry', name: '刘芳', phone: '13800000005', sex: 'sex_female',
+        deptId: 'dept-edu-safety', deptName: '安全稳定科', syncId: 'sync-dept-edu-safety',
+        postCode: 'user_post_inspector', personnelLeve: '科长', duties: '教育系统安全生产监管',
+        industryType: 'industry_education', type: 'user_type_industry',
+      },
+    },
+    {
+      role: 'staff',
+      password,
+      user: {
+        ...base, ...enterprise, id: 'u-staff-new', name: '新员工', phone: '13800000006', sex: 'sex_female',
+        deptId: 'dept-workshop-1', deptName: '生产一车间', syncId: 'sync-dept-workshop-1',
+        postCode: 'user_post_staff', personnelLeve: '见习', duties: '',
+        type: 'user_type_unit',
+      },
+    },
+  ]
+}
+
+function group(parentCode: string, items: Array<[code: string, name: string]>): DictItem[] {
+  return items.map(([code, name], i) => ({ code, name, parentCode, sort: i + 1, value: String(i + 1) }))
+}
+
+const dict = (): DictItem[] => [
+  ...group('sex', [['sex_male', '男'], ['sex_female', '女']]),
+  ...group('user_post', [
+    ['user_post_legal', '法定代表人'],
+    ['user_post_safety_manager', '消防安全管理人'],
+    ['user_post_staff', '员工'],
+    ['user_post_institutions_legal', '服务机构法定代表人'],
+    ['user_post_inspector', '监督员'],
+  ]),
+  ...group('industry_type', [
+    ['industry_chemical', '化工'],
+    ['industry_education', '教育'],
+    ['industry_medical', '医疗卫生'],
+    ['industry_retail', '商贸零售'],
+  ]),
+]
+
+const unitDict = (): Record<string, UnitDictItem[]> => ({
+  [enterprise.unitId]: [
+    { dictCode: 'area_workshop_1', dictName: '一号生产车间', dictTypeCode: 'unit_area' },
+    { dictCode: 'area_warehouse', dictName: '原料仓库', dictTypeCode: 'unit_area' },
+    { dictCode: 'area_office', dictName: '综合办公楼', dictTypeCode: 'unit_area' },
+    { dictCode: 'shift_day', dictName: '白班', dictTypeCode: 'unit_shift' },
+    { dictCode: 'shift_night', dictName: '夜班', dictTypeCode: 'unit_shift' },
+  ],
+  [institution.unitId]: [
+    { dictCode: 'maint_monthly', dictName: '月度维保', dictTypeCode: 'inst_maint_kind' },
+    { dictCode: 'maint_yearly', dictName: '年度检测', dictTypeCode: 'inst_maint_kind' },
+  ],
+})
+
+const appPackageFileId = 'app-package'
+
+function appPackage(code: number): StoredFile {
+  return {
+    id: appPackageFileId,
+    name: `demo-app-${code}.apk`,
+    contentType: 'application/vnd.android.package-archive',
+    bytes: Buffer.from(`演示安装包，版本号 ${code}\n`, 'utf8'),
+    bizId: '',
+    bizType: '',
+  }
+}
+
+export function createDemoData(opts: { demoPassword: string }): DemoData {
+  const appVersionCode = 121
+  return {
+    accounts: accounts(opts.demoPassword),
+    sessions: new Map(),
+    dict: dict(),
+    unitDict: unitDict(),
+    unitConfiguration: {
+      [enterprise.unitId]: { imageType: '2', isInsImage: '1', isAlarmImage: '1' },
+    },
+    appVersion: { code: appVersionCode, message: '', packageFileId: appPackageFileId },
+    unreadNumber: 3,
+    taskCounts: {
+      'u-staff': { completedTaskCount: 3, allTaskCount: 8, unApprove: 0 },
+      'u-admin': { completedTaskCount: 12, allTaskCount: 20, unApprove: 2 },
+      'u-third': { completedTaskCount: 5, allTaskCount: 6, unApprove: 0 },
+    },
+    files: new Map([[appPackageFileId, appPackage(appVersionCode)]]),
+  }
+}

@@ -1,0 +1,106 @@
+import { randomUUID } from 'node:crypto'
+import type { IncomingHttpHeaders } from 'node:http'
+import type { OperationName } from '../src/api/operations'
+import type { DemoData, StoredFile, UserInfo } from './data'
+import type { FilePart } from './multipart'
+
+/** Query or form parameters; a name given more than once keeps all its values. */
+export type Fields = Record<string, string | string[]>
+
+export interface RequestContext {
+  operation: OperationName
+  method: string
+  /** The request path after "/api", without the query string. */
+  path: string
+  /** The decoded argument of an operation that carries it in its path. */
+  arg: string | undefined
+  query: Fields
+  /** Parsed JSON, form fields, or the text parts of a multipart body. */
+  body: unknown
+  files: FilePart[]
+  headers: IncomingHttpHeaders
+  data: DemoData
+  /** Scheme, host and port the client reached this server at, for addresses put into replies. */
+  origin: string
+}
+
+export interface UserContext extends RequestContext {
+  user: UserInfo
+}
+
+/** A JSON body, sent with HTTP 200. */
+export type Reply = unknown
+
+export type OpenHandler = (ctx: RequestContext) => Reply | Promise<Reply>
+export type Handler = (ctx: UserContext) => Reply | Promise<Reply>
+
+export function ok(result: unknown, message = '操作成功'): Reply {
+  return { code: 200, success: true, message, result }
+}
+
+export function fail(code: number, message: string): Reply {
+  return { code, success: false, message }
+}
+
+export function fileUrl(origin: string, file: StoredFile): string {
+  return `${origin}/api/files/${encodeURIComponent(file.id)}/${encodeURIComponent(file.name)}`
+}
+
+function text(record: unknown, name: string): string | undefined {
+  if (typeof record !== 'object' || record === null) return undefined
+  const value = (record as Record<string, unknown>)[name]
+  return typeof value === 'string' ? value : undefined
+}
+
+/** Operations answered without an access token. */
+export const openHandlers: Partial<Record<OperationName, OpenHandler>> = {
+  login: ({ body, data }) => {
+    const username = text(body, 'username')
+    const password = text(body, 'password')
+    const account = data.accounts.find((a) => a.user.phone === username && a.password === password)
+    if (!account) return fail(500, '用户名或密码错误')
+    const token = randomUUID()
+    data.sessions.set(token, account.user.id)
+    return ok({ token }, '登录成功')
+  },
+}
+
+export const handlers: Partial<Record<OperationName, Handler>> = {
+  getDict: ({ data }) => ({ code: 0, success: true, message: '操作成功', result: data.dict }),
+
+  getLoginPeopleDetail: ({ user }) => ok({ ...user }),
+
+  getUnitConfiguration: ({ user, data }) => {
+    const config = user.type === 'user_type_unit' ? data.unitConfiguration[user.unitId] : undefined
+    return config ? ok({ ...config }) : fail(500, '当前用户没有单位配置')
+  },
+
+  getUnitDict: ({ user, data }) => ok(data.unitDict[user.unitId] ?? []),
+
+  unreadNumber: ({ data }) => ok({ unreadNumber: data.unreadNumber }),
+
+  getAppVersion: ({ data, origin }) => {
+    const pkg = data.files.get(data.appVersion.packageFileId)
+    if (!pkg) return fail(500, '没有可用的安装包')
+    return ok({ code: data.appVersion.code, message: data.appVersion.message, url: fileUrl(origin, pkg) })
+  },
+
+  getMyTaskCount: ({ user, data }) =>
+    ok({ ...(data.taskCounts[user.id] ?? { completedTaskCount: 0, allTaskCount: 0, unApprove: 0 }) }),
+
+  uploadFiles: ({ body, files, data, origin }) => {
+    const part = files.find((f) => f.field === 'file')
+    if (!part) return fail(500, '没有收到文件')
+    const file: StoredFile = {
+      id: randomUUID(),
+      // Keep only the last path segment some clients put into the file name.
+      name: part.filename.split(/[\\/]/).pop() || 'file',
+      contentType: part.contentType,
+      bytes: part.data,
+      bizId: text(body, 'bizId') ?? '',
+      bizType: text(body, 'bizType') ?? '',
+    }
+    data.files.set(file.id, file)
+    return ok({ attachmentId: file.id, url: fileUrl(origin, file) }, '上传成功')
+  },
+}
