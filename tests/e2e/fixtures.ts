@@ -1,0 +1,94 @@
+/**
+ * Fixtures for end-to-end tests:
+ * - `backend`: the stand-in back end's test routes (reset before every test, faults, latency, the requests it received);
+ * - `app`: the built app opened in a fresh page; console errors and page errors fail the test
+ *   (a test that provokes one on purpose calls `app.allowConsoleErrors()`);
+ * - `accounts`: the demo accounts.
+ * Open a page before its menus exist with `app.open('/pages/login/login')` (the e2e build's `window.__e2e`).
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import { E2E } from './ports'
+
+export interface ReceivedRequest {
+  operation: string | null
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export type FaultKind = 'noReply' | 'http500' | 'nonJson' | 'code401'
+
+export class Backend {
+  readonly url = E2E.backendUrl
+  private async post(path: string, body: unknown = {}) {
+    const res = await fetch(`${E2E.backendUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`)
+  }
+  reset = () => this.post('/__test/reset')
+  latency = (ms: number, operation?: string) => this.post('/__test/latency', { ms, operation })
+  fail = (operation: string, kind: FaultKind | null, times?: number) => this.post('/__test/fail', { operation, kind, times })
+  async requests(operation?: string): Promise<ReceivedRequest[]> {
+    const all = (await (await fetch(`${E2E.backendUrl}/__test/requests`)).json()) as ReceivedRequest[]
+    return operation ? all.filter((r) => r.operation === operation) : all
+  }
+}
+
+export class AppPage {
+  readonly errors: string[] = []
+  private allowErrors = false
+  constructor(readonly page: Page) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.errors.push(m.text())
+    })
+    page.on('pageerror', (e) => this.errors.push(String(e)))
+  }
+  allowConsoleErrors() {
+    this.allowErrors = true
+  }
+  get mustBeClean() {
+    return !this.allowErrors
+  }
+  /** Loads the app (a fresh process: the entry page opens). */
+  async boot() {
+    await this.page.goto('/')
+    await this.page.waitForFunction(() => !!(window as unknown as { __e2e?: unknown }).__e2e)
+  }
+  /** Opens a page on top as the app would. Resolves to false when the framework refused it. */
+  open(url: string): Promise<boolean> {
+    return this.page.evaluate((u) => (window as unknown as { __e2e: { open(u: string): Promise<boolean> } }).__e2e.open(u), url)
+  }
+  session<T = Record<string, unknown>>(): Promise<T> {
+    return this.page.evaluate(() => (window as unknown as { __e2e: { session(): unknown } }).__e2e.session()) as Promise<T>
+  }
+  /** The page on screen (its registry path). */
+  topPage() {
+    return this.page.locator('.page-host:visible').last()
+  }
+}
+
+export const accounts = {
+  staff: { phone: '13800000001', role: 'staff' },
+  admin: { phone: '13800000002', role: 'admin' },
+  third: { phone: '13800000003', role: 'third' },
+  manage: { phone: '13800000004', role: 'manage' },
+  industry: { phone: '13800000005', role: 'industry' },
+  newStaff: { phone: '13800000006', role: 'staff' },
+  password: E2E.password,
+} as const
+
+export const test = base.extend<{ backend: Backend; app: AppPage }>({
+  backend: async ({}, use) => {
+    const b = new Backend()
+    await b.reset()
+    await use(b)
+  },
+  app: async ({ page }, use) => {
+    const a = new AppPage(page)
+    await use(a)
+    if (a.mustBeClean) expect(a.errors, 'console errors').toEqual([])
+  },
+})
+
+export { expect }

@@ -1,0 +1,10 @@
+import type { Component } from 'vue'
+
+/**
+ * One entry per harness page: `/?w=<name>` mounts it. Each entry is a small .vue under
+ * ./widgets/ that places one widget with the props a test needs and exposes what the test reads
+ * (e.g. emitted events written into the page, or `window.__harness`).
+ */
+export const widgets: Record<string, () => Promise<Component | { default: Component }>> = {
+  smoke: () => import('./widgets/Smoke.vue'),
+}
