@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 const browserGlobals = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'sessionStorage', 'location', 'history', 'indexedDB']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -45,13 +45,13 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E.appPort} --strictPort --host 127.0.0.1`,
+      command: `node scripts/serve-static.mjs ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} ${E2E.appPort}`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite --config tests/harness/vite.config.ts --port ${E2E.harnessPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite --config tests/harness/vite.config.ts --port ${E2E.harnessPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: E2E.harnessUrl,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -14,7 +14,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'] },
+          test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'], server: { deps: { inline: [/vant/] } } },
         },
       ],
     },

@@ -52,6 +52,10 @@ function text(record: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined
+}
+
 /** Operations answered without an access token. */
 export const openHandlers: Partial<Record<OperationName, OpenHandler>> = {
   login: ({ body, data }) => {
@@ -102,5 +106,34 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     }
     data.files.set(file.id, file)
     return ok({ attachmentId: file.id, url: fileUrl(origin, file) }, '上传成功')
+  },
+
+  editUser: ({ body, user }) => {
+    // a user changes only the own record, whatever id is sent
+    if (String(field(body, 'id') ?? '') !== user.id) return fail(403, '只能修改本人信息')
+    const name = field(body, 'name')
+    if (name !== undefined) {
+      if (typeof name !== 'string' || name === '') return fail(500, '昵称不能为空')
+      user.name = name
+      return ok(null, '修改成功')
+    }
+    const iconUrl = field(body, 'iconUrl')
+    const iconId = field(body, 'iconId')
+    if (typeof iconUrl !== 'string' || iconUrl === '' || typeof iconId !== 'string' || iconId === '') {
+      return fail(500, '缺少头像地址或附件编号')
+    }
+    user.iconUrl = iconUrl
+    return ok(null, '修改成功')
+  },
+
+  editPsw: ({ body, user, data }) => {
+    const account = data.accounts.find((a) => a.user.id === user.id)
+    if (!account || field(body, 'username') !== user.phone) return fail(403, '只能修改本人密码')
+    const password = field(body, 'password')
+    if (field(body, 'oldpassword') !== account.password) return fail(500, '旧密码错误')
+    if (typeof password !== 'string' || password === '') return fail(500, '新密码不能为空')
+    if (password !== field(body, 'confirmpassword')) return fail(500, '两次输入的密码不一致')
+    account.password = password
+    return ok(null, '修改成功')
   },
 }

@@ -312,3 +312,20 @@ it('logs one line per request, with neither body nor token', async () => {
     await logging.close()
   }
 })
+
+describe('object store', () => {
+  it('serves its fixed pictures and pages, and nothing outside its folder', async () => {
+    const srv = await startDevServer({ port: 0 })
+    try {
+      const png = await fetch(`${srv.url}/api/static/launch.png`)
+      expect(png.status).toBe(200)
+      expect(png.headers.get('content-type')).toBe('image/png')
+      expect((await fetch(`${srv.url}/api/static/privacy.html`)).headers.get('content-type')).toContain('text/html')
+      for (const bad of ['../server.ts', '..%2Fserver.ts', '%2E%2E/data.ts', 'nope.png']) {
+        expect((await fetch(`${srv.url}/api/static/${bad}`)).status).toBe(404)
+      }
+    } finally {
+      await srv.close()
+    }
+  })
+})

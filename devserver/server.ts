@@ -4,6 +4,8 @@ import { operations, type OperationName } from '../src/api/operations'
 import { createDemoData, type DemoData } from './data'
 import { fail, handlers, openHandlers, type Fields } from './handlers'
 import { boundaryOf, MultipartError, parseMultipart, type FilePart } from './multipart'
+import { createPushGateway } from './push'
+import { readStatic, staticPrefix } from './static'
 
 export const defaultAppKey = '0123456789abcdef0123456789abcdef'
 export const defaultDemoPassword = 'demo1234'
@@ -186,6 +188,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   let faults = new Map<OperationName, Fault>()
   const timers = new Set<NodeJS.Timeout>()
   let ownOrigin = ''
+  const push = createPushGateway()
 
   function reset(): void {
     data = createDemoData({ demoPassword })
@@ -193,6 +196,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     latencyAll = 0
     latencyByOperation = new Map()
     faults = new Map()
+    push.reset()
   }
 
   function delay(ms: number): Promise<void> {
@@ -221,6 +225,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     } catch {
       return sendJson(res, 400, fail(400, '请求体不是有效的 JSON'))
     }
+    if (route === 'push') return queuePush(res, input)
     const { operation } = input
     if (operation !== undefined && !isOperationName(operation)) {
       return sendJson(res, 400, fail(400, `没有这个操作：${String(operation)}`))
@@ -248,6 +253,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return sendJson(res, 200, done)
     }
     return sendJson(res, 404, fail(404, '没有这个接口'))
+  }
+
+  /** A notice for a user, by alias or by phone number. */
+  function queuePush(res: ServerResponse, input: Record<string, unknown>): void {
+    const { alias, phone, title, body, payload } = input
+    let target: string | undefined
+    if (typeof alias === 'string' && alias !== '') target = alias
+    else if (typeof phone === 'string') target = data.accounts.find((a) => a.user.phone === phone)?.user.id
+    if (target === undefined) return sendJson(res, 400, fail(400, '须指明 alias 或已有用户的 phone'))
+    if (typeof title !== 'string' || (body !== undefined && typeof body !== 'string')) {
+      return sendJson(res, 400, fail(400, 'title 须为文本，body 须为文本或不填'))
+    }
+    const { delivered } = push.send(target, { title, body: body ?? '', payload })
+    sendJson(res, 200, { code: 200, success: true, message: 'ok', result: { alias: target, delivered } })
   }
 
   function serveFile(res: ServerResponse, rest: string): void {
@@ -285,6 +304,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET'
     const rest = url.pathname.slice(apiPrefix.length)
+    if (method === 'GET' && rest.startsWith(staticPrefix)) {
+      await delay(latencyAll)
+      const file = await readStatic(rest)
+      if (!file) return sendJson(res, 404, fail(404, '没有这个文件'))
+      res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length })
+      return void res.end(file.body)
+    }
     const isFile = method === 'GET' && rest.startsWith(filesPrefix)
     const match = isFile ? undefined : matchOperation(method, rest, url.search)
     const query = toFields(url.searchParams)
@@ -347,6 +373,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     const url = new URL(req.url ?? '/', 'http://devserver.invalid')
     if (url.pathname.startsWith('/__test/')) return handleTest(req, res, url.pathname.slice('/__test/'.length))
+    if (url.pathname.startsWith('/push/')) return push.handle(req, res, url.pathname.slice('/push/'.length), url.searchParams)
     if (url.pathname === apiPrefix || url.pathname.startsWith(`${apiPrefix}/`)) return handleApi(req, res, url)
     sendJson(res, 404, fail(404, '没有这个接口'))
   }
@@ -381,6 +408,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       new Promise<void>((resolve, reject) => {
         for (const t of timers) clearTimeout(t)
         timers.clear()
+        push.close()
         server.close((e) => (e ? reject(e) : resolve()))
         server.closeAllConnections()
       }),

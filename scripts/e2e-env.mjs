@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 
 const ports = JSON.parse(readFileSync(new URL('../tests/e2e/ports.json', import.meta.url), 'utf8'))
-const backend = `http://127.0.0.1:${ports.backendPort}`
+const backend = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE) || ports.backendPort}`
 
 /** The build settings of the end-to-end build. */
 export const e2eBuildEnv = {

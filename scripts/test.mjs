@@ -1,6 +1,5 @@
 // npm test: installs what is missing, then lint, type check, unit tests, build and end-to-end tests.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
-import { e2eBuildEnv } from './e2e-env.mjs'
 import { ensureChromium, ensurePackages, run } from './lib.mjs'
 
 ensurePackages()
@@ -13,7 +12,7 @@ const steps = [
   ['type check', () => run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
   ['unit tests', () => run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])],
   ['build', () => run('npx', ['vite', 'build'])],
-  ['end-to-end build', () => run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], e2eBuildEnv)],
+  ['end-to-end build', () => run('node', ['scripts/e2e-build.mjs'])],
   ['end-to-end tests', () => run('npx', ['playwright', 'test'], { CI: process.env.CI ?? '1' })],
 ]
 

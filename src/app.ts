@@ -10,6 +10,10 @@ import { createEventBus, type AppEvents, type EventBus } from './framework/event
 import { createNavigator, type Navigator, type PageModules } from './framework/navigator'
 import { createUi, type Ui } from './framework/ui'
 import type { Platform, SystemInfo } from './platform/types'
+import { createUtils, type Utils } from './common/utils'
+import { createTabStore, type TabStore } from './store/tabs'
+import { startPushRouting } from './push'
+import type { Pinia } from 'pinia'
 
 export interface UserInfo {
   id: string
@@ -116,7 +120,12 @@ export interface AppContext {
   readonly nav: Navigator
   readonly events: EventBus<AppEvents>
   readonly platform: Platform
-  /** Once per process: device metrics, the foreground hook. */
+  /** The shared helpers (`common/utils`). */
+  readonly utils: Utils
+  readonly tabs: TabStore
+  /** The store's owner, installed into the Vue app so views can read it too. */
+  readonly pinia: Pinia
+  /** Once per process: device metrics, the foreground hook, the push notice routing. */
   start(): void
 }
 
@@ -146,6 +155,8 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
     relaunch: (url) => void nav.relaunch(url),
   })
   const api = createApi(baseUrl(config), request)
+  const utils = createUtils({ session, api, ui, events, platform })
+  const { store: tabs, pinia } = createTabStore(platform.storage)
   let started = false
 
   function foreground() {
@@ -162,6 +173,9 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
     nav,
     events,
     platform,
+    utils,
+    tabs,
+    pinia,
     start() {
       if (started) return
       started = true
@@ -177,6 +191,7 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
       })
       platform.lifecycle.onBackground(() => nav.appHide())
       foreground()
+      startPushRouting(app)
     },
   }
   return app

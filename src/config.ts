@@ -17,6 +17,8 @@ export interface AppConfig {
   defaultPointImageUrl: string
   privacyUrl: string
   pushGatewayUrl: string
+  /** Reverse-geocoding address for the place text of photos; empty: the place is the coordinates. */
+  reverseGeocodeUrl: string
   siblingAppStoreAndroid: string
   siblingAppStoreIos: string
   uchartIs2d: boolean
@@ -64,6 +66,7 @@ export function readConfig(env: Env): AppConfig {
     defaultPointImageUrl: text(env, 'VITE_DEFAULT_POINT_IMAGE_URL', imgPrefix + 'default-point.png'),
     privacyUrl: text(env, 'VITE_PRIVACY_URL', imgPrefix + 'privacy.html'),
     pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL', 'http://localhost:8787/push'),
+    reverseGeocodeUrl: text(env, 'VITE_REVERSE_GEOCODE_URL', ''),
     siblingAppStoreAndroid: text(env, 'VITE_SIBLING_APP_STORE_ANDROID', ''),
     siblingAppStoreIos: text(env, 'VITE_SIBLING_APP_STORE_IOS', ''),
     uchartIs2d: flag(env, 'VITE_UCHART_IS_2D', false),

@@ -17,7 +17,7 @@ if (config.e2e) {
   }
 }
 
-createApp(App, { app }).mount('#app')
+createApp(App, { app }).use(app.pinia).mount('#app')
 app.start()
 connectHistory(app.nav)
 void app.nav.relaunch('/' + entryPagePath)

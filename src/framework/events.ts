@@ -11,7 +11,7 @@ export interface AppEvents {
   'third-sel-person': unknown
   'third-add-certificate': unknown
   'third-reload-certificate': unknown
-  'kwp-locationId-ios': { code: number; address?: string; [k: string]: unknown }
+  'kwp-locationId-ios': { code: number; message?: string; [k: string]: unknown }
   'kwp-nfcId-ios': { code: number; [k: string]: unknown }
 }
 

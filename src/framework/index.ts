@@ -1,4 +1,4 @@
-export { definePage, usePage, type PageContext, type PageDefinition } from './page'
+export { definePage, useApp, usePage, type PageContext, type PageDefinition } from './page'
 export type { Navigator, OpenerChannel, PageModules } from './navigator'
 export type { AppEvents, OpenerEvents } from './events'
 export type { Ui, DialogAnswer } from './ui'

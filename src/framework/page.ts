@@ -52,3 +52,12 @@ export function usePage<Q extends Query, T>(definition: PageDefinition<Q, T>): T
   if (!inst || inst.definition !== definition) throw new Error('usePage: this view was not opened by the page stack')
   return inst.exposed as T
 }
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
+
+/** In a component's view: the app context, for widgets and role components that are not pages. */
+export function useApp(): AppContext {
+  const app = inject(APP_CONTEXT, null)
+  if (!app) throw new Error('useApp: no app context provided')
+  return app
+}

@@ -53,28 +53,46 @@ export interface Upload {
 }
 
 export interface DownloadProgress {
+  /** Whole percent 0 to 100; 0 while the size is unknown. */
   progress: number
   totalBytesWritten: number
+  /** 0 when the server gave no length. */
   totalBytesExpectedToWrite: number
 }
+
+export type DownloadOutcome = { status: number; tempFilePath: string } | { error: string }
 
 export interface DownloadTask {
   onProgress(fn: (p: DownloadProgress) => void): void
   abort(): void
-  /** Status and the temporary path of the file; or why it failed. */
-  done: Promise<{ status: number; tempFilePath: string } | { error: string }>
+  /**
+   * Status and the temporary path of the file (kept for the life of the process); or why it
+   * failed: "downloadFile:fail timeout", "downloadFile:fail abort" or another failure text.
+   */
+  done: Promise<DownloadOutcome>
 }
 
 export interface Download {
   start(url: string, timeoutMs: number): DownloadTask
 }
 
+export interface SavedFile {
+  filePath: string
+  size: number
+  /** Milliseconds since the epoch. */
+  createTime: number
+}
+
+/** The app's own file store: files kept for good on the device. */
 export interface Files {
-  /** Keeps a temporary file for good; resolves to its saved path. */
+  /** Keeps a temporary file (a download, a camera or canvas file) for good; resolves to its saved path, rejects when it cannot. */
   save(tempPath: string): Promise<string>
-  list(): Promise<{ filePath: string; size: number; createTime: number }[]>
+  list(): Promise<SavedFile[]>
+  /** Shows a saved file in the device's viewer; rejects when there is no such file. */
   open(path: string): Promise<void>
-  /** A local path that a picture element can show. */
+  /** Whether the path names a file of this store (as opposed to a remote or page address). */
+  isLocal(path: string): boolean
+  /** An address a picture element can show for a saved path; null when no such file is kept. */
   displayUrl(path: string): Promise<string | null>
 }
 
@@ -91,10 +109,19 @@ export type PictureSource = 'camera' | 'album'
  */
 export type PickFailureCode = 'camera-denied' | 'album-denied' | 'cancelled' | 'failed'
 
+export interface PickFailure extends CapabilityError {
+  code: PickFailureCode
+}
+
 export interface Camera {
-  /** One compressed picture from the allowed sources; resolves to its local path. */
-  pick(sources: readonly PictureSource[]): Promise<{ path: string } | { error: CapabilityError }>
+  /**
+   * One compressed JPEG from the allowed sources, picked by the user; resolves to its local path.
+   * Call it straight from the user's tap: a browser opens its picker only within the gesture.
+   */
+  pick(sources: readonly PictureSource[]): Promise<{ path: string } | { error: PickFailure }>
+  /** The picture's size in pixels, or null when it cannot be read. */
   info(path: string): Promise<{ width: number; height: number } | null>
+  /** Shows the pictures full screen, starting at index `current`. */
   preview(urls: readonly string[], current: number): void
 }
 
@@ -108,13 +135,25 @@ export interface TextStroke {
 }
 
 export interface Canvas {
-  /** Draws a picture at the given size with text over it and exports a JPEG; resolves to its local path. */
+  /** The picture's size in pixels, or null when it cannot be read. */
+  info(picturePath: string): Promise<{ width: number; height: number } | null>
+  /**
+   * Fills a canvas of the given size black, draws the picture scaled into it, writes the texts
+   * over it and exports a JPEG; resolves to its local path, rejects when it cannot.
+   */
   stamp(picturePath: string, width: number, height: number, texts: readonly TextStroke[]): Promise<string>
+}
+
+/** Failure codes of a scan: 'camera-denied' (the camera is not allowed), 'cancelled', 'failed'. */
+export type ScanFailureCode = 'camera-denied' | 'cancelled' | 'failed'
+
+export interface ScanFailure extends CapabilityError {
+  code: ScanFailureCode
 }
 
 export interface Scanner {
   /** Camera only; resolves to the scanned text, or an error when cancelled or refused. */
-  scan(): Promise<{ text: string } | { error: CapabilityError }>
+  scan(): Promise<{ text: string } | { error: ScanFailure }>
 }
 
 export interface LocationFix {
@@ -126,22 +165,57 @@ export interface Location {
   placeText(): Promise<string>
 }
 
+/** A push event: "click" when the user tapped a notice, "receive" when a message reached the running app. */
 export interface PushPayloadEvent {
   type: 'click' | 'receive'
-  data: { payload?: unknown; [k: string]: unknown }
+  data: { title?: string; content?: string; payload?: unknown; [k: string]: unknown }
 }
 
 export interface Push {
+  /** The device's push client id; null when the service has none to give. */
   clientId(): Promise<string | null>
+  /** Notices sent to the alias reach this device from now on. */
   bindAlias(alias: string): void
   unbindAlias(alias: string): void
+  /** Installs the handler of push events; a later call replaces it. */
   onMessage(fn: (event: PushPayloadEvent) => void): void
 }
 
+/** One NDEF record as the tag holds it. */
+export interface NfcRecord {
+  /** "mime", "text", "url", ... */
+  recordType: string
+  /** For "mime" records, e.g. "text/plain". */
+  mediaType?: string
+  /** For "text" records, the encoding of `data`. */
+  encoding?: string
+  data: Uint8Array
+}
+
+/**
+ * How writing a tag ended: `formatted` when an empty tag was formatted for NDEF on the way;
+ * 'readOnly', 'tooLarge' (more than the tag holds), 'notNdef' (neither NDEF nor formattable),
+ * 'formatFailed', 'aborted' (the watch stopped first) or 'failed' with the platform's text.
+ */
+export type NfcWriteOutcome =
+  | { ok: true; formatted: boolean }
+  | { error: 'readOnly' | 'tooLarge' | 'notNdef' | 'formatFailed' | 'aborted' | 'failed'; message?: string }
+
+/** A tag in range: what it holds, and writing to it while it stays. */
+export interface NfcTag {
+  /** The records of its first NDEF message; empty when it holds none. */
+  records: NfcRecord[]
+  write(records: NfcRecord[]): Promise<NfcWriteOutcome>
+}
+
+/** 'unsupported': no NFC on this device or in this browser; 'disabled': switched off; 'denied': not allowed. */
+export type NfcFailureCode = 'unsupported' | 'disabled' | 'denied' | 'failed'
+
 export interface Nfc {
-  available(): boolean
-  read(onText: (text: string) => void, onError: (message: string) => void): { stop(): void }
-  write(text: string): Promise<{ ok: true } | { error: string }>
+  /** What is known before any tag is awaited: 'disabled' only where the device can tell beforehand. */
+  availability(): Promise<'ready' | 'unsupported' | 'disabled'>
+  /** Hands every tag brought into range to onTag until stopped; onError ends the watch. */
+  watch(onTag: (tag: NfcTag) => void, onError: (failure: { code: NfcFailureCode; message: string }) => void): { stop(): void }
 }
 
 export interface SystemInfo {
@@ -188,9 +262,30 @@ export interface Permissions {
   openSettings(): void
 }
 
+/** A remote page prepared for showing; the view that shows it places it into its own area. */
+export interface WebFrame {
+  readonly url: string
+  /** Places the remote page into the host element of the page's view (an HTMLElement in a browser). */
+  attach(host: unknown): void
+  /** Called once the remote page has loaded. */
+  onLoad(fn: () => void): void
+  /** Removes the remote page; nothing shows it afterwards. */
+  close(): void
+}
+
 export interface WebView {
-  /** Shows a remote page full screen; only http: and https: addresses. */
-  open(url: string): boolean
+  /**
+   * Prepares a remote page filling the given area: only http: and https: addresses. Any other
+   * address gives an error whose message the caller shows; nothing is opened then.
+   */
+  open(url: string): { frame: WebFrame } | { error: CapabilityError }
+}
+
+/** The drawing surface of a signature sheet; the view that draws it hands it to the page. */
+export interface SignaturePad {
+  clear(): void
+  /** Exports the drawing to a picture file; `isEmpty` when nothing was drawn. */
+  export(): Promise<{ isEmpty: boolean; tempFilePath: string }>
 }
 
 export type TimerId = ReturnType<typeof setTimeout>

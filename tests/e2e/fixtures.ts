@@ -69,21 +69,57 @@ export class AppPage {
 }
 
 export const accounts = {
-  staff: { phone: '13800000001', role: 'staff' },
-  admin: { phone: '13800000002', role: 'admin' },
-  third: { phone: '13800000003', role: 'third' },
-  manage: { phone: '13800000004', role: 'manage' },
-  industry: { phone: '13800000005', role: 'industry' },
-  newStaff: { phone: '13800000006', role: 'staff' },
+  staff: { phone: '13800000001', role: 'staff', id: 'u-staff' },
+  admin: { phone: '13800000002', role: 'admin', id: 'u-admin' },
+  third: { phone: '13800000003', role: 'third', id: 'u-third' },
+  manage: { phone: '13800000004', role: 'manage', id: 'u-manage' },
+  industry: { phone: '13800000005', role: 'industry', id: 'u-industry' },
+  newStaff: { phone: '13800000006', role: 'staff', id: 'u-staff-new' },
   password: E2E.password,
 } as const
 
+/** The device already holds a signature of these users (as after an earlier log-in on it). */
+export async function deviceHoldsSignature(page: Page, ...userIds: string[]) {
+  await page.addInitScript((ids) => {
+    for (const id of ids) {
+      localStorage.setItem(`${id}signId`, JSON.stringify(`sig-${id}`))
+      localStorage.setItem(`${id}signUrl`, JSON.stringify(`http://127.0.0.1/sig-${id}.png`))
+    }
+  }, userIds)
+}
+
+/** Types the phone and password into the log-in page and taps the button, as a user would. */
+export async function logIn(page: Page, phone: string, password: string = E2E.password) {
+  await page.getByPlaceholder('用户名').fill(phone)
+  await page.getByPlaceholder('密码').fill(password)
+  await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).tap()
+}
+
+/** A finger drawing through the points (touch events, as on a phone). */
+export async function touchDrag(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The labels of the tab bar on screen. */
+export function tabBarLabels(page: Page) {
+  return page.locator('.page-host:visible nav.tabbar .tabbar-item').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+}
+
 export const test = base.extend<{ backend: Backend; app: AppPage }>({
-  backend: async ({}, use) => {
-    const b = new Backend()
-    await b.reset()
-    await use(b)
-  },
+  // every test starts from fresh back-end data, whether it asks for the fixture or not
+  backend: [
+    async ({}, use) => {
+      const b = new Backend()
+      await b.reset()
+      await use(b)
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     const a = new AppPage(page)
     await use(a)

@@ -7,4 +7,9 @@ import type { Component } from 'vue'
  */
 export const widgets: Record<string, () => Promise<Component | { default: Component }>> = {
   smoke: () => import('./widgets/Smoke.vue'),
+  'month-calendar': () => import('./widgets/MonthCalendarSwipe.vue'),
+  'photo-stamp': () => import('./widgets/PhotoStamp.vue'),
+  'car-number': () => import('./widgets/CarNumberSheet.vue'),
+  'video-player': () => import('./widgets/VideoPlayerJump.vue'),
+  'image-cache-saved': () => import('./widgets/ImageCacheSaved.vue'),
 }

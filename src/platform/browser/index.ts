@@ -1,11 +1,26 @@
+import { createBrowserRuntime } from './runtime'
 import type { AppConfig } from '@/config'
 import type { Platform } from '../types'
 import { createBrowserDevice, createBrowserLifecycle } from './device'
 import { createBrowserHttp, createBrowserUpload } from './http'
 import { createBrowserSecureStore } from './secure-store'
 import { createBrowserStorage } from './storage'
+import { createBrowserDownload } from './download'
+import { createBrowserFiles } from './files'
+import { createBrowserNfc } from './nfc'
+import { createBrowserCanvas } from './canvas'
+import { createBrowserLocation } from './location'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserCamera } from './camera'
+import { createBrowserScanner } from './scanner'
+import { createBrowserPush } from './push'
+import { createBrowserWebView } from './webview'
 
 export function createBrowserPlatform(config: AppConfig): Platform {
+  const log: Platform['log'] = {
+    info: (...lines) => console.log(...lines),
+    error: (...lines) => console.error(...lines),
+  }
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -20,9 +35,17 @@ export function createBrowserPlatform(config: AppConfig): Platform {
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (id) => clearInterval(id),
     },
-    log: {
-      info: (...lines) => console.log(...lines),
-      error: (...lines) => console.error(...lines),
-    },
+    log,
+    download: createBrowserDownload(),
+    files: createBrowserFiles(),
+    nfc: createBrowserNfc(),
+    canvas: createBrowserCanvas(),
+    location: createBrowserLocation({ reverseGeocodeUrl: config.reverseGeocodeUrl, log }),
+    permissions: createBrowserPermissions(log),
+    camera: createBrowserCamera(),
+    scanner: createBrowserScanner(),
+    push: createBrowserPush({ gatewayUrl: config.pushGatewayUrl, storage: createBrowserStorage(), log }),
+    webView: createBrowserWebView(),
+    runtime: createBrowserRuntime(),
   }
 }

@@ -1,8 +1,12 @@
+import { MemoryRuntime } from './runtime'
 /**
  * The in-memory platform for tests: everything in maps and arrays, every call recorded,
  * answers from scripts.
  */
-import type { HttpOutcome, HttpRequest, Platform, SystemInfo, UploadRequest } from '../types'
+import type { Download, HttpOutcome, HttpRequest, Platform, Push, Scanner, SystemInfo, UploadRequest } from '../types'
+import { MemoryDisk, MemoryDownload, MemoryFiles, MemoryNfc } from './media'
+import { MemoryCanvas, MemoryLocation, MemoryPermissions } from './extras'
+import { MemoryCamera, MemoryPush, MemoryScanner, MemoryWebView } from './devices'
 
 export class MemoryStorage {
   readonly data = new Map<string, string>()
@@ -50,6 +54,12 @@ export class MemoryHttp {
   on(match: string | ((r: HttpRequest) => boolean), respond: Responder<HttpRequest> | HttpOutcome, once = false) {
     const m = typeof match === 'string' ? (r: HttpRequest) => r.url.split('?')[0].endsWith(match) : match
     this.scripts.push({ match: m, respond: typeof respond === 'function' ? respond : () => respond, once })
+    return this
+  }
+  /** Like `on`, but answers before every script added so far. */
+  first(match: string | ((r: HttpRequest) => boolean), respond: Responder<HttpRequest> | HttpOutcome, once = false) {
+    this.on(match, respond, once)
+    this.scripts.unshift(this.scripts.pop()!)
     return this
   }
   async send(req: HttpRequest): Promise<HttpOutcome> {
@@ -116,10 +126,25 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   lifecycle: MemoryLifecycle
   log: MemoryLog
+  /** A MemoryDownload; typed loosely so that a test may put its own in place. */
+  download: Download
+  files: MemoryFiles
+  nfc: MemoryNfc
+  canvas: MemoryCanvas
+  location: MemoryLocation
+  permissions: MemoryPermissions
+  camera: MemoryCamera
+  /** A MemoryScanner; typed loosely so that a test may put its own in place. */
+  scanner: Scanner
+  /** A MemoryPush; typed loosely so that a test may put its own in place. */
+  push: Push
+  webView: MemoryWebView
+  runtime: MemoryRuntime
 }
 
 export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null } = {}): MemoryPlatform {
   const info = options.systemInfo === undefined ? defaultSystemInfo : options.systemInfo
+  const disk = new MemoryDisk()
   return {
     storage: new MemoryStorage(),
     secureStore: new MemorySecureStore(),
@@ -127,6 +152,17 @@ export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null }
     upload: new MemoryUpload(),
     lifecycle: new MemoryLifecycle(),
     log: new MemoryLog(),
+    canvas: new MemoryCanvas(),
+    location: new MemoryLocation(),
+    permissions: new MemoryPermissions(),
+    camera: new MemoryCamera(),
+    scanner: new MemoryScanner(),
+    push: new MemoryPush(),
+    webView: new MemoryWebView(),
+    runtime: new MemoryRuntime(),
+    download: new MemoryDownload(disk),
+    files: new MemoryFiles(disk, () => Date.now()),
+    nfc: new MemoryNfc(),
     device: { info: async () => (info ? { ...info, safeAreaInsets: { ...info.safeAreaInsets } } : null) },
     // the global timers, so that vi.useFakeTimers() drives them
     clock: {

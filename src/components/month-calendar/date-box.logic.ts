@@ -1,0 +1,40 @@
+/** How the three day grids colour and label a cell. */
+import type { CalendarMode, DayCell } from './calendar.logic'
+
+export interface CellView {
+  /** The confirmed date (the grid's `selectedDate` property). */
+  selectedDate: string
+  showActive: boolean
+  swiperMode: CalendarMode
+}
+
+export const TEXT_COLOR = '#2C2C2C'
+export const OTHER_MONTH_COLOR = '#959595'
+export const TODAY_COLOR = '#427ce8'
+export const ADMIN_TEXT_COLOR = '#A5BCFF'
+export const HIGHLIGHT_TEXT_COLOR = '#FFFFFF'
+
+/** Only a day of the grid's own month is highlighted, and never during the pause after a step. */
+export function isHighlighted(c: DayCell, v: CellView): boolean {
+  return v.showActive && c.type === 'cur' && c.dateFormat === v.selectedDate
+}
+
+/** Number colour of `DateBox` and `managerDangerDateBox`. */
+export function numberColor(c: DayCell, v: CellView): string {
+  if (isHighlighted(c, v)) return HIGHLIGHT_TEXT_COLOR
+  if (c.isToday && c.type === 'cur') return TODAY_COLOR
+  if (v.swiperMode === 'open' && c.type !== 'cur') return OTHER_MONTH_COLOR
+  return TEXT_COLOR
+}
+
+/** Text colour of `adminDataDateBox`: one colour, white when highlighted, no today colour. */
+export function adminNumberColor(c: DayCell, v: CellView): string {
+  return isHighlighted(c, v) ? HIGHLIGHT_TEXT_COLOR : ADMIN_TEXT_COLOR
+}
+
+const POSITION_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+
+/** The weekday label of the labelled grids, by position in the page; none after the seventh cell. */
+export function positionLabel(index: number): string {
+  return POSITION_LABELS[index] ?? ''
+}

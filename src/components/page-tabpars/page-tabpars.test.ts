@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, TEST_BASE } from '../../../tests/support/test-app'
+import { createTabBar, scanAddress } from './page-tabpars'
+
+describe('scanned addresses', () => {
+  it.each([
+    ['a link to the back end gets the token in its query', `${TEST_BASE.replace('/api', '')}/h5/check?id=7`, `${TEST_BASE.replace('/api', '')}/h5/check?id=7&token=tok%2B1`],
+    ['a link without a query gets one', 'http://backend.test/h5/page', 'http://backend.test/h5/page?token=tok%2B1'],
+    ['the token goes before a fragment', 'http://backend.test/h5/page?a=1#top', 'http://backend.test/h5/page?a=1&token=tok%2B1#top'],
+    ['another host gets no token', 'http://evil.test/backend.test?x=1', 'http://evil.test/backend.test?x=1'],
+    ['a look-alike host gets no token', 'http://backend.test.evil.test/p', 'http://backend.test.evil.test/p'],
+    ['another port gets no token', 'http://backend.test:8080/p', 'http://backend.test:8080/p'],
+    ['a text that is no link stays as scanned', 'code=A1&x=2', 'code=A1&x=2'],
+    ['a non-web scheme stays as scanned', 'javascript:alert(1)', 'javascript:alert(1)'],
+  ])('%s', (_n, text, expected) => {
+    expect(scanAddress(text, TEST_BASE, 'tok+1')).toBe(expected)
+  })
+})
+
+describe('tab bar taps', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function setup(role: 'staff' | 'admin' | 'manage') {
+    const t = createTestApp()
+    const commit = { staff: 'SET_TABBARS_ONE', admin: 'SET_TABBARS_TWO', manage: 'SET_TABBARS_FOUR' } as const
+    t.app.tabs[commit[role]]()
+    t.platform.storage.set('role', role)
+    return { t, bar: createTabBar(t.app) }
+  }
+
+  it('switches to the tapped tab and then marks it active', async () => {
+    const { t, bar } = setup('admin')
+    await bar.handleTabbarItemClick({ name: 'three' })
+    expect(t.stack()).toEqual(['pages/tabbar/three'])
+    expect(t.app.tabs.active).toBe('three')
+  })
+
+  it('the staff centre item opens the workspace menu on top without changing the active tab', async () => {
+    const { t, bar } = setup('staff')
+    t.app.tabs.SET_ACTIVE('two')
+    const open = vi.spyOn(t.app.nav, 'open')
+    await bar.handleTabbarItemClick({ name: 'centermenu' })
+    expect(open).toHaveBeenCalledWith('/pages/staff-workspace/staff-workspace')
+    expect(t.app.tabs.active).toBe('two')
+  })
+
+  it('the authority scan opens the web view 500 ms after the scan, with the token for the back end only', async () => {
+    const { t, bar } = setup('manage')
+    t.app.session.token = 'tok'
+    t.platform.scanner = { scan: async () => ({ text: 'http://backend.test/h5/x?id=1' }) }
+    const open = vi.spyOn(t.app.nav, 'open')
+    await bar.handleTabbarItemClick({ name: 'scancode' })
+    vi.advanceTimersByTime(499)
+    expect(open).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(open).toHaveBeenCalledWith('/pages/staff-workspace/web-page?url=' + encodeURIComponent(JSON.stringify('http://backend.test/h5/x?id=1&token=tok')))
+  })
+
+  it('a refused camera permission shows its dialog and opens no scanner; confirm opens the settings', async () => {
+    const { t, bar } = setup('manage')
+    let scanned = false
+    t.platform.scanner = { scan: async () => ((scanned = true), { text: 'x' }) }
+    t.platform.permissions.states.set('camera', 'denied')
+    void bar.handleTabbarItemClick({ name: 'scancode' })
+    await t.flush()
+    expect(t.app.ui.state.dialog).toMatchObject({
+      title: '未开启相机权限',
+      message: '当前无相机访问权限，您可以前往系统设置，允许应用使用[相机]',
+      confirmText: '前往系统设置',
+    })
+    t.app.ui.state.dialog!.resolve('confirm')
+    await t.flush()
+    expect(scanned).toBe(false)
+    expect(t.platform.permissions.settingsOpened).toBe(1)
+  })
+
+  it('a cancelled scan does nothing', async () => {
+    const { t, bar } = setup('manage')
+    t.platform.scanner = { scan: async () => ({ error: { code: 'cancelled', message: '' } }) }
+    const open = vi.spyOn(t.app.nav, 'open')
+    await bar.handleTabbarItemClick({ name: 'scancode' })
+    vi.advanceTimersByTime(1000)
+    expect(open).not.toHaveBeenCalled()
+  })
+})

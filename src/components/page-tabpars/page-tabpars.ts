@@ -1,0 +1,71 @@
+/**
+ * The custom tab bar's rules: tab switching, the staff menu and the authorities' code scan.
+ */
+import type { AppContext } from '@/app'
+import type { TabItem } from '@/store/tabs'
+
+export const STAFF_MENU = '/pages/staff-workspace/staff-workspace'
+export const WEB_PAGE = '/pages/staff-workspace/web-page'
+export const SCAN_DELAY_MS = 500
+
+/**
+ * The address a scanned text opens: a link to the back end's own host gets the session token,
+ * anything else is taken as it was scanned.
+ */
+export function scanAddress(text: string, backendBase: string, token: string): string {
+  let link: URL
+  let backend: URL
+  try {
+    link = new URL(text)
+    backend = new URL(backendBase)
+  } catch {
+    return text
+  }
+  if (!/^https?:$/.test(link.protocol) || link.host !== backend.host) return text
+  // the token goes into the query (a link without one gets it), before any fragment
+  const hashAt = text.indexOf('#')
+  const head = hashAt < 0 ? text : text.slice(0, hashAt)
+  const tail = hashAt < 0 ? '' : text.slice(hashAt)
+  const sep = !head.includes('?') ? '?' : /[?&]$/.test(head) ? '' : '&'
+  return `${head}${sep}token=${encodeURIComponent(token)}${tail}`
+}
+
+/** The web view's query: the address as JSON text, URI-encoded. */
+export const webPageAddress = (address: string) => `${WEB_PAGE}?url=${encodeURIComponent(JSON.stringify(address))}`
+
+export function createTabBar(app: AppContext) {
+  const { nav, tabs, platform, ui, session, api } = app
+
+  async function checkPermission(): Promise<boolean> {
+    const answer = platform.permissions ? await platform.permissions.query('camera').catch(() => 'prompt' as const) : 'prompt'
+    if (answer !== 'denied') return true
+    const choice = await ui.dialog({
+      title: '未开启相机权限',
+      message: '当前无相机访问权限，您可以前往系统设置，允许应用使用[相机]',
+      confirmText: '前往系统设置',
+      showCancel: true,
+    })
+    if (choice === 'confirm') platform.permissions?.openSettings()
+    return false
+  }
+
+  async function scan() {
+    if (!(await checkPermission())) return
+    if (!platform.scanner) return
+    const outcome = await platform.scanner.scan()
+    if (!('text' in outcome)) return
+    platform.clock.setTimeout(() => {
+      void nav.open(webPageAddress(scanAddress(outcome.text, api.url, session.token)))
+    }, SCAN_DELAY_MS)
+  }
+
+  async function handleTabbarItemClick(item: Pick<TabItem, 'name'>) {
+    if (item.name === 'centermenu') return void nav.open(STAFF_MENU)
+    if (item.name === 'scancode') return scan()
+    const target = tabs.tabbars.find((t) => t.name === item.name)
+    if (!target) return
+    if (await nav.switchTab(target.path)) tabs.SET_ACTIVE(target.name)
+  }
+
+  return { handleTabbarItemClick, scan, checkPermission }
+}

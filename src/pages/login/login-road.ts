@@ -1,0 +1,165 @@
+/**
+ * The road from a successful `login` to the role's first tab, shared by the launch page
+ * (automatic log-in) and the log-in page.
+ */
+import type { DictItem, Role, UnitConfiguration, UnitDictItem, UserInfo } from '@/app'
+import { isSuccess } from '@/api/reply'
+import type { ApiReply } from '@/api/types'
+import type { PageContext } from '@/framework/page'
+
+export type RoadForm = 'launch' | 'login'
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const FIRST_TAB_DELAY_MS = 100
+export const signIdKey = (userId: unknown) => `${String(userId)}signId`
+export const signUrlKey = (userId: unknown) => `${String(userId)}signUrl`
+
+interface RoleRow {
+  role: Role
+  commit: 'SET_TABBARS_ONE' | 'SET_TABBARS_TWO' | 'SET_TABBARS_THREE' | 'SET_TABBARS_FOUR'
+  firstTab: string
+}
+
+/** The role of a user record; none for a user type the app does not know. */
+export function roleOf(user: Pick<UserInfo, 'type' | 'isAdmin'>): RoleRow | null {
+  switch (user.type) {
+    case 'user_type_unit':
+      return Number(user.isAdmin) === 1
+        ? { role: 'admin', commit: 'SET_TABBARS_TWO', firstTab: '/pages/tabbar/one' }
+        : { role: 'staff', commit: 'SET_TABBARS_ONE', firstTab: '/pages/tabbar/two' }
+    case 'user_type_institution':
+      return { role: 'third', commit: 'SET_TABBARS_THREE', firstTab: '/pages/tabbar/two' }
+    case 'user_type_supervise':
+      return { role: 'manage', commit: 'SET_TABBARS_FOUR', firstTab: '/pages/tabbar/two' }
+    case 'user_type_industry':
+      return { role: 'industry', commit: 'SET_TABBARS_FOUR', firstTab: '/pages/tabbar/two' }
+    default:
+      return null
+  }
+}
+
+/** The token of a successful `login` reply; none when the reply carries no usable token. */
+export function tokenOf(reply: ApiReply): string | null {
+  const token = (reply.result as { token?: unknown } | undefined)?.token
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+export interface RoadOptions {
+  form: RoadForm
+  /** Log-in page: the device holds no signature of the user; the road ends here and goes on from the sheet. */
+  askSignature?: () => void
+  /** Log-in page: keeps the credential for automatic log-in. */
+  storeCredential?: () => Promise<void>
+}
+
+export interface LoginRoad {
+  /** Steps 2 to 12, after `login` succeeded with a token. */
+  afterLogin(token: string): void
+  getDict(): Promise<void>
+  getLoginDetail(): Promise<void>
+  getUnitConfiguration(): Promise<void>
+  getUnitDict(): Promise<void>
+  bindAliasAndTag(userId: string): void
+}
+
+export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): LoginRoad {
+  const { session, api, ui, platform, nav, tabs } = ctx.app
+  const { storage, log } = platform
+  const toLogin = () => void nav.relaunch(LOGIN_PAGE)
+
+  async function getDict() {
+    const reply = await api.getDict()
+    if (isSuccess(reply, 0) && Array.isArray(reply.result)) {
+      session.dict = reply.result as DictItem[]
+      void storage.setAsync('global_dict', reply.result)
+      return
+    }
+    const cached = await storage.getAsync<DictItem[]>('global_dict')
+    if (Array.isArray(cached)) session.dict = cached
+  }
+
+  async function getUnitDict() {
+    const reply = await api.getUnitDict()
+    if (isSuccess(reply) && Array.isArray(reply.result)) {
+      session.unitDict = reply.result as UnitDictItem[]
+      void storage.setAsync('global_unit_dict', reply.result)
+      return
+    }
+    const cached = await storage.getAsync<UnitDictItem[]>('global_unit_dict')
+    if (Array.isArray(cached)) session.unitDict = cached
+  }
+
+  async function getUnitConfiguration() {
+    const reply = await api.getUnitConfiguration()
+    ui.hideLoading()
+    if (isSuccess(reply) && reply.result && typeof reply.result === 'object') {
+      const conf = reply.result as UnitConfiguration
+      session.unitConfiguration = conf
+      session.imageType = conf.imageType === '1' ? ['camera'] : ['camera', 'album']
+    }
+  }
+
+  function bindAliasAndTag(userId: string) {
+    platform.push?.bindAlias(userId)
+  }
+
+  async function roleStep(user: Partial<UserInfo>) {
+    const row = roleOf({ type: user.type ?? '', isAdmin: user.isAdmin ?? 0 })
+    if (!row) {
+      ui.toast('该账号类型暂不支持登录')
+      return
+    }
+    storage.set('role', row.role)
+    tabs[row.commit]()
+    ctx.setTimeout(() => void nav.switchTab(row.firstTab), FIRST_TAB_DELAY_MS)
+  }
+
+  async function detailStep() {
+    const reply = await api.getLoginPeopleDetail()
+    ui.hideLoading()
+    if (!isSuccess(reply) || !reply.result || typeof reply.result !== 'object') {
+      ui.toast(reply.message)
+      if (options.form === 'launch') toLogin()
+      return
+    }
+    const user = reply.result as Partial<UserInfo>
+    session.userInfo = user
+    bindAliasAndTag(String(user.id ?? ''))
+    if (user.type === 'user_type_unit') void getUnitConfiguration()
+    void getUnitDict()
+    const signId = storage.get(signIdKey(user.id))
+    session.hasSign = signId !== undefined && signId !== null && signId !== ''
+    if (options.form === 'login') {
+      if (!session.hasSign && user.type !== 'user_type_supervise') {
+        options.askSignature?.()
+        return
+      }
+      await options.storeCredential?.()
+    }
+    await roleStep(user)
+  }
+
+  async function getLoginDetail() {
+    try {
+      await detailStep()
+    } catch (e) {
+      log.error('login detail failed', e)
+      ui.hideLoading()
+      if (options.form === 'launch') toLogin()
+    }
+  }
+
+  return {
+    afterLogin(token) {
+      session.token = token
+      storage.set('token', token)
+      void getDict().catch((e) => log.error('dictionary step failed', e))
+      void getLoginDetail()
+    },
+    getDict,
+    getLoginDetail,
+    getUnitConfiguration,
+    getUnitDict,
+    bindAliasAndTag,
+  }
+}

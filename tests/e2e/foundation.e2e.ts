@@ -1,0 +1,61 @@
+import { accounts, deviceHoldsSignature, expect, logIn, test } from './fixtures'
+import { E2E } from './ports'
+
+test.describe('the built app and its request layer in the browser', () => {
+  test('boots without a console error and lands on the log-in page', async ({ app, page }) => {
+    await app.boot()
+    await expect(page.getByPlaceholder('用户名')).toBeVisible()
+    await expect(page.getByText('V 1.2.1')).toBeVisible()
+    const session = await app.session<{ token: string; screenWidth: number; osName: string; navHeight: number }>()
+    expect(session).toMatchObject({ token: '', screenWidth: 375, osName: 'android' })
+  })
+
+  test('puts the token and the application key on the wire', async ({ app, page, backend }) => {
+    await deviceHoldsSignature(page, accounts.staff.id)
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    const [login] = await backend.requests('login')
+    expect(login.headers['x-access-token']).toBe('')
+    expect(login.headers['x-sign']).toBe(E2E.appKey)
+    expect(login.headers['content-type']).toBe('application/json')
+    expect(login.body).toEqual({ username: accounts.staff.phone, password: '***' })
+    const [detail] = await backend.requests('getLoginPeopleDetail')
+    const session = await app.session<{ token: string }>()
+    expect(detail.headers['x-access-token']).toBe(session.token)
+    expect(session.token).not.toBe('')
+    const [unread] = await backend.requests('unreadNumber')
+    expect(unread.method).toBe('GET')
+    expect(unread.query).toEqual({})
+  })
+
+  test('a reply with code 401 shows "信息失效，请重新登录" and opens the log-in page', async ({ app, page, backend }) => {
+    await deviceHoldsSignature(page, accounts.staff.id)
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    // the staff task tab asks for the unread count each time it shows
+    await backend.fail('unreadNumber', 'code401')
+    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('tab', { name: '任务' }).tap()
+    await expect(page.getByText('信息失效，请重新登录')).toBeVisible()
+    await expect(page.getByPlaceholder('用户名')).toBeVisible()
+  })
+
+  test('a request that gets no reply ends in "请求失败，请重试"', async ({ app, page, backend }) => {
+    // the browser reports the dropped connection on its console
+    app.allowConsoleErrors()
+    await app.boot()
+    await backend.fail('login', 'noReply')
+    await logIn(page, accounts.manage.phone)
+    await expect(page.getByText('请求失败，请重试')).toBeVisible()
+    await expect(page.getByPlaceholder('用户名')).toBeVisible()
+  })
+
+  test('refuses a page that is not registered, with a logged error', async ({ app }) => {
+    app.allowConsoleErrors()
+    await app.boot()
+    expect(await app.open('/pages/task/scancode')).toBe(false)
+    expect(app.errors.join('\n')).toContain('/pages/task/scancode')
+  })
+})
