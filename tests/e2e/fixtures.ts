@@ -90,8 +90,8 @@ export async function deviceHoldsSignature(page: Page, ...userIds: string[]) {
 
 /** Types the phone and password into the log-in page and taps the button, as a user would. */
 export async function logIn(page: Page, phone: string, password: string = E2E.password) {
-  await page.getByPlaceholder('用户名').fill(phone)
-  await page.getByPlaceholder('密码').fill(password)
+  await page.getByPlaceholder('用户名', { exact: true }).fill(phone)
+  await page.getByPlaceholder('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).tap()
 }
 

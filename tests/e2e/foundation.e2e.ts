@@ -36,8 +36,9 @@ test.describe('the built app and its request layer in the browser', () => {
     await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
     // the staff task tab asks for the unread count each time it shows
     await backend.fail('unreadNumber', 'code401')
-    await page.getByRole('tab', { name: '我的' }).tap()
-    await page.getByRole('tab', { name: '任务' }).tap()
+    await app.topPage().getByRole('tab', { name: '我的' }).tap()
+    await expect(app.topPage().getByRole('heading', { name: '我的' })).toBeVisible()
+    await app.topPage().getByRole('tab', { name: '任务' }).tap()
     await expect(page.getByText('信息失效，请重新登录')).toBeVisible()
     await expect(page.getByPlaceholder('用户名')).toBeVisible()
   })

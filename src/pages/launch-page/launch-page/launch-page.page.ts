@@ -12,12 +12,13 @@ export default definePage((ctx) => {
   /** The launch picture: the saved file when there is one, else downloaded and saved, else its remote address. */
   async function checkBgImage() {
     const url = session.launchUrl
+    const { download, files } = platform
     const saved = storage.get<string>(url)
-    if (typeof saved === 'string' && saved !== '') {
+    // a saved file that has gone (storage cleared) is downloaded again
+    if (typeof saved === 'string' && saved !== '' && (!files || (await files.displayUrl(saved)) !== null)) {
       state.src = saved
       return
     }
-    const { download, files } = platform
     if (!download || !files) {
       state.src = url
       return

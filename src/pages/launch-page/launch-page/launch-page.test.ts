@@ -69,10 +69,19 @@ describe('launch page', () => {
       const saved = t.platform.storage.get<string>(LAUNCH)
       expect(saved).toMatch(/^memory-file:/)
       expect(page?.state.src ?? saved).toBe(saved)
-      const again = createTestApp({ config: { launchUrl: LAUNCH } })
-      again.platform.storage.set(LAUNCH, saved)
-      await launch(again)
-      expect((again.platform.download as MemoryDownload).tasks).toHaveLength(0)
+      await t.app.nav.relaunch('/pages/launch-page/launch-page')
+      await t.flush()
+      expect((t.platform.download as MemoryDownload).tasks).toHaveLength(1)
+    })
+
+    it('downloads again when the saved file has gone', async () => {
+      const t = setup()
+      t.platform.storage.set(LAUNCH, 'memory-file://saved/99')
+      ;(t.platform.download as MemoryDownload).on(LAUNCH, { status: 200, content: 'png', type: 'image/png' })
+      await launch(t)
+      await t.flush()
+      expect((t.platform.download as MemoryDownload).tasks).toHaveLength(1)
+      expect(t.platform.storage.get(LAUNCH)).toMatch(/^memory-file:\/\/saved\/1$/)
     })
 
     it.each([
