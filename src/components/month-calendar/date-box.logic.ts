@@ -8,6 +8,17 @@ export interface CellView {
   swiperMode: CalendarMode
 }
 
+/** The inputs the three day grids share. */
+export interface DateBoxProps {
+  dates: DayCell[]
+  cellHeight?: number
+  dateActiveColor?: string
+  selectedDate?: string
+  swiperMode?: CalendarMode
+  showActive?: boolean
+  showPoint?: boolean
+}
+
 export const TEXT_COLOR = '#2C2C2C'
 export const OTHER_MONTH_COLOR = '#959595'
 export const TODAY_COLOR = '#427ce8'
