@@ -26,8 +26,8 @@ export default tseslint.config(
   },
   {
     // page logic, the request layer, helpers, stores and the framework core run without a browser
-    files: ['src/**/*.page.ts', 'src/api/**/*.ts', 'src/common/**/*.ts', 'src/store/**/*.ts', 'src/framework/**/*.ts', 'src/components/**/*.logic.ts'],
-    ignores: ['src/framework/view/**'],
+    files: ['src/pages/**/*.ts', 'src/api/**/*.ts', 'src/common/**/*.ts', 'src/store/**/*.ts', 'src/framework/**/*.ts', 'src/components/**/*.ts', 'src/app.ts', 'src/push.ts'],
+    ignores: ['src/framework/view/**', 'src/**/*.dom.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Reach the device through ctx.app.platform.' }))],
       'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Page logic calls app.ui, never Vant.' }] }],

@@ -13,7 +13,7 @@ const appUrl = `http://127.0.0.1:${portBase + 1}`
 if (spawnSync('node', ['scripts/e2e-build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) process.exit(1)
 const { default: ports } = await import('../tests/e2e/ports.json', { with: { type: 'json' } })
 const servers = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password }, stdio: 'ignore' }),
+  spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
   spawn('node', ['scripts/serve-static.mjs', 'dist-bench-e2e', String(portBase + 1)], { stdio: 'ignore' }),
 ]
 const stop = () => servers.forEach((s) => s.kill())

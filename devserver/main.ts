@@ -10,7 +10,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const server = await startDevServer({ port, appKey, demoPassword, log: true })
+// the test routes (reset, faults, push) only where a test run asks for them
+const testRoutes = process.env.DEVSERVER_TEST_ROUTES === '1'
+const server = await startDevServer({ port, appKey, demoPassword, log: process.env.DEVSERVER_QUIET !== '1', testRoutes })
 
 console.log(`Stand-in back end listening on ${server.url} (operations under ${server.url}/api)`)
 console.log('Demo accounts:')
@@ -19,6 +21,7 @@ for (const { role, user } of createDemoData({ demoPassword }).accounts) {
 }
 // Demo data, not a secret: the password is printed so a developer can log in.
 console.log(`Password of every account (setting DEVSERVER_DEMO_PASSWORD): ${demoPassword}`)
+if (testRoutes) console.log(`Test routes under ${server.url}/__test/ (setting DEVSERVER_TEST_ROUTES)`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -105,6 +105,7 @@ describe('checks on every operation', () => {
     ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
     ['GET', '/whd-base/baseDept/getDeptList', 'getDeptList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
+    ['GET', '/whd-base/regulations/getRegulationsList/7/2027', 'getZhiduFileNameList'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')
     const res = await call(path, { method, token })
@@ -324,6 +325,17 @@ describe('object store', () => {
       for (const bad of ['../server.ts', '..%2Fserver.ts', '%2E%2E/data.ts', 'nope.png']) {
         expect((await fetch(`${srv.url}/api/static/${bad}`)).status).toBe(404)
       }
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
+describe('settings', () => {
+  it('answers no test route when they are turned off', async () => {
+    const srv = await startDevServer({ port: 0, testRoutes: false })
+    try {
+      expect((await fetch(`${srv.url}/__test/reset`, { method: 'POST' })).status).toBe(404)
     } finally {
       await srv.close()
     }

@@ -16,6 +16,8 @@ export interface DevServerOptions {
   appKey?: string
   demoPassword?: string
   log?: boolean
+  /** The routes under "/__test/" (reset, faults, latency, requests, push); on unless turned off. */
+  testRoutes?: boolean
 }
 
 export interface DevServer {
@@ -74,7 +76,9 @@ function matchOperation(
     const target = route.prefix.includes('?') ? pathname + search : pathname
     if (!target.startsWith(route.prefix)) continue
     const rest = target.slice(route.prefix.length)
-    if (rest === '' || (!route.prefix.includes('?') && rest.includes('/'))) continue
+    // only the kind-and-year documents take an argument of two segments
+    const segments = route.name === 'getZhiduFileNameList' || route.name === 'getMubiaoFileNameList' ? 2 : 1
+    if (rest === '' || (!route.prefix.includes('?') && rest.split('/').length !== segments)) continue
     return { name: route.name, arg: decodeLenient(rest) }
   }
   return undefined
@@ -180,6 +184,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const appKey = opts.appKey ?? defaultAppKey
   const demoPassword = opts.demoPassword ?? defaultDemoPassword
   const log = opts.log ?? false
+  const testRoutes = opts.testRoutes ?? true
 
   let data: DemoData = createDemoData({ demoPassword })
   let received: ReceivedRequest[] = []
@@ -372,7 +377,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return
     }
     const url = new URL(req.url ?? '/', 'http://devserver.invalid')
-    if (url.pathname.startsWith('/__test/')) return handleTest(req, res, url.pathname.slice('/__test/'.length))
+    if (url.pathname.startsWith('/__test/')) {
+      if (!testRoutes) return sendJson(res, 404, fail(404, '没有这个接口'))
+      return handleTest(req, res, url.pathname.slice('/__test/'.length))
+    }
     if (url.pathname.startsWith('/push/')) return push.handle(req, res, url.pathname.slice('/push/'.length), url.searchParams)
     if (url.pathname === apiPrefix || url.pathname.startsWith(`${apiPrefix}/`)) return handleApi(req, res, url)
     sendJson(res, 404, fail(404, '没有这个接口'))

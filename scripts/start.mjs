@@ -18,8 +18,8 @@ function start(cmd, args, env) {
   })
 }
 
-start('npx', ['tsx', 'devserver/main.ts'], { PORT: backendPort, DEVSERVER_APP_KEY: appKey })
-start('npx', ['vite', '--host', '0.0.0.0', '--port', process.env.APP_PORT ?? '5173'], {
+start('npx', ['tsx', 'devserver/main.ts'], { PORT: backendPort, DEVSERVER_APP_KEY: appKey, DEVSERVER_TEST_ROUTES: '1' })
+start('npx', ['vite', '--port', process.env.APP_PORT ?? '5173'], {
   VITE_IS_PRODUCTION: 'false',
   VITE_TEST_BASE_URL: `${backend}/api`,
   VITE_APP_KEY: appKey,

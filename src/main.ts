@@ -10,7 +10,8 @@ import './styles.css'
 const platform = createBrowserPlatform(config)
 const app = createAppContext(platform, config, pageModules())
 
-if (config.e2e) {
+// the test handle is compiled only into end-to-end builds
+if (import.meta.env.VITE_E2E && config.e2e) {
   ;(window as unknown as { __e2e: unknown }).__e2e = {
     open: (url: string) => app.nav.open(url).then((ch) => ch !== null),
     session: () => JSON.parse(JSON.stringify(app.session)),

@@ -139,6 +139,15 @@ describe('push notice routing', () => {
     expect(t.app.nav.current()?.entry.query).toEqual({ id: 'P-3' })
   })
 
+  it('a tap on a drill-plan notice already opened on arrival opens no second drill page', async () => {
+    const t = setup()
+    t.ready()
+    t.push.deliver({ dataType: 'msg_type_plan', dataId: 'P-4' })
+    t.push.tap({ dataType: 'msg_type_plan', dataId: 'P-4' })
+    await t.wait(3000)
+    expect(t.stack()).toEqual(['pages/notice/yanlianDialog'])
+  })
+
   it.each([
     ['another type', { dataType: 'msg_type_alarm', dataId: 'A-1' }],
     ['no payload', undefined],

@@ -68,15 +68,23 @@ export function createPushRouting(app: Pick<AppContext, 'session' | 'nav' | 'pla
     clock.setTimeout(() => gotoPage(dataId, dataType), RETRY_MS)
   }
 
+  // drill plans routed on arrival; tapping the same notice afterwards must not open a second drill page
+  const plansRouted = new Set<string>()
+
   function handle(event: PushPayloadEvent) {
     const payload = payloadOf(event)
     if (event?.type === 'click') {
-      if (payload) gotoPage(payload.dataId, payload.dataType)
+      if (!payload) return
+      if (payload.dataType === 'msg_type_plan' && plansRouted.has(String(payload.dataId))) return
+      gotoPage(payload.dataId, payload.dataType)
       return
     }
     if (event?.type === 'receive') {
       utils.getAddminTodoNum().catch((e) => log.error('getAddminTodoNum failed', e))
-      if (payload?.dataType === 'msg_type_plan') gotoPage(payload.dataId, payload.dataType)
+      if (payload?.dataType === 'msg_type_plan') {
+        plansRouted.add(String(payload.dataId))
+        gotoPage(payload.dataId, payload.dataType)
+      }
     }
   }
 

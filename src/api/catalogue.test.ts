@@ -20,7 +20,7 @@ describe('operation call forms', () => {
     ['unreadNumber with the empty text', (a) => a.unreadNumber(''), { method: 'GET', url: '/whd-msg/msg/unreadNumber' }],
     ['thirdGetPersonList with an empty record', (a) => a.thirdGetPersonList({}), { method: 'GET', url: '/whd-base/baseUser/getUserListByInst' }],
     ['a path operation appends its argument', (a) => a.getAlarmDetail('a-1'), { method: 'GET', url: '/whd-task/alarmRecord/alarmDetail/a-1' }],
-    ['each path segment is URI-encoded', (a) => a.getNoticeDetail('x/../y?z'), { method: 'GET', url: '/whd-base/notice/x/../y%3Fz' }],
+    ['a path argument is URI-encoded whole, "/" included', (a) => a.getNoticeDetail('x/y?z#1'), { method: 'GET', url: '/whd-base/notice/x%2Fy%3Fz%231' }],
     ['kind and year make two segments', (a) => a.getZhiduFileNameList(`7/${year}`), { method: 'GET', url: `/whd-base/regulations/getRegulationsList/7/${year}` }],
     ['thirdDeleteRecordDevice appends only the id', (a) => a.thirdDeleteRecordDevice({ id: 15, name: 'x' }), { method: 'DELETE', url: '/whd-task/maintRecordEq/deleteMainEq?id=15' }],
     ['a JSON POST sends its record as the body', (a) => a.handOverOrder({ workOrderId: 'w', userIds: 'a,b' }), { method: 'POST', url: '/whd-task/workOrder/app/transfer', body: '{"workOrderId":"w","userIds":"a,b"}' }],
@@ -29,9 +29,20 @@ describe('operation call forms', () => {
     expect(await sent(call)).toEqual({ body: undefined, ...expected })
   })
 
-  it('a path id cannot climb out of its path', async () => {
-    // "/" inside an id is kept as a separator only for the two operations that take kind and year
-    expect((await sent((a) => a.getOrderDetail('..%2F..'))).url).toBe('/whd-task/workOrder/..%252F..')
+  it.each([
+    ['..', (a: Api) => a.getOrderDetail('..')],
+    ['.', (a: Api) => a.getAlarmDetail('.')],
+    ['kind ..', (a: Api) => a.getZhiduFileNameList('../2027')],
+    ['year ..', (a: Api) => a.getMubiaoFileNameList('7/..')],
+  ])('an argument that would climb out of its path (%s) is not sent', async (_n, call) => {
+    const t = createTestApp()
+    t.reply('', ok())
+    expect(await call(t.app.api)).toEqual({ code: '-1', success: false, message: '请求参数有误' })
+    expect(t.platform.http.sent).toEqual([])
+  })
+
+  it('an encoded dot segment stays a plain text segment', async () => {
+    expect((await sent((a) => a.getOrderDetail('%2E%2E'))).url).toBe('/whd-task/workOrder/%252E%252E')
   })
 
   it.each<[keyof Api, keyof Api]>([

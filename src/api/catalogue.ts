@@ -27,13 +27,21 @@ export type Api = { readonly [N in OperationName]: CallOf<OpNamed<N>> } & {
   readonly url: string
 }
 
-/** Appends a path argument with each of its segments URI-encoded ("7/2027" stays two segments). */
-export function pathArgument(arg: unknown): string {
-  return String(arg ?? '')
-    .split('/')
-    .map((seg) => encodeURIComponent(seg))
-    .join('/')
+/** The two operations whose argument is a kind and a year, "kind/year": two path segments. */
+const TWO_SEGMENTS = new Set(['getZhiduFileNameList', 'getMubiaoFileNameList'])
+
+/**
+ * The text a path operation appends: every segment URI-encoded, "/" kept only between a kind and a
+ * year; null for an argument that would climb out of its path ("." or ".." as a segment).
+ */
+export function pathArgument(name: string, arg: unknown): string | null {
+  const text = String(arg ?? '')
+  const segments = TWO_SEGMENTS.has(name) ? text.split('/') : [text]
+  if (segments.some((seg) => seg === '.' || seg === '..')) return null
+  return segments.map((seg) => encodeURIComponent(seg)).join('/')
 }
+
+export const BAD_ARGUMENT = '请求参数有误'
 
 function bind(op: OperationRecord, url: string, layer: RequestLayer): (...args: any[]) => Promise<ApiReply> {
   const address = url + op.path
@@ -45,7 +53,11 @@ function bind(op: OperationRecord, url: string, layer: RequestLayer): (...args: 
     case 'multipart':
       return (fields: Record<string, string>, filePath: string) => layer.uploadFile(address, 'POST', fields, filePath)
     case 'path':
-      return (arg: unknown) => send(address + pathArgument(arg), op.method, undefined)
+      return (arg: unknown) => {
+        const tail = pathArgument(op.name, arg)
+        if (tail === null) return Promise.resolve<ApiReply>({ code: '-1', success: false, message: BAD_ARGUMENT })
+        return send(address + tail, op.method, undefined)
+      }
     case 'nothing':
       return () => send(address, op.method, undefined)
     default:

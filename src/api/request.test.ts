@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, expired, json, noReply, ok, TEST_BASE, TEST_KEY } from '../../tests/support/test-app'
+import { isSuccess } from './reply'
 
 describe('request layer outcomes', () => {
   it.each([
@@ -16,12 +17,12 @@ describe('request layer outcomes', () => {
     expect(t.app.ui.toasts).toEqual(toasts)
   })
 
-  it('a body that is not JSON fails the success test and keeps its text', async () => {
+  it.each([502, 200])('a body that is not JSON (HTTP %d) fails the success test and keeps its text', async (status) => {
     const t = createTestApp()
-    t.reply('/whd-base/baseUser/isLogin', { status: 502, body: '<html>bad gateway</html>' })
+    t.reply('/whd-base/baseUser/isLogin', { status, body: '<html>bad gateway</html>' })
     const reply = await t.app.api.getLoginPeopleDetail()
-    expect(reply.success).toBe(false)
-    expect(reply.code).not.toBe(200)
+    expect(isSuccess(reply)).toBe(false)
+    expect([200, '200', 0, 401]).not.toContain(reply.code)
     expect(reply.result).toBe('<html>bad gateway</html>')
     expect(reply.message).toBe('服务器返回异常，请重试')
   })

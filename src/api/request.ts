@@ -11,6 +11,8 @@ export const SESSION_EXPIRED = '信息失效，请重新登录'
 export const NO_REPLY_MESSAGE = '请求失败，请重试'
 export const UPLOAD_FAILED = '服务器错误'
 export const BAD_REPLY_MESSAGE = '服务器返回异常，请重试'
+/** The code of a reply whose body is no JSON record: never a success code, whatever the HTTP status. */
+export const BAD_REPLY_CODE = '-2'
 export const LOGIN_PAGE = '/pages/login/login'
 
 /** Fields whose values never reach the log. */
@@ -169,7 +171,7 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     }
     if (parsed === null || typeof parsed !== 'object') {
       // a body that is no JSON record reaches the caller as its result, failing the success test with a readable message
-      return { code: outcome.status, success: false, message: BAD_REPLY_MESSAGE, result: parsed }
+      return { code: BAD_REPLY_CODE, success: false, message: BAD_REPLY_MESSAGE, result: parsed }
     }
     return parsed as ApiReply
   }

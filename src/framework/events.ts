@@ -32,15 +32,17 @@ export function createEventBus<M>(onError: (e: unknown) => void = () => {}): Eve
       return () => bus.off(name, fn)
     },
     once(name, fn) {
-      const wrapper: Listener<any> = (v) => {
+      const wrapper: Listener<any> & { original?: Listener<any> } = (v) => {
         bus.off(name, wrapper)
         fn(v)
       }
+      // off(name, fn) must find the listener by the function it was given
+      wrapper.original = fn
       return bus.on(name, wrapper)
     },
     off(name, fn) {
       if (!fn) listeners.delete(name)
-      else listeners.set(name, (listeners.get(name) ?? []).filter((l) => l !== fn))
+      else listeners.set(name, (listeners.get(name) ?? []).filter((l) => l !== fn && (l as { original?: unknown }).original !== fn))
     },
     emit(name, value) {
       for (const l of [...(listeners.get(name) ?? [])]) {

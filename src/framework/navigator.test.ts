@@ -31,6 +31,16 @@ const guarded = definePage((ctx) => {
 
 const child = definePage((ctx) => ({ done: () => ctx.emitToOpener('refresh', true) }))
 
+const watchesOnLoad = definePage((ctx) => {
+  ctx.onLoad(() => {
+    watch(counter, (v) => events.push(`onload-watch:${v}`))
+  })
+})
+
+const broken = definePage(() => {
+  throw new Error('cannot start')
+})
+
 const defs: Record<string, PageDefinition<any, any>> = {
   'pages/launch/launch': tracked,
   'pages/a/a': tracked,
@@ -38,6 +48,8 @@ const defs: Record<string, PageDefinition<any, any>> = {
   'pages/g/g': guarded,
   'pages/c/c': child,
   'pages/tabbar/one': tracked,
+  'pages/w/w': watchesOnLoad,
+  'pages/broken/broken': broken,
 }
 const routes = [
   r('pages/launch/launch', { isQuit: true }),
@@ -47,6 +59,8 @@ const routes = [
   r('pages/c/c'),
   r('pages/tabbar/one', { isQuit: true, isTabBar: true }),
   r('pages/unbuilt/unbuilt'),
+  r('pages/w/w'),
+  r('pages/broken/broken'),
 ]
 const modules: PageModules = {
   route: (p) => routes.find((x) => x.path === p),
@@ -81,6 +95,26 @@ describe('navigator', () => {
     expect(t.stack()).toEqual(['pages/a/a'])
     // only the page still on the stack reacts
     expect(events).toEqual(['a:tick', 'a:tick', 'a:tick', 'a:watch:2', 'a:bus:4'])
+  })
+
+  it('stops a watcher made in a hook when its page unloads', async () => {
+    const t = setup()
+    await t.app.nav.relaunch('/pages/a/a')
+    await t.app.nav.open('/pages/w/w')
+    counter.value++
+    await t.flush()
+    await t.app.nav.back()
+    counter.value++
+    await t.flush()
+    expect(events.filter((e) => e.startsWith('onload-watch'))).toHaveLength(1)
+  })
+
+  it('does not open a page whose logic fails to start', async () => {
+    const t = setup()
+    await t.app.nav.relaunch('/pages/a/a')
+    expect(await t.app.nav.open('/pages/broken/broken')).toBeNull()
+    expect(t.stack()).toEqual(['pages/a/a'])
+    expect(t.platform.log.errors.join(' ')).toContain('cannot start')
   })
 
   it('refuses unregistered and unbuilt pages and tab pages opened on top, with a logged error', async () => {

@@ -85,9 +85,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     return run
   }
 
-  function guard(what: string, fn: () => unknown) {
+  function guard(what: string, fn: () => unknown, scope?: EffectScope) {
     try {
-      const r = fn()
+      // hooks run in their page's scope, so a watcher made in one stops at unload too
+      const r = scope ? scope.run(fn) : fn()
       if (r && typeof (r as Promise<unknown>).then === 'function') {
         ;(r as Promise<unknown>).catch((e) => log.error(`${what} failed`, e))
       }
@@ -135,14 +136,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       setTimeout: (fn, ms) => {
         const id = clock.setTimeout(() => {
           inst.timers.delete(id)
-          if (live()) guard(`timer of ${entry.path}`, fn)
+          if (live()) guard(`timer of ${entry.path}`, fn, inst.scope)
         }, ms)
         inst.timers.add(id)
         return id
       },
       setInterval: (fn, ms) => {
         const id = clock.setInterval(() => {
-          if (live()) guard(`timer of ${entry.path}`, fn)
+          if (live()) guard(`timer of ${entry.path}`, fn, inst.scope)
         }, ms)
         inst.timers.add(id)
         return id
@@ -157,7 +158,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       try {
         inst.exposed = inst.scope.run(() => definition.setup(ctx))
       } catch (e) {
-        log.error(`setup of ${entry.path} failed`, e)
+        inst.scope.stop()
+        throw e
       }
     }
     return inst
@@ -169,16 +171,16 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const what = `${call.hook} of ${inst.entry.path}`
     switch (call.hook) {
       case 'load':
-        for (const fn of inst.hooks.load) guard(what, () => fn(inst.entry.query))
+        for (const fn of inst.hooks.load) guard(what, () => fn(inst.entry.query), inst.scope)
         break
       case 'show':
-        for (const fn of inst.hooks.show) guard(what, fn)
+        for (const fn of inst.hooks.show) guard(what, fn, inst.scope)
         break
       case 'hide':
-        for (const fn of inst.hooks.hide) guard(what, fn)
+        for (const fn of inst.hooks.hide) guard(what, fn, inst.scope)
         break
       case 'unload':
-        for (const fn of inst.hooks.unload) guard(what, fn)
+        for (const fn of inst.hooks.unload) guard(what, fn, inst.scope)
         inst.unloaded = true
         for (const id of inst.timers) {
           clock.clearTimeout(id)
@@ -225,7 +227,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const before = state.value
     const t = verbs[verb](before, target)
     const fresh = t.state.stack.concat(t.state.parked).filter((e) => !instances.has(e.id))
-    for (const e of fresh) instances.set(e.id, createInstance(e, route, definition, view))
+    try {
+      for (const e of fresh) instances.set(e.id, createInstance(e, route, definition, view))
+    } catch (e) {
+      // a page whose logic fails to start is not opened: the stack stays as it was
+      for (const f of fresh) instances.delete(f.id)
+      log.error(`setup of /${path} failed`, e)
+      return null
+    }
     apply(t)
     const top = t.state.stack[t.state.stack.length - 1]
     return instances.get(top.id) ?? null
@@ -277,7 +286,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     titleButton(entryId) {
       const inst = instances.get(entryId)
       if (!inst || inst.unloaded) return
-      for (const fn of inst.hooks.title) guard(`title button of ${inst.entry.path}`, fn)
+      for (const fn of inst.hooks.title) guard(`title button of ${inst.entry.path}`, fn, inst.scope)
     },
     appShow() {
       const cur = nav.current()

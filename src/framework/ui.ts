@@ -51,6 +51,8 @@ export function createUi(clock: Clock): Ui {
   function show(text: string, icon: 'none' | 'success') {
     if (timer !== undefined) clock.clearTimeout(timer)
     toasts.push(text)
+    // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
+    state.loading = null
     const k = ++key
     state.toast = { text, icon, key: k }
     timer = clock.setTimeout(() => {

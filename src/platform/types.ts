@@ -285,7 +285,7 @@ export interface WebView {
 export interface SignaturePad {
   clear(): void
   /** Exports the drawing to a picture file; `isEmpty` when nothing was drawn. */
-  export(): Promise<{ isEmpty: boolean; tempFilePath: string }>
+  export(): Promise<{ isEmpty: boolean; tempFilePath: string } | { error: string }>
 }
 
 export type TimerId = ReturnType<typeof setTimeout>

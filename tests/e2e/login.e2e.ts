@@ -16,6 +16,7 @@ test.describe('the road into the app', () => {
       await logIn(page, r.who.phone)
       await expect(page.locator(`[data-component="${r.component}"]`)).toBeVisible()
       expect(await tabBarLabels(page)).toEqual(r.tabs)
+      await expect(app.topPage().getByRole('tab', { selected: true })).toHaveAccessibleName(r.tabs[0])
       const session = await app.session<{ userInfo: { id: string }; isShowMainPage: boolean }>()
       expect(session.userInfo.id).toBe(r.who.id)
       expect(session.isShowMainPage).toBe(true)

@@ -36,6 +36,19 @@ describe('tab bar taps', () => {
     expect(t.app.tabs.active).toBe('three')
   })
 
+  it('tapping the active item switches to the page shown and commits the same name again; a failed switch commits nothing', async () => {
+    const { t, bar } = setup('admin')
+    await bar.handleTabbarItemClick({ name: 'one' })
+    const commits: string[] = []
+    t.app.tabs.$onAction(({ name, args }) => void commits.push(`${name}:${String(args[0])}`))
+    await bar.handleTabbarItemClick({ name: 'one' })
+    expect(commits).toEqual(['SET_ACTIVE:one'])
+    vi.spyOn(t.app.nav, 'switchTab').mockResolvedValue(false)
+    await bar.handleTabbarItemClick({ name: 'three' })
+    expect(commits).toEqual(['SET_ACTIVE:one'])
+    expect(t.app.tabs.active).toBe('one')
+  })
+
   it('the staff centre item opens the workspace menu on top without changing the active tab', async () => {
     const { t, bar } = setup('staff')
     t.app.tabs.SET_ACTIVE('two')
@@ -73,6 +86,14 @@ describe('tab bar taps', () => {
     await t.flush()
     expect(scanned).toBe(false)
     expect(t.platform.permissions.settingsOpened).toBe(1)
+  })
+
+  it('a camera refused when the scanner asks for it gets the same dialog', async () => {
+    const { t, bar } = setup('manage')
+    t.platform.scanner = { scan: async () => ({ error: { code: 'camera-denied', message: '未获得相机权限' } }) }
+    void bar.handleTabbarItemClick({ name: 'scancode' })
+    await t.flush()
+    expect(t.app.ui.state.dialog?.title).toBe('未开启相机权限')
   })
 
   it('a cancelled scan does nothing', async () => {

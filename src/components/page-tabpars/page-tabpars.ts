@@ -36,9 +36,7 @@ export const webPageAddress = (address: string) => `${WEB_PAGE}?url=${encodeURIC
 export function createTabBar(app: AppContext) {
   const { nav, tabs, platform, ui, session, api } = app
 
-  async function checkPermission(): Promise<boolean> {
-    const answer = platform.permissions ? await platform.permissions.query('camera').catch(() => 'prompt' as const) : 'prompt'
-    if (answer !== 'denied') return true
+  async function refused() {
     const choice = await ui.dialog({
       title: '未开启相机权限',
       message: '当前无相机访问权限，您可以前往系统设置，允许应用使用[相机]',
@@ -46,6 +44,12 @@ export function createTabBar(app: AppContext) {
       showCancel: true,
     })
     if (choice === 'confirm') platform.permissions?.openSettings()
+  }
+
+  async function checkPermission(): Promise<boolean> {
+    const answer = platform.permissions ? await platform.permissions.query('camera').catch(() => 'prompt' as const) : 'prompt'
+    if (answer !== 'denied') return true
+    await refused()
     return false
   }
 
@@ -53,7 +57,11 @@ export function createTabBar(app: AppContext) {
     if (!(await checkPermission())) return
     if (!platform.scanner) return
     const outcome = await platform.scanner.scan()
-    if (!('text' in outcome)) return
+    if (!('text' in outcome)) {
+      // a browser asks for the camera only when the scanner opens: a refusal there gets the same dialog
+      if (outcome.error.code === 'camera-denied') await refused()
+      return
+    }
     platform.clock.setTimeout(() => {
       void nav.open(webPageAddress(scanAddress(outcome.text, api.url, session.token)))
     }, SCAN_DELAY_MS)

@@ -10,7 +10,9 @@ export function connectHistory(nav: Navigator) {
   history.pushState(armed, '')
   window.addEventListener('popstate', async () => {
     const result = await nav.systemBack()
-    if (result === 'quit') history.back()
-    else history.pushState(armed, '')
+    if (result !== 'quit') return history.pushState(armed, '')
+    history.back()
+    // with nothing before the app in this tab the browser stays: keep catching back gestures
+    setTimeout(() => history.pushState(armed, ''), 300)
   })
 }

@@ -111,7 +111,12 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     }
     storage.set('role', row.role)
     tabs[row.commit]()
-    ctx.setTimeout(() => void nav.switchTab(row.firstTab), FIRST_TAB_DELAY_MS)
+    ctx.setTimeout(() => {
+      // tab pages that are still alive (log-in again after a password change) mark no tab themselves
+      void nav.switchTab(row.firstTab).then((ok) => {
+        if (ok) tabs.SET_ACTIVE(row.firstTab.split('/').pop() ?? '')
+      })
+    }, FIRST_TAB_DELAY_MS)
   }
 
   async function detailStep() {
@@ -124,9 +129,9 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     }
     const user = reply.result as Partial<UserInfo>
     session.userInfo = user
-    bindAliasAndTag(String(user.id ?? ''))
-    if (user.type === 'user_type_unit') void getUnitConfiguration()
-    void getUnitDict()
+    if (user.id !== undefined && user.id !== null && user.id !== '') bindAliasAndTag(String(user.id))
+    if (user.type === 'user_type_unit') void getUnitConfiguration().catch((e) => log.error('unit configuration step failed', e))
+    void getUnitDict().catch((e) => log.error('unit dictionary step failed', e))
     const signId = storage.get(signIdKey(user.id))
     session.hasSign = signId !== undefined && signId !== null && signId !== ''
     if (options.form === 'login') {

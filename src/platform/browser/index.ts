@@ -18,7 +18,7 @@ import { createBrowserWebView } from './webview'
 
 export function createBrowserPlatform(config: AppConfig): Platform {
   const log: Platform['log'] = {
-    info: (...lines) => console.log(...lines),
+    info: (...lines) => lines.forEach((l) => console.log(l)),
     error: (...lines) => console.error(...lines),
   }
   return {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBrowserWebView } from './webview'
+import { createBrowserWebView, frameSandbox } from './webview'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -25,6 +25,13 @@ describe('browser web view', () => {
     const iframe = host.querySelector('iframe')!
     expect(iframe.getAttribute('src')).toBe(address)
     expect(iframe.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation')
+  })
+
+  it.each([
+    ['a page of the app\'s own origin gets no same-origin rights', 'https://app.test/api/files/1/x.html', false],
+    ['a page of another origin keeps its own', 'https://docs.test/a', true],
+  ])('%s', (_n, url, sameOrigin) => {
+    expect(frameSandbox(url, 'https://app.test').split(' ').includes('allow-same-origin')).toBe(sameOrigin)
   })
 
   it('reports the load once and removes the frame on close', () => {

@@ -18,10 +18,24 @@ export function webAddressRefusal(url: unknown): string | null {
   }
 }
 
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals'
+
+/** The frame's sandbox: same-origin rights only for pages of another origin than the app's. */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin = ''
+  try {
+    origin = new URL(url).origin
+  } catch {
+    // an address that does not parse is refused before it gets here
+  }
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`
+}
+
 function createFrame(url: string): WebFrame {
   const iframe = document.createElement('iframe')
-  // no top navigation: a shown page cannot lead the app itself away
-  iframe.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals')
+  // no top navigation: a shown page cannot lead the app itself away; a page of the app's own origin
+  // gets no same-origin rights, so it can read neither the session nor the stored credential
+  iframe.setAttribute('sandbox', frameSandbox(url, location.origin))
   iframe.setAttribute('allow', 'fullscreen; autoplay')
   iframe.setAttribute('allowfullscreen', '')
   iframe.className = 'web-frame'

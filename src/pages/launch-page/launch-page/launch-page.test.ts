@@ -64,13 +64,17 @@ describe('launch page', () => {
     it('is downloaded, saved and shown from the saved file; the next start shows the file at once', async () => {
       const t = setup()
       ;(t.platform.download as MemoryDownload).on(LAUNCH, { status: 200, content: 'png', type: 'image/png' })
-      const page = await launch(t)
-      await t.flush()
+      const shown = async () => {
+        await t.app.nav.relaunch('/pages/launch-page/launch-page')
+        const launchPage = t.app.nav.current()!.exposed as { state: { src: string } }
+        await t.flush()
+        return launchPage.state.src
+      }
+      const first = await shown()
       const saved = t.platform.storage.get<string>(LAUNCH)
       expect(saved).toMatch(/^memory-file:/)
-      expect(page?.state.src ?? saved).toBe(saved)
-      await t.app.nav.relaunch('/pages/launch-page/launch-page')
-      await t.flush()
+      expect(first).toBe(saved)
+      expect(await shown()).toBe(saved)
       expect((t.platform.download as MemoryDownload).tasks).toHaveLength(1)
     })
 

@@ -12,7 +12,7 @@ export function firstProblem(form: { phone: string; password: string }): string 
 }
 
 export default definePage((ctx) => {
-  const { session, platform, api, ui } = ctx.app
+  const { session, platform, api, ui, utils } = ctx.app
   const { storage, secureStore } = platform
   const state = reactive({ phone: '', password: '', showSign: false })
   const version = computed(() => session.systemInfo?.appVersion ?? '')
@@ -60,9 +60,13 @@ export default definePage((ctx) => {
     pad?.clear()
   }
 
-  async function subSign() {
+  async function sendSign() {
     if (!pad) return
     const drawing = await pad.export()
+    if ('error' in drawing) {
+      platform.log.error('signature export failed', drawing.error)
+      return ui.toast('签名保存失败，请重试')
+    }
     if (drawing.isEmpty) return ui.toast('请签名后再提交')
     const reply = await api.uploadFiles({ bizId: '1', bizType: '1' }, drawing.tempFilePath)
     if (!isUploaded(reply) || !reply.result) return ui.toast(reply.message)
@@ -72,6 +76,13 @@ export default definePage((ctx) => {
     await storeCredential()
     closeSignPop()
     await road.getLoginDetail()
+  }
+
+  /** A second tap within a second sends nothing; an upload that got no answer can be tried again after it. */
+  function subSign(): Promise<void> {
+    let run: Promise<void> = Promise.resolve()
+    utils.noRepeatClicks(() => (run = sendSign()))
+    return run
   }
 
   return {

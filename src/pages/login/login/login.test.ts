@@ -257,3 +257,130 @@ describe('a log-in reply without a token', () => {
     expect(pathsSent(t)).toEqual([P.login])
   })
 })
+
+describe('log-in road failure paths', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a failed unit configuration keeps the configuration and picture sources; failed dictionaries without a cache keep their lists', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('s1signId', 'x')
+    t.reply(P.login, ok({ token: 'tok' }))
+    t.reply(P.detail, ok(staff({ id: 's1' })))
+    t.reply(P.conf, fail('无配置'))
+    t.reply(P.dict, noReply())
+    t.reply(P.unitDict, fail('x'))
+    t.app.session.imageType = ['camera']
+    await (await openLogin(t)).loginClick()
+    await t.flush()
+    expect(t.app.session.unitConfiguration).toEqual({})
+    expect(t.app.session.imageType).toEqual(['camera'])
+    expect(t.app.session.dict).toEqual([])
+    expect(t.app.session.unitDict).toEqual([])
+    expect(t.app.ui.toasts).toEqual([])
+    vi.advanceTimersByTime(100)
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/tabbar/two'])
+  })
+
+  it.each([
+    ['success', ok(manage({ id: 'm' }))],
+    ['failure', fail('失败')],
+  ])('the loading indicator shown by the button is hidden when the detail reply arrives (%s)', async (_n, detail) => {
+    const t = createTestApp()
+    t.reply(P.login, ok({ token: 'tok' }))
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.platform.http.first(P.detail, async () => (await gate, detail))
+    const page = await openLogin(t)
+    void page.loginClick()
+    await t.flush()
+    expect(t.app.ui.state.loading).not.toBeNull()
+    release()
+    await t.flush()
+    expect(t.app.ui.state.loading).toBeNull()
+  })
+
+  it('a user type the app does not know stores the credential but gets no role, no tab set and no tab', async () => {
+    const t = createTestApp()
+    t.reply(P.login, ok({ token: 'tok' }))
+    t.reply(P.detail, ok({ id: 'x', type: 'user_type_visitor' }))
+    t.platform.storage.set('xsignId', 'sig')
+    await (await openLogin(t)).loginClick()
+    await t.flush()
+    vi.advanceTimersByTime(500)
+    await t.flush()
+    expect(t.app.ui.toasts).toEqual(['该账号类型暂不支持登录'])
+    expect(t.platform.storage.get('role')).toBeUndefined()
+    expect(t.app.tabs.tabbars).toEqual([])
+    expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('an upload that gets no answer keeps the sheet open, and the user can send again a second later', async () => {
+    const t = createTestApp()
+    const page = await openLogin(t)
+    page.state.showSign = true
+    page.bindSignPad({ clear: () => {}, export: async () => ({ isEmpty: false, tempFilePath: 'blob:d' }) })
+    t.platform.upload.respond = () => noReply()
+    void page.subSign()
+    await t.flush()
+    expect(t.app.ui.toasts).toEqual(['服务器错误'])
+    expect(page.state.showSign).toBe(true)
+    void page.subSign()
+    await t.flush()
+    expect(t.platform.upload.sent).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    void page.subSign()
+    await t.flush()
+    expect(t.platform.upload.sent).toHaveLength(2)
+  })
+
+  it('a drawing that cannot be exported is reported as such, not as an empty pad', async () => {
+    const t = createTestApp()
+    const page = await openLogin(t)
+    page.bindSignPad({ clear: () => {}, export: async () => ({ error: 'canvas lost' }) })
+    await page.subSign()
+    expect(t.app.ui.toasts).toEqual(['签名保存失败，请重试'])
+    expect(t.platform.upload.sent).toEqual([])
+  })
+
+  it('after a log-in from the page opened over live tab pages, the first tab is marked active', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('u-2signId', 'sig')
+    t.reply(P.login, ok({ token: 'tok' }))
+    t.reply(P.detail, ok(admin()))
+    t.app.tabs.SET_TABBARS_TWO()
+    await t.app.nav.switchTab('/pages/tabbar/one')
+    t.app.tabs.SET_ACTIVE('four')
+    await t.app.nav.open('/pages/login/login')
+    await t.flush()
+    const page = t.app.nav.current()!.exposed as LoginPage
+    page.state.phone = '13800000002'
+    page.state.password = 'pw'
+    await page.loginClick()
+    await t.flush()
+    vi.advanceTimersByTime(100)
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/tabbar/one'])
+    expect(t.app.tabs.active).toBe('one')
+  })
+})
+
+describe('automatic log-in failure while handling the detail', () => {
+  it('relaunches at the log-in page when the detail handling throws', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('phone', '1')
+    await t.platform.secureStore.set('password', 'pw')
+    t.reply(P.login, ok({ token: 'tok' }))
+    t.reply(P.detail, ok(staff({ id: 's' })))
+    const get = t.platform.storage.get.bind(t.platform.storage)
+    t.platform.storage.get = ((key: string) => {
+      if (key.endsWith('signId')) throw new Error('storage broken')
+      return get(key)
+    }) as typeof t.platform.storage.get
+    await t.app.nav.relaunch('/pages/launch-page/launch-page')
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/login/login'])
+    expect(t.platform.log.errors.join(' ')).toContain('storage broken')
+  })
+})
