@@ -1,11 +1,25 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+/** A build for the production back end without its address or application key would call the wrong place. */
+function warnOnMissingSettings(): Plugin {
+  return {
+    name: 'warn-on-missing-settings',
+    apply: 'build',
+    configResolved(config) {
+      const env = { ...loadEnv(config.mode, process.cwd(), 'VITE_'), ...process.env }
+      if (['false', '0', 'no', 'off'].includes(String(env.VITE_IS_PRODUCTION ?? '').toLowerCase())) return
+      const missing = ['VITE_PROD_BASE_URL', 'VITE_APP_KEY'].filter((k) => !env[k])
+      if (missing.length) config.logger.warn(`production build without ${missing.join(' and ')}: set them for a deployment (see .env.example)`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), warnOnMissingSettings()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: false },
   preview: { port: 4174 },

@@ -61,16 +61,18 @@ describe('getiOSLocation', () => {
     expect(w).toEqual({ settled: true, value: text })
   })
 
-  it('keeps one listener at most: a newer request drops the earlier one', async () => {
+  it('keeps one listener at most: a newer request drops the earlier one, which gives the empty text', async () => {
     const t = onIos()
     t.platform.location.held = true
     const first = watch(getiOSLocation(t.app))
     const second = watch(getiOSLocation(t.app))
+    await settle()
+    expect(first).toEqual({ settled: true, value: '' })
+    expect(second.settled).toBe(false)
     t.platform.location.text = '广州市天河区'
     t.platform.location.release()
     await settle()
     expect(second).toEqual({ settled: true, value: '广州市天河区' })
-    expect(first.settled).toBe(false)
   })
 
   it('the listener removes itself after the first answer', async () => {
@@ -85,15 +87,18 @@ describe('getiOSLocation', () => {
 })
 
 describe('deleteiOSLocation', () => {
-  it('on iOS drops the pending answer, so a closed page gets none', async () => {
+  it('on iOS drops the pending answer: the request gives the empty text at once, so what waits on it runs, and the late answer reaches nobody', async () => {
     const t = onIos()
     t.platform.location.held = true
     t.platform.location.text = '深圳市南山区'
-    const w = watch(getPlaceText(t.app))
+    const steps: string[] = []
+    const request = getPlaceText(t.app).then((text) => steps.push(`place "${text}"`)).finally(() => steps.push('cleanup'))
     deleteiOSLocation(t.app)
+    await request
+    expect(steps).toEqual(['place ""', 'cleanup'])
     t.platform.location.release()
     await settle()
-    expect(w.settled).toBe(false)
+    expect(steps).toEqual(['place ""', 'cleanup'])
   })
 
   it('on Android leaves a pending answer alone', async () => {

@@ -1,7 +1,8 @@
 /**
  * The place text of a photo page. On iOS the answer travels through the app event
  * "kwp-locationId-ios", with at most one listener, so that a page that closes (deleteiOSLocation)
- * or a newer request drops the pending answer. Pages call getPlaceText on both systems.
+ * or a newer request drops the pending answer; the dropped request settles with ''. Pages call
+ * getPlaceText on both systems.
  */
 import type { AppContext } from '@/app'
 
@@ -9,15 +10,29 @@ const LOCATION_EVENT = 'kwp-locationId-ios'
 
 export type LocationDeps = Pick<AppContext, 'session' | 'events' | 'platform'>
 
+// keyed by the app's event bus, so each app has its own pending request
+const pendingRequest = new WeakMap<object, () => void>()
+
+/** Removes the listener and settles the request it belonged to with ''. */
+function dropPending(events: LocationDeps['events']) {
+  const settle = pendingRequest.get(events)
+  pendingRequest.delete(events)
+  events.off(LOCATION_EVENT)
+  settle?.()
+}
+
 /**
- * Asks for the place on iOS. Resolves to the address text, or to '' when the answer is a failure.
- * A request whose listener was dropped (deleteiOSLocation, or a newer request) never settles.
+ * Asks for the place on iOS. Resolves to the address text, or to '' when the answer is a failure
+ * or the request was dropped (deleteiOSLocation, or a newer request).
  */
 export function getiOSLocation(app: LocationDeps): Promise<string> {
   const { events, platform } = app
   return new Promise<string>((resolve) => {
-    events.off(LOCATION_EVENT)
+    dropPending(events)
+    const drop = () => resolve('')
+    pendingRequest.set(events, drop)
     events.once(LOCATION_EVENT, (answer) => {
+      if (pendingRequest.get(events) === drop) pendingRequest.delete(events)
       const message = answer?.message
       resolve(answer?.code === 0 && typeof message === 'string' ? message : '')
     })
@@ -37,9 +52,9 @@ export function getiOSLocation(app: LocationDeps): Promise<string> {
   })
 }
 
-/** On iOS: drops the pending answer, so that it never reaches a page that has closed. */
+/** On iOS: drops the pending answer, so that it never reaches a page that has closed; the request gives ''. */
 export function deleteiOSLocation(app: Pick<LocationDeps, 'session' | 'events'>): void {
-  if (app.session.osName === 'ios') app.events.off(LOCATION_EVENT)
+  if (app.session.osName === 'ios') dropPending(app.events)
 }
 
 /** The place text for the photos of a page; '' when refused or failed (the photos then carry the time alone). */

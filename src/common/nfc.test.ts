@@ -161,11 +161,54 @@ describe('common/nfc', () => {
     expect(tags.watching).toBe(true)
   })
 
-  it('shows the text of any other watch failure', async () => {
-    const { nfc, onText, tags, toasts } = setup()
-    tags.watchFailure = { code: 'denied', message: 'NFC permission request denied.' }
-    nfc.readNFC(onText)
+  it.each([
+    ['read', 'denied', ['未获得NFC权限，请在浏览器设置中允许'], null],
+    ['read', 'failed', ['NFC读取失败，请重试'], null],
+    ['write', 'denied', ['未获得NFC权限，请在浏览器设置中允许'], null],
+    ['write', 'failed', [], '写入失败'],
+  ] as const)('a %s whose watch fails with %s shows our own text and logs the browser\'s', async (intent, code, toasts, dialog) => {
+    const { t, nfc, onText, tags } = setup()
+    tags.watchFailure = { code, message: 'NFC permission request denied.' }
+    if (intent === 'read') nfc.readNFC(onText)
+    else nfc.writeNFC('x')
     await Promise.resolve()
-    expect(toasts).toEqual(['NFC permission request denied.'])
+    expect(t.app.ui.toasts).toEqual(toasts)
+    expect(t.app.ui.state.dialog?.message ?? null).toBe(dialog)
+    expect(t.platform.log.errors).toEqual([`NFC watch failed ${code} NFC permission request denied.`])
+    expect(nfc.state).toMatchObject({ reading: false, writing: false, waiting: null })
+  })
+
+  it('a read that fails while it is handled shows "NFC读取失败，请重试" and logs the error', () => {
+    const { t, nfc, tags, toasts } = setup()
+    nfc.readNFC(() => {
+      throw new Error('Cannot read properties of undefined')
+    })
+    tags.bring({ text: 'a' })
+    expect(toasts).toEqual(['NFC读取失败，请重试'])
+    expect(t.platform.log.errors).toEqual(['NFC read failed Cannot read properties of undefined'])
+  })
+
+  it('cancelWrite ends the write wait: the dialog closes and a later tag is left as it is', async () => {
+    const { nfc, tags } = setup()
+    nfc.writeNFC('不应写入')
+    nfc.cancelWrite()
+    expect(nfc.state).toMatchObject({ writing: false, waiting: null })
+    expect(tags.watching).toBe(false)
+    const tag = tags.bring({ text: '原内容' })
+    await Promise.resolve()
+    expect(tag.records).toEqual([plainTextRecord('原内容')])
+    expect(tags.written).toEqual([])
+  })
+
+  it('cancelWrite with a read pending too ends only the write: the wait turns to the read\'s and the next tag is read', async () => {
+    const { nfc, read, onText, tags } = setup()
+    nfc.readNFC(onText)
+    nfc.writeNFC('不应写入')
+    nfc.cancelWrite()
+    expect(nfc.state).toMatchObject({ reading: true, writing: false, waiting: { title: '请将NFC标签靠近！', modal: false } })
+    tags.bring({ text: '原内容' })
+    await Promise.resolve()
+    expect(read).toEqual(['原内容'])
+    expect(tags.written).toEqual([])
   })
 })

@@ -30,11 +30,16 @@ export interface NfcSession {
   writeNFC(text: string): void
   /** Closes the waiting dialog and ends a pending read or write. */
   closeNFC(): void
+  /** Ends a pending write as closeNFC does; a pending read goes on awaiting its tag. */
+  cancelWrite(): void
 }
 
 const WAIT = '请将NFC标签靠近！'
 const NO_NFC = '设备不支持NFC！'
 const NFC_OFF = '请在系统设置中先启用NFC功能！'
+const DENIED = '未获得NFC权限，请在浏览器设置中允许'
+const READ_FAILED = 'NFC读取失败，请重试'
+const WRITE_FAILED = '写入失败'
 
 export function encodeNfcText(text: string): NfcRecord {
   return { recordType: 'mime', mediaType: NFC_MIME, data: new TextEncoder().encode(text) }
@@ -98,11 +103,17 @@ export function createNfc(app: Pick<AppContext, 'platform' | 'ui'>): NfcSession 
     )
   }
 
+  // the browser's text is in English: it goes to the log, the user reads ours
   function failed(failure: { code: NfcFailureCode; message: string }) {
+    const wasWriting = state.writing
     watch = null
     endAll()
+    log.error('NFC watch failed', failure.code, failure.message)
     if (failure.code === 'unsupported' || failure.code === 'disabled') state.availability = failure.code
-    ui.toast(unavailableText(failure.code) ?? failure.message)
+    const known = unavailableText(failure.code) ?? (failure.code === 'denied' ? DENIED : null)
+    if (known) return ui.toast(known)
+    if (wasWriting) return void ui.dialog({ message: WRITE_FAILED, showCancel: false })
+    ui.toast(READ_FAILED)
   }
 
   async function write(tag: NfcTag) {
@@ -119,7 +130,7 @@ export function createNfc(app: Pick<AppContext, 'platform' | 'ui'>): NfcSession 
     if (outcome.error === 'aborted') return
     if (outcome.error === 'failed') {
       log.error('NFC write failed', outcome.message ?? '')
-      void ui.dialog({ message: '写入失败', showCancel: false })
+      void ui.dialog({ message: WRITE_FAILED, showCancel: false })
       return
     }
     ui.toast(writeFailures[outcome.error])
@@ -135,7 +146,8 @@ export function createNfc(app: Pick<AppContext, 'platform' | 'ui'>): NfcSession 
     try {
       callback?.(decodeNfcText(first))
     } catch (e) {
-      ui.toast(e instanceof Error ? e.message : String(e))
+      log.error('NFC read failed', e)
+      ui.toast(READ_FAILED)
     }
   }
 
@@ -186,5 +198,11 @@ export function createNfc(app: Pick<AppContext, 'platform' | 'ui'>): NfcSession 
       ensureWatch()
     },
     closeNFC: endAll,
+    cancelWrite() {
+      if (!state.writing) return
+      if (!state.reading) return endAll()
+      state.writing = false
+      state.waiting = { title: WAIT, modal: false }
+    },
   }
 }

@@ -246,6 +246,14 @@ describe('dictionary look-ups', () => {
     { code: 'x', name: '其他', parentCode: 'h', sort: 0 },
     { code: 'c', name: '丙', parentCode: 'g', sort: 2 },
     { code: 'a', name: '甲二', parentCode: 'g', sort: 2 },
+    // as the back end may send them: a sort missing, in text, or no number
+    ...([
+      { code: 'm1', name: '无序一', parentCode: 'm' },
+      { code: 'm2', name: '二', parentCode: 'm', sort: '2' },
+      { code: 'm3', name: '无序二', parentCode: 'm', sort: 'abc' },
+      { code: 'm4', name: '一', parentCode: 'm', sort: 1 },
+      { code: 'm5', name: '无序三', parentCode: 'm', sort: null },
+    ] as unknown as DictItem[]),
   ]
   const unitDict: UnitDictItem[] = [
     { dictCode: 'u2', dictName: '二', dictTypeCode: 't' },
@@ -279,10 +287,12 @@ describe('dictionary look-ups', () => {
     expect(setup().utils.getNameByCodeForUnit(code)).toBe(name)
   })
 
-  it('getGroupByCode orders by sort, keeping dictionary order for equal sorts', () => {
-    const app = setup()
-    expect(app.utils.getGroupByCode('g').map((i) => i.name)).toEqual(['乙', '丙', '甲二', '甲'])
-    expect(app.utils.getGroupByCode('none')).toEqual([])
+  it.each([
+    ['g', ['乙', '丙', '甲二', '甲']],
+    ['m', ['一', '二', '无序一', '无序二', '无序三']],
+    ['none', []],
+  ])('getGroupByCode(%j) orders by sort as numbers, keeping dictionary order for equal sorts: %j', (group, names) => {
+    expect(setup().utils.getGroupByCode(group).map((i) => i.name)).toEqual(names)
   })
 
   it('getGroupByCode hands back copies: a mark set by one page does not show on the next', () => {

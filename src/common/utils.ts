@@ -88,6 +88,12 @@ export function getMonthDayNum(text: string): number {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
 }
 
+/** A dictionary item's sort as a number: a number, or a text that is one; anything else gives null. */
+function sortNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 function localMidnight(year: number, month: number, day: number): Date {
   const d = new Date(0)
   // setFullYear keeps years below 100 as they are
@@ -198,10 +204,16 @@ export function createUtils(deps: UtilsDeps): Utils {
     showToast: (text) => ui.toast(text),
     getNameByCode: (code) => nameByCode(session.dict, code, 'code', 'name'),
     getGroupByCode(groupCode) {
+      // an item without a numeric sort goes last; the sort is stable, so dictionary order holds among equals
+      const key = (i: DictItem) => sortNumber(i.sort) ?? Infinity
       return (session.dict ?? [])
         .filter((i) => i.parentCode === groupCode)
         .map((i) => ({ ...i }))
-        .sort((a, b) => Number(a.sort) - Number(b.sort))
+        .sort((a, b) => {
+          const ka = key(a)
+          const kb = key(b)
+          return ka === kb ? 0 : ka < kb ? -1 : 1
+        })
     },
     getNameByCodeForUnit: (code) => nameByCode(session.unitDict, code, 'dictCode', 'dictName'),
     getGroupByCodeForUnit(typeCode) {

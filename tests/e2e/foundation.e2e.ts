@@ -41,6 +41,8 @@ test.describe('the built app and its request layer in the browser', () => {
     await app.topPage().getByRole('tab', { name: '任务' }).tap()
     await expect(page.getByText('信息失效，请重新登录')).toBeVisible()
     await expect(page.getByPlaceholder('用户名')).toBeVisible()
+    // every other page, the tab pages included, has closed
+    await expect(page.locator('.page-host')).toHaveCount(1)
   })
 
   test('a request that gets no reply ends in "请求失败，请重试"', async ({ app, page, backend }) => {

@@ -27,16 +27,20 @@ async function loadGeneratedVideo(page: import('@playwright/test').Page, seconds
   }, seconds * 1000)
 }
 
-test('the player refuses a forward jump: "不能快进哦" and back to the second it left', async ({ page }) => {
+/** Opens the player on a generated video, taps play and lets it play past 0.6 s. */
+async function playGeneratedVideo(page: import('@playwright/test').Page) {
   await page.goto(`${E2E.harnessUrl}/?w=video-player`)
   await page.waitForFunction(() => !!(window as unknown as { __harness?: unknown }).__harness)
   await loadGeneratedVideo(page, 5)
   await page.getByRole('button', { name: '播放' }).tap()
   await expect(page.getByTestId('events')).toHaveText('play')
   await expect(page.getByRole('button', { name: '1.0X' })).toBeVisible()
-
-  const video = page.locator('video')
   await page.waitForFunction(() => document.querySelector('video')!.currentTime > 0.6)
+}
+
+test('the player refuses a forward jump: "不能快进哦" and back to the second it left', async ({ page }) => {
+  await playGeneratedVideo(page)
+  const video = page.locator('video')
   const left = await video.evaluate((v: HTMLVideoElement) => {
     const at = v.currentTime
     v.currentTime = at + 3
@@ -51,4 +55,29 @@ test('the player refuses a forward jump: "不能快进哦" and back to the secon
   const back = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
   await page.waitForFunction((from) => document.querySelector('video')!.currentTime > from + 0.3, back)
   await expect(page.getByRole('status')).toBeHidden()
+})
+
+test('a slow drag ahead through small seeks is taken back once it passes the furthest point played by 2 s', async ({ page }) => {
+  await playGeneratedVideo(page)
+
+  // the player holds still while the bar is dragged; each step lies 0.7 s ahead of the one before
+  const { start, landed } = await page.locator('video').evaluate(async (v: HTMLVideoElement) => {
+    const paused = new Promise((r) => v.addEventListener('pause', r, { once: true }))
+    v.pause()
+    await paused
+    const from = v.currentTime
+    const positions: number[] = []
+    for (const ahead of [0.7, 1.4, 2.1, 2.8]) {
+      const done = new Promise((r) => v.addEventListener('seeked', r, { once: true }))
+      v.currentTime = from + ahead
+      await done
+      positions.push(v.currentTime)
+    }
+    return { start: from, landed: positions }
+  })
+  expect(landed[0]).toBeCloseTo(start + 0.7, 1)
+  expect(landed[1]).toBeCloseTo(start + 1.4, 1)
+  // the third and fourth steps go back to the whole second of the furthest point played
+  expect(landed.slice(2)).toEqual([Math.floor(start), Math.floor(start)])
+  await expect(page.getByRole('status')).toHaveText('不能快进哦')
 })

@@ -57,4 +57,15 @@ describe('DateDayBox', () => {
     expect(() => w.vm.toDate('2024', false)).toThrow('请检查参数是否符合规范')
     expect(w.emitted('change')).toBeUndefined()
   })
+
+  it('makes every tile a focusable button: Enter and Space choose it, other keys do nothing', async () => {
+    const w = mount(DateDayBox)
+    const all = w.findAll('.tile')
+    expect(all.every((t) => t.attributes('role') === 'button' && t.attributes('tabindex') === '0')).toBe(true)
+    await inView(w).find('[data-date="2024-03-07"]').trigger('keydown', { key: 'Enter' })
+    await inView(w).find('[data-date="2024-03-08"]').trigger('keydown', { key: ' ' })
+    await inView(w).find('[data-date="2024-03-06"]').trigger('keydown', { key: 'Tab' })
+    expect(w.emitted('change')).toEqual([['2024-03-07'], ['2024-03-08']])
+    expect(active(w)).toEqual(['2024-03-08'])
+  })
 })

@@ -136,3 +136,22 @@ describe('the labelled day grids', () => {
     expect(styleOf(w, '2024-03-16').color).toMatch(/#a5bcff|rgb\(165, 188, 255\)/i)
   })
 })
+
+describe('day cells from the keyboard', () => {
+  it.each([
+    ['the plain grid', {}],
+    ['manager-danger', { weekStyle: 'manager-danger' }],
+    ['admin-data', { weekStyle: 'admin-data' }],
+  ] as const)('%s: every day is a focusable button; Enter and Space choose it, other keys do nothing', async (_grid, style) => {
+    const w = mount(MonthCalendar, { props: { mode: 'open', ...style } })
+    const days = w.findAll('.day')
+    expect(days.length).toBeGreaterThan(0)
+    expect(days.every((d) => d.attributes('role') === 'button' && d.attributes('tabindex') === '0')).toBe(true)
+    const before = w.emitted('change')?.length ?? 0
+    await day(w, '2024-03-20').trigger('keydown', { key: 'Enter' })
+    await day(w, '2024-03-21').trigger('keydown', { key: ' ' })
+    await day(w, '2024-03-22').trigger('keydown', { key: 'Tab' })
+    expect(w.emitted('change')?.slice(before)).toEqual([['2024-03-20'], ['2024-03-21']])
+    expect(w.findAll('.day.active').map((e) => e.attributes('data-date'))).toEqual(['2024-03-21'])
+  })
+})

@@ -67,18 +67,23 @@ describe('VideoPlayer', () => {
     expect(w.find('[data-part="rate-label"]').text()).toBe('1.5X')
   })
 
-  it('takes back a forward jump with the tip "不能快进哦"', async () => {
+  it('takes back a forward jump, by a time update or by a seek, with the tip "不能快进哦"', async () => {
     vi.useFakeTimers()
     const w = mount(VideoPlayer, { props: { src: 'http://v.test/a.mp4' } })
-    await update(w, 4.6)
+    await update(w, 1.6)
+    await update(w, 3.2)
     await update(w, 4.8)
     await update(w, 14.8)
     expect(video(w).currentTime).toBe(4)
     expect(w.find('[role="status"]').text()).toBe('不能快进哦')
-    expect(w.emitted('timeupdate')?.map(([t]) => (t as { currentTime: number }).currentTime)).toEqual([4.6, 4.8, 14.8])
+    expect(w.emitted('timeupdate')?.map(([t]) => (t as { currentTime: number }).currentTime)).toEqual([1.6, 3.2, 4.8, 14.8])
     vi.advanceTimersByTime(1500)
     await flushPromises()
     expect(w.find('[role="status"]').exists()).toBe(false)
+    video(w).currentTime = 7.5
+    await w.find('video').trigger('seeking')
+    expect(video(w).currentTime).toBe(4)
+    expect(w.find('[role="status"]').text()).toBe('不能快进哦')
     vi.useRealTimers()
   })
 

@@ -1,14 +1,14 @@
 /**
  * Rules of the video player: the cover until the first play, the rate menu, the trial end, the
- * full-screen state, and taking back every forward jump of more than 2 seconds. `VideoPlayer.vue`
- * binds it to the video element.
+ * full-screen state, and taking back every move to more than 2 seconds beyond the furthest point
+ * reached by normal play. `VideoPlayer.vue` binds it to the video element.
  */
 import { computed, nextTick, reactive } from 'vue'
 
 export const RATES = ['0.5', '0.8', '1.0', '1.25', '1.5'] as const
 export type RateText = (typeof RATES)[number]
 
-/** Seconds a time update may lie ahead of the one before. */
+/** Seconds a position may lie beyond the furthest point reached by normal play. */
 export const FORWARD_LIMIT_S = 2
 export const TIP_MS = 1500
 export const NO_SKIPPING = '不能快进哦'
@@ -60,6 +60,8 @@ export interface VideoPlayerOptions {
 export function createVideoPlayer(opts: VideoPlayerOptions) {
   const state = reactive({
     historyTime: 0,
+    /** The furthest point reached by normal play: the reference of the forward-jump rule. */
+    furthestTime: 0,
     isPlay: false,
     isShowRateBox: false,
     rateText: '1.0' as string,
@@ -72,6 +74,8 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
   const rates = computed(() => RATES.map((text) => ({ text, current: text === state.rateText })))
   let handle: PlayerHandle | null = null
   let playing = false
+  /** From the player's `seeking` to its `seeked`: the time updates meanwhile are no normal play. */
+  let seeking = false
   let tipTimer: ReturnType<typeof setTimeout> | undefined
 
   function showTip(text: string) {
@@ -81,6 +85,14 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
       state.tip = ''
       tipTimer = undefined
     }, TIP_MS)
+  }
+
+  /** Sends a position beyond the furthest point + 2 s back to that point's whole second. */
+  function refuseBeyond(position: number): boolean {
+    if (position - state.furthestTime <= FORWARD_LIMIT_S) return false
+    showTip(NO_SKIPPING)
+    handle?.seek(Math.floor(state.furthestTime))
+    return true
   }
 
   return {
@@ -107,15 +119,24 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
       playing = false
       opts.emit('pause')
     },
+    /** The player starts moving to `target`: by the progress bar or otherwise. */
+    onSeeking(target: number) {
+      seeking = true
+      refuseBeyond(target)
+    },
+    onSeeked() {
+      seeking = false
+    },
     onTimeUpdate(time: VideoTime) {
       opts.emit('timeupdate', time)
       const p = time.currentTime
-      const refused = p - state.historyTime > FORWARD_LIMIT_S
-      if (refused) {
-        showTip(NO_SKIPPING)
-        handle?.seek(Math.floor(state.historyTime))
+      const step = p - state.historyTime
+      // a jump the player reported without a seek; within reach of the furthest point it is a way back
+      const refused = step > FORWARD_LIMIT_S && refuseBeyond(p)
+      if (!refused && !seeking && step > 0 && step <= FORWARD_LIMIT_S) {
+        // it moves by no more than was played, so a small seek ahead followed by play gains nothing
+        state.furthestTime = Math.max(state.furthestTime, Math.min(p, state.furthestTime + step))
       }
-      // kept also after a refused jump: the update after the seek back is a backward move
       state.historyTime = p
       const trial = opts.trialTime()
       // a refused jump has not reached the position it asked for; a trial already paused is not ended again

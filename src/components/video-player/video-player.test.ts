@@ -5,10 +5,14 @@ import { createVideoPlayer, sizeStyle, type PlayerHandle } from './video-player.
 function setup(options: { trialTime?: number; isExitFullScreen?: boolean } = {}) {
   const log: string[] = []
   const emit = (name: string, ...args: unknown[]) => log.push(args.length && typeof args[0] !== 'object' ? `${name}:${String(args[0])}` : name)
+  let sought: number | null = null
   const handle: PlayerHandle = {
     play: () => log.push('do:play'),
     pause: () => log.push('do:pause'),
-    seek: (s) => log.push(`do:seek ${s}`),
+    seek: (s) => {
+      log.push(`do:seek ${s}`)
+      sought = s
+    },
     setRate: (r) => log.push(`do:rate ${r}`),
     exitFullScreen: () => log.push('do:exitFullScreen'),
   }
@@ -19,7 +23,21 @@ function setup(options: { trialTime?: number; isExitFullScreen?: boolean } = {})
   }
   /** Normal play: updates a quarter second apart. */
   const playTo = (from: number, to: number) => at(...Array.from({ length: Math.round((to - from) / 0.25) + 1 }, (_, i) => from + i * 0.25))
-  return { p, log, at, playTo }
+  /** A seek as the video element runs it: "seeking" (a seek it provokes takes over), one time update where it lands, "seeked". Gives where it landed. */
+  const seekTo = (target: number) => {
+    let position = target
+    sought = null
+    p.onSeeking(position)
+    while (sought !== null) {
+      position = sought
+      sought = null
+      p.onSeeking(position)
+    }
+    p.onTimeUpdate({ currentTime: position, duration: 600 })
+    p.onSeeked()
+    return position
+  }
+  return { p, log, at, playTo, seekTo }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -51,7 +69,7 @@ describe('video player', () => {
     at(13.7)
     expect(log).toEqual(['timeupdate', 'do:seek 3'])
     expect(p.state.tip).toBe('不能快进哦')
-    expect(p.state.historyTime).toBe(13.7)
+    expect(p.state).toMatchObject({ historyTime: 13.7, furthestTime: 3.7 })
     log.length = 0
     at(3, 3.25)
     expect(log).toEqual(['timeupdate', 'timeupdate'])
@@ -59,12 +77,45 @@ describe('video player', () => {
   })
 
   it.each([
-    [2, false],
-    [2.01, true],
-  ])('a step of %s s is refused: %s', (step, refused) => {
-    const { log, at } = setup()
-    at(10, 10 + step)
+    ['a seek', 2, false],
+    ['a seek', 2.01, true],
+    ['a time update', 2, false],
+    ['a time update', 2.01, true],
+  ] as const)('%s to %s s beyond the furthest point played is refused: %s', (how, beyond, refused) => {
+    const { log, at, playTo, seekTo } = setup()
+    playTo(0, 10)
+    if (how === 'a seek') seekTo(10 + beyond)
+    else at(10 + beyond)
     expect(log.includes('do:seek 10')).toBe(refused)
+  })
+
+  it('takes back a slow drag ahead in 1 s steps once it is more than 2 s beyond the furthest point played', () => {
+    const { p, log, playTo, seekTo } = setup()
+    playTo(0, 10.5)
+    expect([11.5, 12.5, 13.5, 14.5].map(seekTo)).toEqual([11.5, 12.5, 10, 10])
+    expect(p.state.tip).toBe('不能快进哦')
+    expect(log.filter((l) => l.startsWith('do:'))).toEqual(['do:seek 10', 'do:seek 10'])
+    // and normal play goes on from the second it went back to
+    log.length = 0
+    playTo(10, 13)
+    expect(log.filter((l) => l.startsWith('do:'))).toEqual([])
+    expect(p.state.furthestTime).toBe(13)
+  })
+
+  it('gains no ground from a small seek ahead followed by play', () => {
+    const { log, playTo, seekTo } = setup()
+    playTo(0, 10)
+    expect(seekTo(11.5)).toBe(11.5)
+    playTo(11.5, 13)
+    expect(seekTo(14)).toBe(11)
+    expect(log.filter((l) => l.startsWith('do:'))).toEqual(['do:seek 11'])
+  })
+
+  it('lets seeks back pass, and forward again up to 2 s beyond the furthest point played', () => {
+    const { log, playTo, seekTo } = setup()
+    playTo(0, 10)
+    expect([3, 0.5, 12].map(seekTo)).toEqual([3, 0.5, 12])
+    expect(log.filter((l) => l.startsWith('do:'))).toEqual([])
   })
 
   it('lets every jump backwards pass', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryLog } from '../memory'
-import { addressText, createBrowserLocation } from './location'
+import { addressText, createBrowserLocation, wgs84ToGcj02 } from './location'
 
 const GEOCODER = 'https://geo.example/reverse?key=k1'
 
@@ -10,21 +10,25 @@ function withPosition(outcome: { coords: { longitude: number; latitude: number }
   return getCurrentPosition
 }
 
+// WGS-84, as the browser gives it; in GCJ-02 about 120.15976, 30.27175
 const HANGZHOU = { coords: { longitude: 120.15507, latitude: 30.27408 } }
 
 afterEach(() => vi.unstubAllGlobals())
 
 describe('browser location', () => {
-  it('without a geocoder gives longitude and latitude with three decimals', async () => {
-    withPosition(HANGZHOU)
+  it.each([
+    ['in China', HANGZHOU, '120.160,30.272'],
+    ['outside China', { coords: { longitude: -0.1276, latitude: 51.5072 } }, '-0.128,51.507'],
+  ])('without a geocoder gives the GCJ-02 longitude and latitude with three decimals %s', async (_where, position, text) => {
+    withPosition(position)
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)
     const location = createBrowserLocation({ reverseGeocodeUrl: '', log: new MemoryLog() })
-    expect(await location.placeText()).toBe('120.155,30.274')
+    expect(await location.placeText()).toBe(text)
     expect(fetch).not.toHaveBeenCalled()
   })
 
-  it('with a geocoder asks it with lng and lat and joins the address without separators', async () => {
+  it('with a geocoder asks it with the GCJ-02 lng and lat and joins the address without separators', async () => {
     withPosition(HANGZHOU)
     const fetch = vi.fn(async (_url: URL) => new Response(JSON.stringify({ city: '杭州市', district: '西湖区', street: '文三路', streetNumber: '90号', province: '浙江省' })))
     vi.stubGlobal('fetch', fetch)
@@ -32,7 +36,9 @@ describe('browser location', () => {
     expect(await location.placeText()).toBe('杭州市西湖区文三路90号')
     const url = new URL(String(fetch.mock.calls[0][0]))
     expect(url.origin + url.pathname).toBe('https://geo.example/reverse')
-    expect(Object.fromEntries(url.searchParams)).toEqual({ key: 'k1', lng: '120.15507', lat: '30.27408' })
+    expect(url.searchParams.get('key')).toBe('k1')
+    expect(Number(url.searchParams.get('lng'))).toBeCloseTo(120.15976, 4)
+    expect(Number(url.searchParams.get('lat'))).toBeCloseTo(30.27175, 4)
   })
 
   it.each([
@@ -43,7 +49,7 @@ describe('browser location', () => {
     withPosition(HANGZHOU)
     vi.stubGlobal('fetch', vi.fn(async () => reply()))
     const location = createBrowserLocation({ reverseGeocodeUrl: GEOCODER, log: new MemoryLog() })
-    expect(await location.placeText()).toBe('120.155,30.274')
+    expect(await location.placeText()).toBe('120.160,30.272')
   })
 
   it('gives the empty text and logs when the position is refused', async () => {
@@ -58,6 +64,24 @@ describe('browser location', () => {
     vi.stubGlobal('navigator', {})
     const location = createBrowserLocation({ reverseGeocodeUrl: '', log: new MemoryLog() })
     expect(await location.placeText()).toBe('')
+  })
+})
+
+describe('wgs84ToGcj02', () => {
+  it.each([
+    ['Beijing, Tiananmen', 116.397128, 39.916527, 116.403366, 39.917929],
+    ['Hangzhou', 120.15507, 30.27408, 120.159765, 30.271751],
+  ])('%s: %s, %s gives about %s, %s', (_place, lng, lat, gcjLng, gcjLat) => {
+    const p = wgs84ToGcj02(lng, lat)
+    expect(Math.abs(p.longitude - gcjLng)).toBeLessThan(1e-4)
+    expect(Math.abs(p.latitude - gcjLat)).toBeLessThan(1e-4)
+  })
+
+  it.each([
+    ['London', -0.1276, 51.5072],
+    ['Tokyo', 139.6917, 35.6895],
+  ])('leaves %s, outside China, as it was', (_place, longitude, latitude) => {
+    expect(wgs84ToGcj02(longitude, latitude)).toEqual({ longitude, latitude })
   })
 })
 

@@ -25,5 +25,5 @@ export default definePage((ctx) => {
     })
   }
 
-  return { state, nfc: nfc.state, writeNFC, loadingNFC }
+  return { state, nfc: nfc.state, writeNFC, loadingNFC, cancelWrite: nfc.cancelWrite }
 })
