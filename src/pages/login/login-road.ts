@@ -67,26 +67,25 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
   const { storage, log } = platform
   const toLogin = () => void nav.relaunch(LOGIN_PAGE)
 
-  async function getDict() {
-    const reply = await api.getDict()
-    if (isSuccess(reply, 0) && Array.isArray(reply.result)) {
-      session.dict = reply.result as DictItem[]
-      void storage.setAsync('global_dict', reply.result)
+  /** A dictionary fetch: a good list is kept and cached; otherwise the cached copy stands in, silently. */
+  async function dictionaryStep<T>(reply: ApiReply, ok: boolean, key: string, assign: (list: T[]) => void) {
+    if (ok && Array.isArray(reply.result)) {
+      assign(reply.result as T[])
+      void storage.setAsync(key, reply.result)
       return
     }
-    const cached = await storage.getAsync<DictItem[]>('global_dict')
-    if (Array.isArray(cached)) session.dict = cached
+    const cached = await storage.getAsync<T[]>(key)
+    if (Array.isArray(cached)) assign(cached)
+  }
+
+  async function getDict() {
+    const reply = await api.getDict()
+    await dictionaryStep<DictItem>(reply, isSuccess(reply, 0), 'global_dict', (list) => (session.dict = list))
   }
 
   async function getUnitDict() {
     const reply = await api.getUnitDict()
-    if (isSuccess(reply) && Array.isArray(reply.result)) {
-      session.unitDict = reply.result as UnitDictItem[]
-      void storage.setAsync('global_unit_dict', reply.result)
-      return
-    }
-    const cached = await storage.getAsync<UnitDictItem[]>('global_unit_dict')
-    if (Array.isArray(cached)) session.unitDict = cached
+    await dictionaryStep<UnitDictItem>(reply, isSuccess(reply), 'global_unit_dict', (list) => (session.unitDict = list))
   }
 
   async function getUnitConfiguration() {
