@@ -6,7 +6,7 @@ ensurePackages()
 
 const backendPort = process.env.DEVSERVER_PORT ?? '8787'
 const appKey = process.env.DEVSERVER_APP_KEY ?? '0123456789abcdef0123456789abcdef'
-const backend = `http://localhost:${backendPort}`
+const backend = `http://127.0.0.1:${backendPort}`
 
 const children = []
 function start(cmd, args, env) {
