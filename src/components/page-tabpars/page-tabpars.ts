@@ -2,6 +2,7 @@
  * The custom tab bar's rules: tab switching, the staff menu and the authorities' code scan.
  */
 import type { AppContext } from '@/app'
+import { encodeRecord } from '@/framework/codec'
 import type { TabItem } from '@/store/tabs'
 
 export const STAFF_MENU = '/pages/staff-workspace/staff-workspace'
@@ -31,7 +32,7 @@ export function scanAddress(text: string, backendBase: string, token: string): s
 }
 
 /** The web view's query: the address as JSON text, URI-encoded. */
-export const webPageAddress = (address: string) => `${WEB_PAGE}?url=${encodeURIComponent(JSON.stringify(address))}`
+export const webPageAddress = (address: string) => `${WEB_PAGE}?url=${encodeRecord(address)}`
 
 export function createTabBar(app: AppContext) {
   const { nav, tabs, platform, ui, session, api } = app

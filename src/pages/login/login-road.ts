@@ -4,12 +4,13 @@
  */
 import type { DictItem, Role, UnitConfiguration, UnitDictItem, UserInfo } from '@/app'
 import { isSuccess } from '@/api/reply'
+import { LOGIN_PAGE } from '@/api/request'
 import type { ApiReply } from '@/api/types'
 import type { PageContext } from '@/framework/page'
 
 export type RoadForm = 'launch' | 'login'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE }
 export const FIRST_TAB_DELAY_MS = 100
 export const signIdKey = (userId: unknown) => `${String(userId)}signId`
 export const signUrlKey = (userId: unknown) => `${String(userId)}signUrl`

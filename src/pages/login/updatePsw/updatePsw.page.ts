@@ -5,8 +5,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
+import { LOGIN_PAGE } from '@/api/request'
 
-export const LOGIN_PAGE = '/pages/login/login'
 
 export interface PasswordForm {
   oldPassword: string
