@@ -1,3 +1,4 @@
+import { seedAreas, type AreaData } from './areas'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -78,6 +79,8 @@ export interface DemoData {
   /** user id → task counters */
   taskCounts: Record<string, TaskCount>
   files: Map<string, StoredFile>
+  /** The records of the business areas (`areas/`), one key each. */
+  areas: AreaData
 }
 
 // Invented names in an invented city: no real unit appears here.
@@ -218,5 +221,6 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
       'u-third': { completedTaskCount: 5, allTaskCount: 6, unApprove: 0 },
     },
     files: new Map([[appPackageFileId, appPackage(appVersionCode)]]),
+    areas: seedAreas(),
   }
 }

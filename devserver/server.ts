@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { operations, type OperationName } from '../src/api/operations'
 import { createDemoData, type DemoData } from './data'
 import { fail, handlers, openHandlers, type Fields } from './handlers'
+import { areaHandlers } from './areas'
 import { boundaryOf, MultipartError, parseMultipart, type FilePart } from './multipart'
 import { createPushGateway } from './push'
 import { readStatic, staticPrefix } from './static'
@@ -358,7 +359,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const user = data.accounts.find((a) => a.user.id === userId)?.user
     if (!user) return sendJson(res, 200, tokenExpired)
 
-    const handler = handlers[match.name]
+    const handler = handlers[match.name] ?? areaHandlers[match.name]
     if (!handler) return sendJson(res, 501, fail(501, `演示后端暂未提供该操作：${match.name}`))
     sendJson(res, 200, await handler({ ...ctx, user }))
   }

@@ -1,0 +1,16 @@
+/**
+ * The business areas of the stand-in back end, merged in one place. Each area module exports
+ * `handlers` (its part of the handler table) and `seed()` (its part of the demo data, rebuilt on
+ * every reset); its records live under its own key of `DemoData.areas`.
+ */
+import type { OperationName } from '../../src/api/operations'
+import type { Handler } from '../handlers'
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each area adds its key
+export interface AreaData {}
+
+export function seedAreas(): AreaData {
+  return {}
+}
+
+export const areaHandlers: Partial<Record<OperationName, Handler>> = {}
