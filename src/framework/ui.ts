@@ -22,7 +22,7 @@ export interface ActionSheetOptions {
 }
 
 export interface UiState {
-  toast: { text: string; icon: 'none' | 'success'; key: number } | null
+  toast: { text: string; icon: 'none' | 'success'; mask: boolean; key: number } | null
   loading: { text: string } | null
   dialog: (DialogOptions & { resolve: (a: DialogAnswer) => void }) | null
   sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
@@ -34,6 +34,8 @@ export interface Ui {
   readonly toasts: string[]
   /** Text only, 1500 ms, screen masked; nothing for an empty text. */
   toast(text: string | null | undefined): void
+  /** Text only, 1500 ms, the screen left free to tap; nothing for an empty text. */
+  toastPlain(text: string | null | undefined): void
   toastSuccess(text: string): void
   loading(text?: string): void
   hideLoading(): void
@@ -48,13 +50,13 @@ export function createUi(clock: Clock): Ui {
   const toasts: string[] = []
   let timer: TimerId | undefined
   let key = 0
-  function show(text: string, icon: 'none' | 'success') {
+  function show(text: string, icon: 'none' | 'success', mask = true) {
     if (timer !== undefined) clock.clearTimeout(timer)
     toasts.push(text)
     // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
     state.loading = null
     const k = ++key
-    state.toast = { text, icon, key: k }
+    state.toast = { text, icon, mask, key: k }
     timer = clock.setTimeout(() => {
       if (state.toast?.key === k) state.toast = null
       timer = undefined
@@ -66,6 +68,10 @@ export function createUi(clock: Clock): Ui {
     toast(text) {
       if (text === null || text === undefined || text === '') return
       show(String(text), 'none')
+    },
+    toastPlain(text) {
+      if (text === null || text === undefined || text === '') return
+      show(String(text), 'none', false)
     },
     toastSuccess(text) {
       show(text, 'success')
