@@ -168,6 +168,24 @@ describe('profile page', () => {
       })
     })
 
+    it('saving the uploaded avatar under each fault keeps the saved one in the session', async () => {
+      await underEachFault({
+        path: EDIT_USER,
+        setup: async () => {
+          const t = await openPage()
+          t.platform.camera.queue('blob:pic')
+          t.platform.upload.respond = () => json({ code: 200, success: true, message: '', result: { attachmentId: 'a-1', url: 'http://x/new.png' } })
+          return t
+        },
+        act: async (t) => {
+          const p = t.app.nav.current()!.exposed as Page
+          p.openSheet(0)
+          await p.choose(0)
+        },
+        kept: (t) => expect(t.app.session.userInfo.iconUrl).toBe('http://x/old.png'),
+      })
+    })
+
     it('an upload without a reply ends there', async () => {
       const t = await openPage()
       t.platform.camera.queue('blob:pic')

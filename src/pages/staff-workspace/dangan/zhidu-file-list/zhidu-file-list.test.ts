@@ -45,9 +45,12 @@ describe('document list of a type', () => {
     expect(t.platform.http.sent).toEqual([])
   })
 
-  it('a failed list under each fault shows its message', async () => {
+  it.each([
+    ['2', '/whd-base/regulations/getRegulationsList/rt-1/2026'],
+    ['3', '/whd-base/responsibilities/getRegulationsList/rt-1/2026'],
+  ])('step %s: a failed list under each fault shows its message', async (step, path) => {
     await underEachFault({
-      path: '/whd-base/regulations/getRegulationsList/rt-1/2026',
+      path,
       setup: async () => {
         const t = createTestApp()
         await t.flush()
@@ -55,7 +58,7 @@ describe('document list of a type', () => {
         return t
       },
       act: async (t) => {
-        await t.app.nav.open(buildAddress('/pages/staff-workspace/dangan/zhidu-file-list', { name: 'x', id: 'rt-1', step: '2' }))
+        await t.app.nav.open(buildAddress('/pages/staff-workspace/dangan/zhidu-file-list', { name: 'x', id: 'rt-1', step }))
       },
       kept: (t) => expect((t.app.nav.current()!.exposed as Page).state.list).toEqual([]),
     })
