@@ -238,4 +238,19 @@ describe('manageMine header', () => {
   })
 })
 
+describe('the personal centre as a page of its own', () => {
+  it('shows the user of the session, refreshed on every show', async () => {
+    const t = await tabApp(manage({ name: '张伟', iconUrl: '', personnelLeve: '监督员' }))
+    await t.app.nav.open('/components/tabbar/manage/manage-mine')
+    await t.flush()
+    const page = t.app.nav.current()!.exposed as { obj: { name: string; url: string; personnelLeve: string } }
+    expect(page.obj).toMatchObject({ name: '张伟', url: '/static/mine/icon_mine_head.png', personnelLeve: '监督员' })
+    t.app.session.userInfo = { ...t.app.session.userInfo, name: '张伟明', iconUrl: 'http://x/a.png' }
+    await t.app.nav.open('/pages/manage-mine/about-us')
+    await t.app.nav.back(1)
+    await t.flush()
+    expect(page.obj).toMatchObject({ name: '张伟明', url: 'http://x/a.png' })
+  })
+})
+
 export type { TestApp }
