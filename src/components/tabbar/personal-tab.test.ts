@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
+import { createTestApp, fail, ok } from '../../../tests/support/test-app'
 import { manage, staff, industry, admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
 import { defaultSystemInfo, type MemoryPlatform } from '@/platform/memory'
@@ -252,5 +252,3 @@ describe('the personal centre as a page of its own', () => {
     expect(page.obj).toMatchObject({ name: '张伟明', url: 'http://x/a.png' })
   })
 })
-
-export type { TestApp }
