@@ -1,4 +1,4 @@
-import { seedAreas, type AreaData } from './areas'
+import { seedAreas, seededFiles, type AreaData } from './areas'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -161,6 +161,8 @@ function group(parentCode: string, items: Array<[code: string, name: string]>): 
 
 const dict = (): DictItem[] => [
   ...group('sex', [['sex_male', '男'], ['sex_female', '女']]),
+  // the sex choice of the profile page
+  ...group('user_sex', [['sex_male', '男'], ['sex_female', '女']]),
   ...group('user_post', [
     ['user_post_legal', '法定代表人'],
     ['user_post_safety_manager', '消防安全管理人'],
@@ -205,6 +207,7 @@ function appPackage(code: number): StoredFile {
 
 export function createDemoData(opts: { demoPassword: string }): DemoData {
   const appVersionCode = 121
+  const areas = seedAreas()
   return {
     accounts: accounts(opts.demoPassword),
     sessions: new Map(),
@@ -220,7 +223,7 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
       'u-admin': { completedTaskCount: 12, allTaskCount: 20, unApprove: 2 },
       'u-third': { completedTaskCount: 5, allTaskCount: 6, unApprove: 0 },
     },
-    files: new Map([[appPackageFileId, appPackage(appVersionCode)]]),
-    areas: seedAreas(),
+    files: new Map([[appPackageFileId, appPackage(appVersionCode)], ...seededFiles(areas).map((f) => [f.id, f] as const)]),
+    areas,
   }
 }

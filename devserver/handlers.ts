@@ -114,7 +114,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const name = field(body, 'name')
     if (name !== undefined) {
       if (typeof name !== 'string' || name === '') return fail(500, '昵称不能为空')
+      // the profile page sends the sex and the rank along with the name
+      const sex = field(body, 'sex')
+      const rank = field(body, 'personnelLeve')
+      if ((sex !== undefined && sex !== null && typeof sex !== 'string') || (rank !== undefined && rank !== null && typeof rank !== 'string')) {
+        return fail(500, '性别或衔级格式有误')
+      }
       user.name = name
+      if (sex !== undefined) user.sex = sex ?? ''
+      if (rank !== undefined) user.personnelLeve = rank ?? ''
       return ok(null, '修改成功')
     }
     const iconUrl = field(body, 'iconUrl')

@@ -105,7 +105,7 @@ describe('checks on every operation', () => {
     ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
     ['GET', '/whd-base/baseDept/getDeptList', 'getDeptList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
-    ['GET', '/whd-base/regulations/getRegulationsList/7/2027', 'getZhiduFileNameList'],
+    ['GET', '/whd-base/trainProject/app/info/7', 'getTrainDetail'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')
     const res = await call(path, { method, token })

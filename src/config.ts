@@ -24,6 +24,10 @@ export interface AppConfig {
   uchartIs2d: boolean
   versionName: string
   versionCode: number
+  /** The platform's customer-service number: shown with dashes, dialled as digits only. */
+  customerServicePhone: { display: string; dial: string }
+  /** The banner picture of the about page. */
+  aboutBannerUrl: string
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
@@ -44,6 +48,10 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 
 function withSlash(s: string): string {
   return s === '' || s.endsWith('/') ? s : s + '/'
+}
+
+function servicePhone(display: string): { display: string; dial: string } {
+  return { display, dial: display.replace(/\D/g, '') }
 }
 
 export function readConfig(env: Env): AppConfig {
@@ -72,6 +80,8 @@ export function readConfig(env: Env): AppConfig {
     uchartIs2d: flag(env, 'VITE_UCHART_IS_2D', false),
     versionName: text(env, 'VITE_VERSION_NAME', '1.2.1'),
     versionCode: Number.isFinite(code) ? code : 121,
+    customerServicePhone: servicePhone(text(env, 'VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000')),
+    aboutBannerUrl: text(env, 'VITE_ABOUT_BANNER_URL', imgPrefix + 'about-banner.png'),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
   }

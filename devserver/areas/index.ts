@@ -4,13 +4,25 @@
  * every reset); its records live under its own key of `DemoData.areas`.
  */
 import type { OperationName } from '../../src/api/operations'
+import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
+import * as personal from './personal'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each area adds its key
-export interface AreaData {}
-
-export function seedAreas(): AreaData {
-  return {}
+export interface AreaData {
+  personal: personal.PersonalData
 }
 
-export const areaHandlers: Partial<Record<OperationName, Handler>> = {}
+export function seedAreas(): AreaData {
+  return {
+    personal: personal.seed(),
+  }
+}
+
+/** The documents the areas' records name, for the file store. */
+export function seededFiles(areas: AreaData): StoredFile[] {
+  return [...areas.personal.files]
+}
+
+export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...personal.handlers,
+}

@@ -4,7 +4,9 @@
  */
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
+import type { UserInfo } from '@/app'
 import { isSuccess } from '@/api/reply'
+import { createUpdateCheck } from '@/common/app-update'
 
 export const DEFAULT_AVATAR = '/static/mine/icon_mine_head.png'
 
@@ -18,14 +20,22 @@ export interface TabObj {
   personnelLeve: string
 }
 
+/** The user shown by a personal tab: name, avatar (or the default head) and, when asked, the rank. */
+export function fillTabObj(obj: TabObj, u: Partial<UserInfo>, withLevel: boolean) {
+  obj.name = String(u.name ?? '')
+  obj.url = u.iconUrl ? String(u.iconUrl) : DEFAULT_AVATAR
+  if (withLevel) obj.personnelLeve = String(u.personnelLeve ?? '')
+}
+
 export function createTabPage(ctx: PageContext<any>) {
-  const { session, platform, api, ui, config } = ctx.app
+  const { session, platform, api } = ctx.app
+  const updater = createUpdateCheck(ctx.app)
   const role = String(platform.storage.get('role') ?? '')
   const state = reactive({
     role,
     isAct: false,
     obj: { num: 0, name: '', url: '', personnelLeve: '' } as TabObj,
-    update: { show: false, message: '', url: '' },
+    update: updater.state,
   })
   let component: RoleHandle | null = null
   let deferred: string[] = []
@@ -49,10 +59,7 @@ export function createTabPage(ctx: PageContext<any>) {
   }
 
   function fillUser(withLevel: boolean) {
-    const u = session.userInfo
-    state.obj.name = String(u.name ?? '')
-    state.obj.url = u.iconUrl ? String(u.iconUrl) : DEFAULT_AVATAR
-    if (withLevel) state.obj.personnelLeve = String(u.personnelLeve ?? '')
+    fillTabObj(state.obj, session.userInfo, withLevel)
   }
 
   async function getUnreadNumber() {
@@ -61,43 +68,11 @@ export function createTabPage(ctx: PageContext<any>) {
     state.obj.num = isSuccess(reply) && Number.isFinite(n) ? n : 0
   }
 
-  async function versionUpdate() {
-    if (session.osName !== 'android') return
-    const installed = Number(session.systemInfo?.appVersionCode ?? config.versionCode)
-    const reply = await api.getAppVersion({ typeCode: 'app_code_android' })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    const r = (reply.result ?? {}) as { code?: unknown; message?: unknown; url?: unknown }
-    state.update.message = String(r.message ?? '')
-    state.update.url = String(r.url ?? '')
-    if (installed < Number(r.code)) open()
+  /** The check the tab pages make on their own: an up-to-date build is not mentioned. */
+  function versionUpdate() {
+    return updater.check({ tellLatest: false })
   }
 
-  function open() {
-    state.update.show = true
-  }
-  function close() {
-    state.update.show = false
-  }
-  function confirm() {
-    close()
-    void downloadBtn()
-  }
-
-  async function downloadBtn() {
-    const { download, runtime } = platform
-    ui.loading('安装包下载中...')
-    try {
-      if (!download) throw new Error('download not available')
-      const outcome = await download.start(state.update.url, 60000).done
-      if (!('status' in outcome) || outcome.status !== 200) throw new Error('error' in outcome ? outcome.error : `status ${outcome.status}`)
-      ui.hideLoading()
-      await runtime?.installPackage(outcome.tempFilePath)
-    } catch (e) {
-      platform.log.error('package download failed', e)
-      ui.hideLoading()
-      ui.toast('下载失败')
-    }
-  }
-
+  const { open, close, confirm, downloadBtn } = updater
   return { state, call, bindComponent, fillUser, getUnreadNumber, versionUpdate, open, close, confirm, downloadBtn }
 }

@@ -1,4 +1,4 @@
-import { MemoryRuntime } from './runtime'
+import { MemoryDialler, MemoryRuntime } from './runtime'
 /**
  * The in-memory platform for tests: everything in maps and arrays, every call recorded,
  * answers from scripts.
@@ -140,6 +140,7 @@ export interface MemoryPlatform extends Platform {
   push: Push
   webView: MemoryWebView
   runtime: MemoryRuntime
+  dialler: MemoryDialler
 }
 
 export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null } = {}): MemoryPlatform {
@@ -160,6 +161,7 @@ export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null }
     push: new MemoryPush(),
     webView: new MemoryWebView(),
     runtime: new MemoryRuntime(),
+    dialler: new MemoryDialler(),
     download: new MemoryDownload(disk),
     files: new MemoryFiles(disk, () => Date.now()),
     nfc: new MemoryNfc(),

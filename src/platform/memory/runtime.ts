@@ -1,4 +1,4 @@
-import type { Runtime } from '../types'
+import type { Dialler, Runtime } from '../types'
 
 export class MemoryRuntime implements Runtime {
   readonly installed: string[] = []
@@ -14,5 +14,12 @@ export class MemoryRuntime implements Runtime {
   }
   openStore(url: string) {
     this.stores.push(url)
+  }
+}
+
+export class MemoryDialler implements Dialler {
+  readonly calls: string[] = []
+  call(phone: string) {
+    this.calls.push(phone)
   }
 }

@@ -4,13 +4,14 @@
  */
 import { reactive } from 'vue'
 import { definePage } from '@/framework/page'
-import { isSuccess, isUploaded } from '@/api/reply'
+import { isSuccess } from '@/api/reply'
+import { changeAvatar } from '@/common/avatar'
 
 export const DEFAULT_HEAD = '/static/common/icon_head_default.png'
 export const PASSWORD_PAGE = '/pages/login/updatePsw'
 
 export default definePage((ctx) => {
-  const { session, api, ui, nav, tabs, utils, platform } = ctx.app
+  const { session, api, ui, nav, tabs } = ctx.app
   const user = session.userInfo
   const state = reactive({
     /** The avatar shown. */
@@ -25,17 +26,11 @@ export default definePage((ctx) => {
 
   if (tabs.active !== 'four') tabs.SET_ACTIVE('four')
 
-  async function add() {
-    if (!platform.camera) return
-    const picked = await platform.camera.pick(['camera', 'album'])
-    if ('error' in picked) return utils.checkPermissionWithError(picked.error)
-    ui.loading()
-    const reply = await api.uploadFiles({ bizId: '1', bizType: '1' }, picked.path)
-    ui.hideLoading()
-    if (!isUploaded(reply) || !reply.result) return ui.toast(reply.message)
-    state.url = String(reply.result.url ?? '')
-    state.iconId = String(reply.result.attachmentId ?? '')
-    await updateAccountImg()
+  function add() {
+    return changeAvatar(ctx.app, ['camera', 'album'], (url, iconId) => {
+      state.url = url
+      state.iconId = iconId
+    })
   }
 
   async function updateAccountImg() {

@@ -1,0 +1,25 @@
+/**
+ * The personal tab of a unit's staff and administrators: the header to the personal information,
+ * the rows to approvals, signature, responsibilities and privacy, the customer-service rows,
+ * the version row and log-out.
+ */
+import type { AppContext } from '@/app'
+import { openResponsibility } from '@/pages/mine/responsibility'
+import { createPersonalTab } from '../personal-tab'
+import { markTabActive } from '../roles'
+
+export function createMineXJ(app: AppContext) {
+  markTabActive(app, 'four')
+  const tab = createPersonalTab(app)
+  return {
+    ...tab,
+    toUserInfo: () => tab.open('/pages/login/userInfo'),
+    toMySp: () => tab.open('/pages/my-sp/my-sp'),
+    toSign: () => tab.open('/pages/mine/sign-page'),
+    toResponsibility: () => openResponsibility(app),
+    toPrivacy: () => tab.open('/pages/login/xy'),
+    // there is no operation that deletes an account: both rows lead to customer service
+    cancelAccount: () => tab.serviceDialog('请联系平台客服：'),
+    feedback: () => tab.serviceDialog('请联系平台客服：'),
+  }
+}
