@@ -5,12 +5,18 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { Handler } from '../handlers'
+import * as task from './task'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each area adds its key
-export interface AreaData {}
-
-export function seedAreas(): AreaData {
-  return {}
+export interface AreaData {
+  task: task.TaskArea
 }
 
-export const areaHandlers: Partial<Record<OperationName, Handler>> = {}
+export function seedAreas(): AreaData {
+  return {
+    task: task.seed(),
+  }
+}
+
+export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...task.handlers,
+}
