@@ -1,0 +1,6 @@
+/** The drawn role components, by name; a role without one yet is drawn by the shell. */
+import { defineAsyncComponent, type Component } from 'vue'
+
+export const roleViews: Readonly<Record<string, Component>> = {
+  taskXJ: defineAsyncComponent(() => import('./staff/taskXJ.vue')),
+}
