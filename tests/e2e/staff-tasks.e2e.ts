@@ -23,7 +23,7 @@ test.describe('staff tasks and check-in by code', () => {
     await expect(tab.getByText('立即开始')).toHaveCount(8)
 
     // my tasks of another day, from the calendar
-    await tab.getByRole('tab', { name: '我的任务' }).tap()
+    await tab.getByRole('button', { name: '我的任务' }).tap()
     await expect(tab.getByText('已完成进度：')).toBeHidden()
     const today = chinaDay(Date.now())
     const yesterday = chinaDay(Date.now() - 86_400_000)
@@ -38,7 +38,7 @@ test.describe('staff tasks and check-in by code', () => {
     expect(sent.at(-1)!.query).toMatchObject({ page: '1', limit: '50', status: '4', time: yesterday })
 
     // back to today, into the patrol task
-    await tab.getByRole('tab', { name: '今日任务' }).tap()
+    await tab.getByRole('button', { name: '今日任务' }).tap()
     await tab.getByText('【3-1】一号车间日常巡检').tap()
     const route = page.locator('.page-host[data-page="pages/task/task-xj-route"]')
     await expect(route.getByRole('heading', { name: '一号车间日常巡检' })).toBeVisible()
@@ -83,7 +83,7 @@ test.describe('staff tasks and check-in by code', () => {
 
   test('a task of a chosen day opens read-only: no scan is offered', async ({ page }) => {
     const tab = page.locator('[data-component="taskXJ"]')
-    await tab.getByRole('tab', { name: '我的任务' }).tap()
+    await tab.getByRole('button', { name: '我的任务' }).tap()
     await tab.getByText('【3-1】一号车间日常巡检').tap()
     const route = page.locator('.page-host[data-page="pages/task/task-xj-route"]')
     await expect(route.getByRole('heading', { name: '一号车间日常巡检' })).toBeVisible()
