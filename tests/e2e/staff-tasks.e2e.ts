@@ -57,8 +57,13 @@ test.describe('staff tasks and check-in by code', () => {
     await expect.poll(() => app.errors.join('\n')).toContain('/pages/task/task-xj-route-detail')
     await expect(route).toBeVisible()
 
-    // the equipment task
+    // the equipment task; coming back reloads the list and the progress
+    const loads = (await backend.requests('getMyTodoTask')).length
+    const counts = (await backend.requests('getMyTaskCount')).length
     await route.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(async () => (await backend.requests('getMyTodoTask')).length).toBe(loads + 1)
+    expect((await backend.requests('getMyTodoTask')).at(-1)!.query).toMatchObject({ status: '5' })
+    await expect.poll(async () => (await backend.requests('getMyTaskCount')).length).toBe(counts + 1)
     await tab.getByText('消防器材月度检查').tap()
     const check = page.locator('.page-host[data-page="pages/task/task-xj-point"]')
     await expect(check.getByRole('heading', { name: '消防器材月度检查' })).toBeVisible()
