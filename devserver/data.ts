@@ -170,6 +170,11 @@ const dict = (): DictItem[] => [
     ['user_post_institutions_legal', '服务机构法定代表人'],
     ['user_post_inspector', '监督员'],
   ]),
+  ...group('frequency_type', [
+    ['frequency_type_day', '天'],
+    ['frequency_type_week', '周'],
+    ['frequency_type_month', '月'],
+  ]),
   ...group('industry_type', [
     ['industry_chemical', '化工'],
     ['industry_education', '教育'],
@@ -219,7 +224,6 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
     appVersion: { code: appVersionCode, message: '', packageFileId: appPackageFileId },
     unreadNumber: 3,
     taskCounts: {
-      'u-staff': { completedTaskCount: 3, allTaskCount: 8, unApprove: 0 },
       'u-admin': { completedTaskCount: 12, allTaskCount: 20, unApprove: 2 },
       'u-third': { completedTaskCount: 5, allTaskCount: 6, unApprove: 0 },
     },

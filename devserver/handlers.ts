@@ -89,9 +89,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return ok({ code: data.appVersion.code, message: data.appVersion.message, url: fileUrl(origin, pkg) })
   },
 
-  getMyTaskCount: ({ user, data }) =>
-    ok({ ...(data.taskCounts[user.id] ?? { completedTaskCount: 0, allTaskCount: 0, unApprove: 0 }) }),
-
   uploadFiles: ({ body, files, data, origin }) => {
     const part = files.find((f) => f.field === 'file')
     if (!part) return fail(500, '没有收到文件')

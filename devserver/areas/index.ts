@@ -7,14 +7,17 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as personal from './personal'
+import * as task from './task'
 
 export interface AreaData {
   personal: personal.PersonalData
+  task: task.TaskArea
 }
 
 export function seedAreas(): AreaData {
   return {
     personal: personal.seed(),
+    task: task.seed(),
   }
 }
 
@@ -25,4 +28,5 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...personal.handlers,
+  ...task.handlers,
 }

@@ -90,6 +90,52 @@ export async function deviceHoldsSignature(page: Page, ...userIds: string[]) {
   }, userIds)
 }
 
+/**
+ * A fake back camera: the scanner's getUserMedia gets a canvas stream; `showToCamera` puts a
+ * QR picture (a module matrix, see ./qr-code) in front of it.
+ */
+export async function fakeCamera(page: Page) {
+  await page.addInitScript(() => {
+    let matrix: boolean[][] = []
+    let blink = false
+    const size = 480
+    const canvas = document.createElement('canvas')
+    canvas.width = size
+    canvas.height = size
+    const draw = () => {
+      const g = canvas.getContext('2d')
+      if (!g) return
+      g.fillStyle = '#ffffff'
+      g.fillRect(0, 0, size, size)
+      const n = matrix.length
+      if (n) {
+        const scale = Math.floor((size * 0.8) / (n + 8))
+        const offset = Math.floor((size - n * scale) / 2)
+        g.fillStyle = '#000000'
+        matrix.forEach((row, y) => row.forEach((dark, x) => dark && g.fillRect(offset + x * scale, offset + y * scale, scale, scale)))
+      }
+      // a changing corner pixel keeps the stream sending frames
+      blink = !blink
+      g.fillStyle = blink ? '#fefefe' : '#ffffff'
+      g.fillRect(0, 0, 1, 1)
+    }
+    setInterval(draw, 100)
+    const w = window as unknown as { __camera: { show(m: boolean[][]): void } }
+    w.__camera = {
+      show(m) {
+        matrix = m
+        draw()
+      },
+    }
+    if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10)
+  })
+}
+
+/** Puts a QR picture in front of the fake camera. */
+export async function showToCamera(page: Page, matrix: boolean[][]) {
+  await page.evaluate((m) => (window as unknown as { __camera: { show(m: boolean[][]): void } }).__camera.show(m), matrix)
+}
+
 /** Types the phone and password into the log-in page and taps the button, as a user would. */
 export async function logIn(page: Page, phone: string, password: string = E2E.password) {
   await page.getByPlaceholder('用户名', { exact: true }).fill(phone)

@@ -2,12 +2,13 @@
  * The custom tab bar's rules: tab switching, the staff menu and the authorities' code scan.
  */
 import type { AppContext } from '@/app'
+import { createCodeScan, SCAN_STEP_MS } from '@/common/scan'
 import { encodeRecord } from '@/framework/codec'
 import type { TabItem } from '@/store/tabs'
 
 export const STAFF_MENU = '/pages/staff-workspace/staff-workspace'
 export const WEB_PAGE = '/pages/staff-workspace/web-page'
-export const SCAN_DELAY_MS = 500
+export const SCAN_DELAY_MS = SCAN_STEP_MS
 
 /**
  * The address a scanned text opens: a link to the back end's own host gets the session token,
@@ -35,36 +36,14 @@ export function scanAddress(text: string, backendBase: string, token: string): s
 export const webPageAddress = (address: string) => `${WEB_PAGE}?url=${encodeRecord(address)}`
 
 export function createTabBar(app: AppContext) {
-  const { nav, tabs, platform, ui, session, api } = app
-
-  async function refused() {
-    const choice = await ui.dialog({
-      title: '未开启相机权限',
-      message: '当前无相机访问权限，您可以前往系统设置，允许应用使用[相机]',
-      confirmText: '前往系统设置',
-      showCancel: true,
-    })
-    if (choice === 'confirm') platform.permissions?.openSettings()
-  }
-
-  async function checkPermission(): Promise<boolean> {
-    const answer = platform.permissions ? await platform.permissions.query('camera').catch(() => 'prompt' as const) : 'prompt'
-    if (answer !== 'denied') return true
-    await refused()
-    return false
-  }
+  const { nav, tabs, platform, session, api } = app
+  const codeScan = createCodeScan(app)
 
   async function scan() {
-    if (!(await checkPermission())) return
-    if (!platform.scanner) return
-    const outcome = await platform.scanner.scan()
-    if (!('text' in outcome)) {
-      // a browser asks for the camera only when the scanner opens: a refusal there gets the same dialog
-      if (outcome.error.code === 'camera-denied') await refused()
-      return
-    }
+    const text = await codeScan.scanText()
+    if (text === null) return
     platform.clock.setTimeout(() => {
-      void nav.open(webPageAddress(scanAddress(outcome.text, api.url, session.token)))
+      void nav.open(webPageAddress(scanAddress(text, api.url, session.token)))
     }, SCAN_DELAY_MS)
   }
 
@@ -76,5 +55,5 @@ export function createTabBar(app: AppContext) {
     if (await nav.switchTab(target.path)) tabs.SET_ACTIVE(target.name)
   }
 
-  return { handleTabbarItemClick, scan, checkPermission }
+  return { handleTabbarItemClick, scan }
 }

@@ -1,9 +1,8 @@
-/** The role components built so far, by name; every other one is drawn by the shell. */
-import type { Component } from 'vue'
-import MineXJ from './staff/MineXJ.vue'
-import ManageMine from './manage/ManageMine.vue'
+/** The drawn role components, by name; a role without one yet is drawn by the shell. */
+import { defineAsyncComponent, type Component } from 'vue'
 
-export const roleViews: Record<string, Component> = {
-  mineXJ: MineXJ,
-  manageMine: ManageMine,
+export const roleViews: Readonly<Record<string, Component>> = {
+  taskXJ: defineAsyncComponent(() => import('./staff/taskXJ.vue')),
+  mineXJ: defineAsyncComponent(() => import('./staff/MineXJ.vue')),
+  manageMine: defineAsyncComponent(() => import('./manage/ManageMine.vue')),
 }

@@ -1,0 +1,371 @@
+/**
+ * Tasks: a day of tasks of every type for the demo staff member, the route patrol and
+ * equipment check tasks behind them with their points and devices, and the exam tasks.
+ * Each point and device carries the code its QR label encodes (`qrLabel`).
+ */
+import type { OperationName } from '../../src/api/operations'
+import { fail, ok, type Fields, type Handler } from '../handlers'
+import type { UserInfo } from '../data'
+
+export interface TaskEntry {
+  id: string
+  userId: string
+  /** "yyyy-MM-dd" in China time. */
+  day: string
+  type: string
+  businessId: string
+  name: string
+  /** 2 completed, 3 not completed (missed), else open. */
+  status: number
+  allCount?: number
+  sort?: number
+  timeSlot: string | null
+  taskTime?: string
+  isDisplayCheck?: number
+}
+
+interface Picture {
+  attachmentId: string
+  /** A path under the back end's object store; the handler makes it an address. */
+  file: string
+}
+
+export interface CheckItemSeed {
+  name: string
+  groupName?: string
+  status: number | null
+  dataRecord: string | null
+  standard?: string
+}
+
+export interface RoutePoint {
+  id: string
+  pointId: string
+  name: string
+  status: number
+  isAlarm: number
+  /** "1" (text or number): check-in by scanning the point's label. */
+  insWay: string | number
+  pictures: Picture[]
+  items: CheckItemSeed[]
+  buildingId: string
+  buildingName: string
+  position: string
+}
+
+export interface RouteTask {
+  id: string
+  unitId: string
+  name: string
+  status: number
+  frequency: string | null
+  timeSlot: string | null
+  sort: number
+  nodeCount?: number
+  points: RoutePoint[]
+}
+
+export interface CheckObject {
+  id: string
+  objectId: string
+  objectName: string
+  objectAdr: string
+  groupName: string
+  userIds?: string
+  status: number
+  isAlarm: number
+  pictures: Picture[]
+  items: CheckItemSeed[]
+  buildingId: string
+  buildingName: string
+}
+
+export interface EquipmentTask {
+  id: string
+  unitId: string
+  name: string
+  objects: CheckObject[]
+}
+
+export interface ExamTask {
+  detailId: string
+  examId: string
+  examName: string
+  takeExam: 0 | 1 | 2
+}
+
+export interface TaskArea {
+  entries: TaskEntry[]
+  routes: RouteTask[]
+  equipment: EquipmentTask[]
+  exams: ExamTask[]
+}
+
+/** The text a point's or device's QR label encodes. */
+export const qrLabel = (code: string) => `xfqr://label?unit=unit-mingyuan&code=${code}&v=1`
+
+const DAY_MS = 86_400_000
+/** A day in China time, whatever the server's zone. */
+export const chinaDay = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+
+const windows = (...w: [string, string][]) => JSON.stringify(w.map(([start_time, end_time]) => ({ start_time, end_time })))
+const point = (file = 'default-point.png', id = 'att-point'): Picture => ({ attachmentId: id, file })
+const items = (...list: [name: string, group: string, standard?: string][]): CheckItemSeed[] =>
+  list.map(([name, groupName, standard]) => ({ name, groupName, status: null, dataRecord: null, standard: standard ?? '' }))
+const done = (list: CheckItemSeed[]): CheckItemSeed[] => list.map((i) => ({ ...i, status: 1 }))
+
+const UNIT = 'unit-mingyuan'
+const STAFF = 'u-staff'
+
+function routeTasks(): RouteTask[] {
+  return [
+    {
+      id: 'ins-task-1',
+      unitId: UNIT,
+      name: '一号车间日常巡检',
+      status: 0,
+      frequency: JSON.stringify({ num: 2, type: 'frequency_type_day', time_num: '1' }),
+      timeSlot: windows(['08:00', '12:00'], ['14:00', '18:00']),
+      sort: 1,
+      nodeCount: 3,
+      points: [
+        {
+          id: 'itp-0101', pointId: 'pt-0101', name: '一号车间东门', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['灭火器压力正常', '消防器材'], ['疏散通道畅通', '安全通道'], ['消火栓完好', '消防器材'], ['配电箱无异味', '电气安全']),
+          buildingId: 'bld-workshop-1', buildingName: '一号生产车间', position: '东侧 A&B 通道（湿度≤80%）',
+        },
+        {
+          id: 'itp-0102', pointId: 'pt-0102', name: '反应釜操作平台', status: 0, isAlarm: 0, insWay: 1, pictures: [],
+          items: items(['温度计读数', '工艺参数'], ['压力表读数', '工艺参数'], ['防爆灯具', '电气安全'], ['静电接地', '防雷防静电'], ['护栏牢固', '设备设施'], ['洗眼器可用', '应急设施']),
+          buildingId: 'bld-workshop-1', buildingName: '一号生产车间', position: '二层平台',
+        },
+        {
+          id: 'itp-0103', pointId: 'pt-0103', name: '中控室', status: 0, isAlarm: 0, insWay: '2', pictures: [point()],
+          items: items(['值班记录完整', '值班管理']),
+          buildingId: 'bld-office', buildingName: '综合办公楼', position: '一层',
+        },
+        {
+          id: 'itp-0104', pointId: 'pt-0104', name: '危化品暂存间', status: 1, isAlarm: 1, insWay: '1', pictures: [point()],
+          items: done(items(['通风设施运行', '通风'], ['泄漏报警器', '报警设施'])),
+          buildingId: 'bld-warehouse', buildingName: '原料仓库', position: '北侧',
+        },
+        {
+          id: 'itp-0105', pointId: 'pt-0105', name: '消防泵房', status: 1, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: done(items(['水泵运行正常', '消防给水'])),
+          buildingId: 'bld-office', buildingName: '综合办公楼', position: '地下一层',
+        },
+      ],
+    },
+    {
+      id: 'ins-task-2',
+      unitId: UNIT,
+      name: '原料仓库夜间巡检',
+      status: 2,
+      frequency: JSON.stringify({ num: 1, type: 'frequency_type_week', time_num: '2' }),
+      timeSlot: null,
+      sort: 2,
+      nodeCount: 2,
+      points: [
+        {
+          id: 'itp-0201', pointId: 'pt-0201', name: '原料仓库大门', status: 1, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: done(items(['门禁正常', '安防'])),
+          buildingId: 'bld-warehouse', buildingName: '原料仓库', position: '南侧',
+        },
+      ],
+    },
+    {
+      id: 'ins-task-3',
+      unitId: UNIT,
+      name: '综合办公楼消防巡检',
+      status: 3,
+      frequency: null,
+      timeSlot: windows(['09:00', '11:00']),
+      sort: 1,
+      points: [],
+    },
+  ]
+}
+
+function equipmentTasks(): EquipmentTask[] {
+  const eqItems = (id: string, ...list: [string, string][]) =>
+    list.map(([name, standard]) => ({ name, status: null, dataRecord: null, standard, patTaskEqId: id }))
+  return [
+    {
+      id: 'pat-task-1',
+      unitId: UNIT,
+      name: '消防器材月度检查',
+      objects: [
+        {
+          id: 'pte-01', objectId: 'dev-0201', objectName: '干粉灭火器 MFZ/ABC4', objectAdr: '一号生产车间 | 东门内侧', groupName: '灭火器',
+          userIds: 'u-admin,u-staff', status: 0, isAlarm: 0, pictures: [point()], items: eqItems('pte-01', ['压力指针在绿区', '指针位于绿色区域'], ['铅封完好', '']),
+          buildingId: 'bld-workshop-1', buildingName: '一号生产车间',
+        },
+        {
+          id: 'pte-02', objectId: 'dev-0202', objectName: '室内消火栓 3#', objectAdr: '一号生产车间 | 二层楼梯口', groupName: '消火栓',
+          userIds: 'u-staff', status: 0, isAlarm: 0, pictures: [], items: eqItems('pte-02', ['水带水枪齐全', '']),
+          buildingId: 'bld-workshop-1', buildingName: '一号生产车间',
+        },
+        {
+          // another user whose id holds the staff member's id as a part: not the staff member's
+          id: 'pte-03', objectId: 'dev-0203', objectName: '应急照明灯', objectAdr: '原料仓库 | 北门', groupName: '应急照明',
+          userIds: 'u-staff-new,u-admin', status: 0, isAlarm: 0, pictures: [point()], items: eqItems('pte-03', ['亮度正常', '']),
+          buildingId: 'bld-warehouse', buildingName: '原料仓库',
+        },
+        {
+          id: 'pte-04', objectId: 'dev-0204', objectName: '感烟探测器 12#', objectAdr: '综合办公楼 | 三层走廊', groupName: '火灾探测器',
+          userIds: 'u-staff', status: 1, isAlarm: 1, pictures: [point()], items: eqItems('pte-04', ['指示灯正常', '']),
+          buildingId: 'bld-office', buildingName: '综合办公楼',
+        },
+        {
+          id: 'pte-05', objectId: 'dev-0205', objectName: '常闭防火门', objectAdr: '综合办公楼 | 一层东', groupName: '防火门',
+          userIds: 'u-staff', status: 1, isAlarm: 0, pictures: [point()], items: eqItems('pte-05', ['闭门器有效', '']),
+          buildingId: 'bld-office', buildingName: '综合办公楼',
+        },
+        {
+          id: 'pte-06', objectId: 'dev-0206', objectName: '消防水箱', objectAdr: '综合办公楼 | 屋顶', groupName: '消防给水',
+          status: 0, isAlarm: 0, pictures: [], items: eqItems('pte-06', ['水位正常', '']),
+          buildingId: 'bld-office', buildingName: '综合办公楼',
+        },
+      ],
+    },
+    {
+      id: 'pat-task-2',
+      unitId: UNIT,
+      name: '配电室季度检查',
+      objects: [
+        {
+          id: 'pte-11', objectId: 'dev-0301', objectName: '低压配电柜', objectAdr: '配电室 | 一号柜', groupName: '配电设施',
+          userIds: 'u-staff', status: 0, isAlarm: 0, pictures: [], items: eqItems('pte-11', ['柜门关闭', '']),
+          buildingId: 'bld-power', buildingName: '配电室',
+        },
+      ],
+    },
+  ]
+}
+
+function entries(now: number): TaskEntry[] {
+  const today = chinaDay(now)
+  const yesterday = chinaDay(now - DAY_MS)
+  const earlier = chinaDay(now - 2 * DAY_MS)
+  const e = (id: string, day: string, type: string, businessId: string, name: string, status: number, more: Partial<TaskEntry> = {}): TaskEntry => ({
+    id, userId: STAFF, day, type, businessId, name, status, timeSlot: null, ...more,
+  })
+  return [
+    e('t-01', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 1, timeSlot: windows(['08:00', '12:00'], ['14:00', '18:00']) }),
+    e('t-02', today, 'task_type_pat', 'pat-task-1', '消防器材月度检查', 0),
+    e('t-03', today, 'task_type_order', 'order-1', '反应釜区域隐患整改', 0, { taskTime: `${today} 08:00:00`, isDisplayCheck: 1 }),
+    e('t-04', today, 'task_type_train', 'train-1', '危化品安全培训', 0, { timeSlot: windows(['09:00', '17:00']) }),
+    e('t-05', today, 'task_type_train_exam', 'exam-detail-1', '消防安全知识考试', 0),
+    e('t-06', today, 'task_type_alarm_allocation', 'alarm-1', '原料仓库隐患待分配', 0),
+    e('t-07', today, 'task_type_ins', 'ins-task-2', '原料仓库夜间巡检', 2, { allCount: 2, sort: 2 }),
+    e('t-08', today, 'task_type_pat', 'pat-task-2', '配电室季度检查', 3, { timeSlot: windows(['06:00', '07:00']) }),
+    e('t-09', yesterday, 'task_type_ins', 'ins-task-3', '综合办公楼消防巡检', 3, { timeSlot: windows(['09:00', '11:00']) }),
+    e('t-10', yesterday, 'task_type_train_exam', 'exam-detail-2', '应急预案考试', 3),
+    e('t-11', yesterday, 'task_type_order', 'order-2', '二层平台护栏松动整改', 2, { taskTime: `${yesterday} 15:20:00` }),
+    e('t-12', earlier, 'task_type_alarm_allocation', 'alarm-2', '中控室隐患已分配', 2),
+  ]
+}
+
+export function seed(now = Date.now()): TaskArea {
+  return {
+    entries: entries(now),
+    routes: routeTasks(),
+    equipment: equipmentTasks(),
+    exams: [
+      { detailId: 'exam-detail-1', examId: 'exam-1', examName: '消防安全知识考试', takeExam: 1 },
+      { detailId: 'exam-detail-2', examId: 'exam-2', examName: '应急预案考试', takeExam: 2 },
+    ],
+  }
+}
+
+const one = (fields: Fields, name: string): string => {
+  const v = fields[name]
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
+}
+
+const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
+const picture = (origin: string) => (p: Picture) => ({ attachmentId: p.attachmentId, url: `${origin}/api/static/${p.file}` })
+
+function todayCounts(area: TaskArea, userId: string, today: string) {
+  const mine = area.entries.filter((t) => t.userId === userId && t.day === today)
+  return { allTaskCount: mine.length, completedTaskCount: mine.filter((t) => t.status === 2).length }
+}
+
+const entryReply = ({ id: _id, userId: _u, day: _d, ...rest }: TaskEntry) => ({ ...rest })
+
+export const handlers: Partial<Record<OperationName, Handler>> = {
+  getMyTodoTask: ({ user, query, data }) => {
+    if (!isUnitUser(user)) return fail(403, '当前用户没有个人任务')
+    const status = one(query, 'status')
+    const page = Number(one(query, 'page') || 1)
+    const limit = Number(one(query, 'limit') || 10)
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) return fail(500, '分页参数有误')
+    const today = chinaDay(Date.now())
+    const time = one(query, 'time')
+    if ((status === '4' || status === '2') && !/^\d{4}-\d{2}-\d{2}$/.test(time)) return fail(500, '请选择日期')
+    const mine = data.areas.task.entries.filter((t) => t.userId === user.id)
+    const pick: Record<string, (t: TaskEntry) => boolean> = {
+      '5': (t) => t.day === today,
+      '1': (t) => t.day === today && t.status === 3,
+      '4': (t) => t.day === time,
+      '2': (t) => t.day === time && t.status === 3,
+    }
+    const rule = pick[status]
+    if (!rule) return fail(500, '任务状态参数有误')
+    const rows = mine.filter(rule)
+    const records = rows.slice((page - 1) * limit, page * limit).map(entryReply)
+    return ok({ records, total: rows.length, pages: Math.ceil(rows.length / limit) })
+  },
+
+  getMyTaskCount: ({ user, data }) => {
+    const stored = data.taskCounts[user.id] ?? { completedTaskCount: 0, allTaskCount: 0, unApprove: 0 }
+    const hasTasks = data.areas.task.entries.some((t) => t.userId === user.id)
+    // a user whose tasks this area holds gets the counts of those tasks
+    return ok(hasTasks ? { ...stored, ...todayCounts(data.areas.task, user.id, chinaDay(Date.now())) } : { ...stored })
+  },
+
+  getExamIdByBusinessId: ({ user, query, data }) => {
+    const detailId = one(query, 'detailId')
+    if (!detailId) return fail(500, '缺少考试任务编号')
+    const owns = data.areas.task.entries.some((t) => t.userId === user.id && t.businessId === detailId && t.type === 'task_type_train_exam')
+    const exam = data.areas.task.exams.find((x) => x.detailId === detailId)
+    if (!owns || !exam) return fail(500, '考试不存在')
+    return ok({ examId: exam.examId, examName: exam.examName, takeExam: exam.takeExam })
+  },
+
+  getInsTaskDetailt: ({ user, query, data, origin }) => {
+    const id = one(query, 'id')
+    if (!id) return fail(500, '缺少任务编号')
+    const task = data.areas.task.routes.find((t) => t.id === id && t.unitId === user.unitId)
+    if (!task) return fail(500, '任务不存在')
+    const { points, unitId: _unit, ...head } = task
+    return ok({
+      ...head,
+      insTaskPoints: points.map(({ pictures, items: list, ...p }) => ({
+        ...p,
+        attachmentFeignVOList: pictures.map(picture(origin)),
+        realImageList: [],
+        insTaskPointItems: list.map((i) => ({ ...i, taskId: task.id })),
+        alarmRecords: [],
+      })),
+    })
+  },
+
+  getPatTaskDetailt: ({ user, query, data, origin }) => {
+    const id = one(query, 'id')
+    if (!id) return fail(500, '缺少任务编号')
+    const task = data.areas.task.equipment.find((t) => t.id === id && t.unitId === user.unitId)
+    if (!task) return fail(500, '任务不存在')
+    return ok({
+      id: task.id,
+      name: task.name,
+      patTaskEqs: task.objects.map(({ pictures, items: list, ...o }) => ({
+        ...o,
+        attachmentFeignVOList: pictures.map(picture(origin)),
+        realImageList: [],
+        patTaskEqItems: list,
+        alarmRecords: [],
+      })),
+    })
+  },
+}
