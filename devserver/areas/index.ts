@@ -5,12 +5,18 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { Handler } from '../handlers'
+import * as hazard from './hazard'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each area adds its key
-export interface AreaData {}
-
-export function seedAreas(): AreaData {
-  return {}
+export interface AreaData {
+  hazard: hazard.HazardArea
 }
 
-export const areaHandlers: Partial<Record<OperationName, Handler>> = {}
+export function seedAreas(): AreaData {
+  return {
+    hazard: hazard.seed(),
+  }
+}
+
+export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...hazard.handlers,
+}
