@@ -22,7 +22,8 @@ export interface ActionSheetOptions {
 }
 
 export interface UiState {
-  toast: { text: string; icon: 'none' | 'success'; key: number } | null
+  /** `plain`: shown without the mask. */
+  toast: { text: string; icon: 'none' | 'success'; key: number; plain?: boolean } | null
   loading: { text: string } | null
   dialog: (DialogOptions & { resolve: (a: DialogAnswer) => void }) | null
   sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
@@ -35,6 +36,8 @@ export interface Ui {
   /** Text only, 1500 ms, screen masked; nothing for an empty text. */
   toast(text: string | null | undefined): void
   toastSuccess(text: string): void
+  /** Text only, 1500 ms, the screen not masked; nothing for an empty text. */
+  toastPlain(text: string | null | undefined): void
   loading(text?: string): void
   hideLoading(): void
   dialog(options: DialogOptions): Promise<DialogAnswer>
@@ -48,13 +51,13 @@ export function createUi(clock: Clock): Ui {
   const toasts: string[] = []
   let timer: TimerId | undefined
   let key = 0
-  function show(text: string, icon: 'none' | 'success') {
+  function show(text: string, icon: 'none' | 'success', plain = false) {
     if (timer !== undefined) clock.clearTimeout(timer)
     toasts.push(text)
     // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
     state.loading = null
     const k = ++key
-    state.toast = { text, icon, key: k }
+    state.toast = plain ? { text, icon, key: k, plain } : { text, icon, key: k }
     timer = clock.setTimeout(() => {
       if (state.toast?.key === k) state.toast = null
       timer = undefined
@@ -69,6 +72,10 @@ export function createUi(clock: Clock): Ui {
     },
     toastSuccess(text) {
       show(text, 'success')
+    },
+    toastPlain(text) {
+      if (text === null || text === undefined || text === '') return
+      show(String(text), 'none', true)
     },
     loading(text = '') {
       state.loading = { text }
