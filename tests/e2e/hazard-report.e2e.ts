@@ -85,15 +85,15 @@ async function openForm(app: AppPage, page: Page) {
 async function fillReport(page: Page) {
   const form = top(page)
   await form.locator('.van-cell').filter({ hasText: '建筑' }).first().tap()
-  await page.locator('.sheet-row').filter({ hasText: '一号生产车间' }).tap()
+  await page.locator('.building-sheet .sheet-row').filter({ hasText: '一号生产车间' }).tap()
   await expect(form.locator('.van-cell').filter({ hasText: '建筑' }).first()).toContainText('一号生产车间')
 
   await form.getByPlaceholder('请输入位置').fill('东侧楼梯口')
 
   await form.locator('.van-cell').filter({ hasText: '隐患类型' }).tap()
-  await page.locator('.ts-row').filter({ hasText: '消防设施' }).tap()
-  await page.locator('.ts-row').filter({ hasText: '电气安全' }).tap()
-  await page.locator('.ts-confirm').tap()
+  await page.locator('.type-sheet .tk-row').filter({ hasText: '消防设施' }).tap()
+  await page.locator('.type-sheet .tk-row').filter({ hasText: '电气安全' }).tap()
+  await page.locator('.type-sheet .tk-confirm').tap()
   await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText('消防设施,电气安全')
 
   await form.getByPlaceholder('请输入隐患描述').fill('灭火器压力表指针处于红区')
@@ -169,9 +169,9 @@ test.describe('hazard report', () => {
     await done.locator('.van-cell').filter({ hasText: '隐患整改人员' }).tap()
     const panel = page.locator('.people-panel')
     await expect(panel).toContainText('请选择整改人员')
-    await panel.locator('.pp-row').filter({ hasText: '赵丽' }).tap()
-    await panel.locator('.pp-row').filter({ hasText: '孙强' }).tap()
-    await panel.locator('.pp-confirm').tap()
+    await panel.locator('.tk-row').filter({ hasText: '赵丽' }).tap()
+    await panel.locator('.tk-row').filter({ hasText: '孙强' }).tap()
+    await panel.locator('.tk-confirm').tap()
     await expect(done.locator('.van-cell').filter({ hasText: '隐患整改人员' })).toContainText('孙强')
 
     await done.locator('.block').filter({ hasText: '隐患整改描述' }).locator('textarea').fill('已更换灭火器')

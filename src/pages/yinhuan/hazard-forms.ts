@@ -2,8 +2,12 @@
  * What the hazard report form, the solved-hazard form and the report-and-assign form share: their
  * check chains, the report handed from one to the next, and the send behind the busy flag.
  */
+import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
+import type { PageContext } from '@/framework/page'
+import { createPeoplePanel, type PeoplePanelOptions } from '@/components/people-panel/people-panel.logic'
+import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
 import type { ApiReply } from '@/api/types'
 import { decodeRecordIfEncoded, encodeRecordDoubled } from '@/framework/codec'
 import { ALARM_SOURCE, type HazardReport } from '@/domain/hazard'
@@ -106,12 +110,63 @@ export async function sendHazardForm(app: AppContext, state: { canSub: boolean }
   return true
 }
 
-/** The part of the completing forms that reads the handed report and its source. */
-export function readHandedReport(app: AppContext, query: { item?: string; subType?: string }): { report: HazardReport | null; subType: string } {
-  const report = receivedReport(query.item)
-  if (!report) {
-    app.platform.log.error('handed report cannot be read', String(query.item ?? '').slice(0, 200))
-    app.ui.toast(BROKEN_REPORT)
+export type CompletingQuery = { item?: string; subType?: string }
+
+/**
+ * What the solved-hazard and the report-and-assign forms share: the handed report and its source
+ * (read on load; a report that cannot be read puts the form into its failure state), the people
+ * panel, the signature confirmation and the busy flag.
+ */
+export function createCompletingForm<S extends object>(ctx: PageContext<CompletingQuery>, options: { people: PeoplePanelOptions; own: S; send: () => Promise<boolean> }) {
+  const people = createPeoplePanel(ctx.app, options.people)
+  const sign = createSignConfirm(ctx.app, options.send)
+  const state = reactive({
+    yinhuanParam: null as HazardReport | null,
+    subType: '',
+    signUrl: sign.signature.signUrl,
+    canSub: true,
+    /** The page's failure state: the handed report could not be read. */
+    broken: false,
+    ...options.own,
+  })
+  const selectPeopleNames = computed(() => people.choice.value.names)
+
+  ctx.onLoad((query) => {
+    const report = receivedReport(query.item)
+    if (!report) {
+      ctx.app.platform.log.error('handed report cannot be read', String(query.item ?? '').slice(0, 200))
+      ctx.app.ui.toast(BROKEN_REPORT)
+    }
+    state.yinhuanParam = report
+    state.broken = !report
+    state.subType = typeof query.subType === 'string' ? query.subType : ''
+  })
+
+  /** The checks before the signature sheet: the first problem's message, or the sheet opens. */
+  function showSignPopAfter(problem: () => string | null) {
+    const found = state.yinhuanParam ? problem() : BROKEN_REPORT
+    if (found) return ctx.app.ui.toast(found)
+    sign.open()
   }
-  return { report, subType: typeof query.subType === 'string' ? query.subType : '' }
+
+  /** Sends the report (completed by `body`) behind the busy flag; success steps back as the source says. */
+  function send(body: (report: HazardReport) => Promise<ApiReply>, successText: string): Promise<boolean> {
+    const report = state.yinhuanParam
+    if (!report) return Promise.resolve(false)
+    return sendHazardForm(ctx.app, state, { send: () => body(report), successText, stepsBack: () => stepsBackAfterSolved(state.subType) })
+  }
+
+  return {
+    state,
+    people,
+    sign,
+    selectPeopleNames,
+    showSignPopAfter,
+    send,
+    openPeople: () => people.open(),
+    selectPeopleFunc: people.confirm,
+    confirmSign: sign.confirm,
+  }
 }
+
+export type CompletingForm = ReturnType<typeof createCompletingForm>

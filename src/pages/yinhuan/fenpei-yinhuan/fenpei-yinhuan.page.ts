@@ -2,45 +2,24 @@
  * The report-and-assign form: the handed report sent with a work order for the chosen people
  * (`addAlarmAndPush`), confirmed with the stored signature. Reached by its address only.
  */
-import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import type { HazardReport } from '@/domain/hazard'
-import { createPeoplePanel } from '@/components/people-panel/people-panel.logic'
-import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
-import { BROKEN_REPORT, readHandedReport, sendHazardForm, stepsBackAfterSolved, workingHoursText } from '../hazard-forms'
-
-type Query = { item?: string; subType?: string }
+import { createCompletingForm, workingHoursText, type CompletingQuery } from '../hazard-forms'
 
 export const MEMO_MAX = 200
 
-export default definePage((ctx: PageContext<Query>) => {
-  const { api, ui, session } = ctx.app
-  const people = createPeoplePanel(ctx.app, { multiple: true })
-  const sign = createSignConfirm(ctx.app, () => sub())
-
-  const state = reactive({
-    yinhuanParam: null as HazardReport | null,
-    subType: '',
-    workingHours: '',
-    memo: '',
-    signUrl: sign.signature.signUrl,
-    canSub: true,
-    broken: false,
+export default definePage((ctx: PageContext<CompletingQuery>) => {
+  const { api, session } = ctx.app
+  const form = createCompletingForm(ctx, {
+    people: { multiple: true },
+    own: { workingHours: '', memo: '' },
+    send: () => sub(),
   })
-  const selectPeopleNames = computed(() => people.choice.value.names)
-
-  ctx.onLoad((query) => {
-    const handed = readHandedReport(ctx.app, query)
-    state.yinhuanParam = handed.report
-    state.broken = !handed.report
-    state.subType = handed.subType
-  })
+  const { state, people } = form
 
   /** "隐患上报并分配". */
   function showSignPop() {
-    if (!state.yinhuanParam) return ui.toast(BROKEN_REPORT)
-    if (people.state.chosen.length === 0) return ui.toast('请选择人员')
-    sign.open()
+    form.showSignPopAfter(() => (people.state.chosen.length === 0 ? '请选择人员' : null))
   }
 
   function workOrderSaveVO(report: HazardReport) {
@@ -60,26 +39,14 @@ export default definePage((ctx: PageContext<Query>) => {
     }
   }
 
-  function sub() {
-    const report = state.yinhuanParam
-    if (!report) return Promise.resolve(false)
-    return sendHazardForm(ctx.app, state, {
-      send: () => api.addAlarmAndPush({ ...report, workOrderSaveVO: workOrderSaveVO(report) }),
-      successText: '隐患已成功上报并分配',
-      stepsBack: () => stepsBackAfterSolved(state.subType),
-    })
+  function sub(): Promise<boolean> {
+    return form.send((report: HazardReport) => api.addAlarmAndPush({ ...report, workOrderSaveVO: workOrderSaveVO(report) }), '隐患已成功上报并分配')
   }
 
   return {
-    state,
-    people,
-    sign,
-    selectPeopleNames,
-    openPeople: () => people.open(),
-    selectPeopleFunc: people.confirm,
+    ...form,
     setWorkingHours: (text: string) => void (state.workingHours = workingHoursText(text)),
     showSignPop,
     sub,
-    confirmSign: sign.confirm,
   }
 })
