@@ -82,7 +82,8 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
           return resolve('uploaded')
         }
         remove(photo)
-        ui.toast(isUploaded(reply) ? '上传失败，请重试' : reply.message)
+        // an expired session has already been told by the request layer
+        if (Number(reply.code) !== 401) ui.toast(isUploaded(reply) ? '上传失败，请重试' : reply.message)
         resolve('refused')
       })
     })

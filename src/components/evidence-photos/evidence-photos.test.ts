@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, noReply, type TestApp } from '../../../tests/support/test-app'
+import { createTestApp, expired, fail, noReply, type TestApp } from '../../../tests/support/test-app'
 import { addPhoto, queuePicture, settle, uploaded, uploadsSucceed } from '../../../tests/support/photos'
 import { createEvidencePhotos, pictureSources } from './evidence-photos.logic'
 
@@ -55,6 +55,7 @@ describe('evidence-photo pipeline', () => {
     ['refused with the server’s message', fail('文件类型不允许'), 'refused', ['文件类型不允许']],
     ['answered 200 without an attachment id', { status: 200, body: JSON.stringify({ code: 200, message: '', result: {} }) }, 'refused', ['上传失败，请重试']],
     ['without any reply', noReply(), 'no-reply', ['服务器错误']],
+    ['answered 401', expired(), 'refused', ['信息失效，请重新登录']],
     ['with a body that is not JSON', { status: 502, body: 'Bad Gateway' }, 'no-reply', ['服务器错误']],
   ])('an upload %s takes the photo off the list, tells the user and lets them pick again', async (_what, outcome, result, toasts) => {
     const { t, photos } = setup()
