@@ -96,7 +96,7 @@ async function fillReport(page: Page) {
   await page.locator('.type-sheet .tk-confirm').tap()
   await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText('消防设施,电气安全')
 
-  await form.getByPlaceholder('请输入隐患描述').fill('灭火器压力表指针处于红区')
+  await form.getByPlaceholder('请输入隐患描述').fill('消防栓箱门被货物遮挡')
 
   await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
   await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
@@ -136,7 +136,7 @@ test.describe('hazard report', () => {
     const [sent] = await backend.requests('addAlarm')
     const ids = String((sent.body as { imageIds: string }).imageIds).split(',')
     expect(ids).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=5')).filter((r) => r.content === '灭火器压力表指针处于红区')
+    const [stored] = (await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({
       status: 0,
       name: '李明上报的隐患',
@@ -193,9 +193,47 @@ test.describe('hazard report', () => {
     expect(body).toMatchObject({ reviewedId: '', signature: signId, headUserId: 'p-sun', headUserName: '孙强', headContent: '已更换灭火器', acceptContent: '现场复查压力正常' })
     expect(body.imageIds.split(',')).toHaveLength(1)
     expect(body.headImages.split(',')).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=9')).filter((r) => r.content === '灭火器压力表指针处于红区')
+    const [stored] = (await storedHazards('&searchType=9')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({ status: 5, headUserId: 'p-sun', imageIds: body.imageIds })
     expect(stored.alarmHandleImageList).toHaveLength(2)
     expect(await backend.requests('addAlarm')).toEqual([])
+  })
+
+  test('an upload without a reply adds no photo, and a refused send keeps the form for another try', async ({ app, page, backend }) => {
+    // the failed requests are logged by the browser on purpose
+    app.allowConsoleErrors()
+    await openForm(app, page)
+    await fillReport(page)
+
+    // every upload goes unanswered (the browser retries a dropped request once on its own)
+    await backend.fail('uploadFiles', 'noReply')
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByRole('button', { name: '添加照片' }).tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await generatedPicture(page, 90) })
+    await expect(page.locator('.ui-toast')).toHaveText('服务器错误')
+    await expect(top(page).locator('[data-photo]')).toHaveCount(0)
+    await expect(page.locator('.ui-loading')).toBeHidden()
+    await expect(page.locator('.ui-toast')).toBeHidden()
+    await backend.fail('uploadFiles', null)
+    const tried = (await backend.requests('uploadFiles')).length
+    await addPhoto(page, 90, tried, backend)
+    await expect(top(page).locator('[data-photo]')).toHaveCount(1)
+
+    await backend.fail('addAlarm', 'http500', 1)
+    await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
+    await page.locator('.reviewer-sheet .sheet-row').filter({ hasText: '赵丽' }).tap()
+    const sheet = page.locator('.sign-confirm')
+    await sheet.getByRole('button', { name: '签名确认' }).tap()
+    await expect(page.locator('.ui-toast')).toHaveText('服务器内部错误')
+    await expect(sheet).toBeVisible()
+    await expect(page.locator(`.page-host[data-page="${FORM}"]`)).toBeVisible()
+    await expect(top(page).getByPlaceholder('请输入隐患描述')).toHaveValue('消防栓箱门被货物遮挡')
+
+    await expect(page.locator('.ui-toast')).toBeHidden()
+    await sheet.getByRole('button', { name: '签名确认' }).tap()
+    await expect(page.locator('.ui-toast')).toHaveText('提交成功')
+    const [refused, accepted] = await backend.requests('addAlarm')
+    expect(accepted.body).toEqual(refused.body)
+    expect((await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')).toHaveLength(1)
   })
 })
