@@ -152,8 +152,6 @@ export function isMajor(level: unknown): boolean {
   return Number(level) !== 0
 }
 
-export const LEVEL_WORDS = { ordinary: '一般隐患', major: '重大隐患' } as const
-
 /** Words of the handling steps, by type 0 to 8. */
 export const HANDLE_WORDS: readonly string[] = ['创建', '待分配', '处理中', '已处理', '提审', '审核通过', '审核拒绝', '误报', '转派']
 
