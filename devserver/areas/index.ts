@@ -6,16 +6,19 @@
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
+import * as hazard from './hazard'
 import * as personal from './personal'
 import * as task from './task'
 
 export interface AreaData {
+  hazard: hazard.HazardArea
   personal: personal.PersonalData
   task: task.TaskArea
 }
 
 export function seedAreas(): AreaData {
   return {
+    hazard: hazard.seed(),
     personal: personal.seed(),
     task: task.seed(),
   }
@@ -27,6 +30,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...hazard.handlers,
   ...personal.handlers,
   ...task.handlers,
 }

@@ -2,7 +2,7 @@
  * The typed `api` object made from the operation table: every page calls the back end by
  * operation name, never by building a request of its own.
  */
-import type { RequestLayer } from './request'
+import type { RequestLayer, UploadOptions } from './request'
 import { operations, type OperationName } from './operations'
 import type { ApiReply, Attachment, OperationRecord, Params } from './types'
 
@@ -15,7 +15,7 @@ type OpNamed<N extends OperationName> = Extract<Op, { name: N }>
 type CallOf<O> = O extends { name: 'thirdDeleteRecordDevice' }
   ? (record: { id: string | number; [k: string]: unknown }) => Promise<ApiReply>
   : O extends { sends: 'multipart' }
-    ? (fields: Record<string, string>, filePath: string) => Promise<ApiReply<Attachment>>
+    ? (fields: Record<string, string>, filePath: string, options?: UploadOptions) => Promise<ApiReply<Attachment>>
     : O extends { sends: 'path' }
       ? (arg: string | number) => Promise<ApiReply>
       : O extends { sends: 'nothing' }
@@ -51,7 +51,7 @@ function bind(op: OperationRecord, url: string, layer: RequestLayer): (...args: 
   }
   switch (op.sends) {
     case 'multipart':
-      return (fields: Record<string, string>, filePath: string) => layer.uploadFile(address, 'POST', fields, filePath)
+      return (fields: Record<string, string>, filePath: string, options?: UploadOptions) => layer.uploadFile(address, 'POST', fields, filePath, options)
     case 'path':
       return (arg: unknown) => {
         const tail = pathArgument(op.name, arg)

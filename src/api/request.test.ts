@@ -141,4 +141,17 @@ describe('uploads', () => {
     t.platform.upload.respond = () => ok({ attachmentId: 'b', url: 'u' })
     expect((await upload(t)).result).toEqual({ attachmentId: 'b', url: 'u' })
   })
+
+  it('tells a caller that asks when no reply came, after the message and the end of the indicator', async () => {
+    const t = createTestApp()
+    t.app.ui.loading()
+    t.platform.upload.respond = () => noReply()
+    const seen: unknown[] = []
+    void t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:p', { onNoReply: () => seen.push([...t.app.ui.toasts], t.app.ui.state.loading) })
+    await t.flush()
+    expect(seen).toEqual([['服务器错误'], null])
+    t.platform.upload.respond = () => ok({ attachmentId: 'b', url: 'u' })
+    await t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:p', { onNoReply: () => seen.push('again') })
+    expect(seen).toHaveLength(2)
+  })
 })

@@ -28,10 +28,15 @@ export interface RequestDeps {
   relaunch: (url: string) => void
 }
 
+export interface UploadOptions {
+  /** Told, after "服务器错误" and the end of the loading indicator, that no reply came; the promise stays pending. */
+  onNoReply?: () => void
+}
+
 export interface RequestLayer {
   requestJsonData(url: string, method: HttpMethod, params?: Params): Promise<ApiReply>
   requestEncodeData(url: string, method: HttpMethod, params?: Params): Promise<ApiReply>
-  uploadFile(url: string, method: 'POST', fields: Record<string, string>, filePath: string): Promise<ApiReply<Attachment>>
+  uploadFile(url: string, method: 'POST', fields: Record<string, string>, filePath: string, options?: UploadOptions): Promise<ApiReply<Attachment>>
 }
 
 export const failureReply = (): ApiReply => ({ code: '-1', success: false, message: NO_REPLY_MESSAGE })
@@ -179,13 +184,18 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
   return {
     requestJsonData: (url, method, params) => request('json', url, method, params),
     requestEncodeData: (url, method, params) => request('form', url, method, params),
-    uploadFile(url, _method, fields, filePath) {
+    uploadFile(url, _method, fields, filePath, options) {
       return new Promise<ApiReply<Attachment>>((resolve) => {
         const token = deps.token()
         const noReply = (why: string) => {
           log.error(why)
           deps.toast(UPLOAD_FAILED)
           deps.hideLoading()
+          try {
+            options?.onNoReply?.()
+          } catch (e) {
+            log.error('upload no-reply listener failed', e)
+          }
         }
         platform.upload
           .upload({ url, headers: headers(null), fields, filePath, fileField: 'file', timeoutMs: UPLOAD_TIMEOUT_MS })

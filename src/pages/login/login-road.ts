@@ -7,13 +7,13 @@ import { isSuccess } from '@/api/reply'
 import { LOGIN_PAGE } from '@/api/request'
 import type { ApiReply } from '@/api/types'
 import type { PageContext } from '@/framework/page'
+import { signIdKey, signUrlKey } from '@/common/storage-keys'
 
 export type RoadForm = 'launch' | 'login'
 
 export { LOGIN_PAGE }
 export const FIRST_TAB_DELAY_MS = 100
-export const signIdKey = (userId: unknown) => `${String(userId)}signId`
-export const signUrlKey = (userId: unknown) => `${String(userId)}signUrl`
+export { signIdKey, signUrlKey }
 
 interface RoleRow {
   role: Role

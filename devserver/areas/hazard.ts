@@ -1,0 +1,434 @@
+/**
+ * Hazards: the unit's buildings, departments, reviewers, people and hazard types, and the store of
+ * hazard records. A report, a solved report and a report-and-assign each become one record with
+ * the status that operation gives, so the lists, reviews and work orders read the same records.
+ */
+import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
+import type { DemoData, UserInfo } from '../data'
+import { fail, fileUrl, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import type { OperationName } from '../../src/api/operations'
+
+export interface Building {
+  id: string
+  name: string
+}
+export interface Department {
+  deptId: string
+  deptName: string
+}
+export interface Person {
+  id: string
+  name: string
+  phone: string
+  deptId: string
+  deptName: string
+}
+export interface HazardType {
+  id: string
+  name: string
+}
+
+/** A hazard as kept: the record, with the photo ids from which the replies' picture lists are made. */
+export interface StoredAlarm extends AlarmRecord {
+  id: string
+  status: number
+  unitId: string
+  createTime: string
+  updateTime: string
+  imageIds: string
+  alarmHandles: AlarmHandle[]
+  /** The after-photos of a solved hazard. */
+  headImages?: string
+  isDisable: 0 | 1
+}
+
+export interface WorkOrder {
+  id: string
+  unitId: string
+  alarmIds: string[]
+  body: Record<string, unknown>
+  createTime: string
+}
+
+export interface HazardArea {
+  /** unit id → ... */
+  buildings: Record<string, Building[]>
+  departments: Record<string, Department[]>
+  /** People of a unit who have no account of their own in the demo. */
+  people: Record<string, Person[]>
+  /** unit id → ids of the people who review reports */
+  reviewers: Record<string, string[]>
+  types: Record<string, HazardType[]>
+  alarms: StoredAlarm[]
+  workOrders: WorkOrder[]
+  /** Counter of the hazard numbers given out. */
+  serial: number
+}
+
+const UNIT = 'unit-mingyuan'
+
+const two = (n: number) => String(n).padStart(2, '0')
+export function timeText(d = new Date()): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+function seededAlarm(over: Partial<StoredAlarm> & Pick<StoredAlarm, 'id' | 'code' | 'status' | 'createTime'>): StoredAlarm {
+  return {
+    name: '李明上报的隐患',
+    businessType: 'alarm_source_escalation',
+    businessId: '',
+    level: '0',
+    labelId: '1',
+    label: '消防设施',
+    content: '',
+    address: '',
+    buildId: 'build-1',
+    buildName: '一号生产车间',
+    deptId: 'dept-workshop-1',
+    deptName: '生产一车间',
+    reportedId: 'u-staff',
+    reportedName: '李明',
+    reviewedId: 'u-admin',
+    unitId: UNIT,
+    createBy: '13800000001',
+    updateTime: over.createTime,
+    imageIds: '',
+    handleContent: '',
+    insPatData: '',
+    signature: 'sig-u-staff',
+    alarmHandles: [{ type: 0, userName: '李明', avatar: '', createTime: over.createTime, content: '' }],
+    isDisable: 0,
+    ...over,
+  }
+}
+
+export function seed(): HazardArea {
+  return {
+    buildings: {
+      [UNIT]: [
+        { id: 'build-1', name: '一号生产车间' },
+        { id: 'build-2', name: '原料仓库' },
+        { id: 'build-3', name: '综合办公楼' },
+      ],
+    },
+    departments: {
+      [UNIT]: [
+        { deptId: 'dept-workshop-1', deptName: '生产一车间' },
+        { deptId: 'dept-safety', deptName: '安全环保部' },
+        { deptId: 'dept-storage', deptName: '仓储物流部' },
+        { deptId: 'dept-office', deptName: '综合办公室' },
+      ],
+    },
+    people: {
+      [UNIT]: [
+        { id: 'p-zhao', name: '赵丽', phone: '13900000011', deptId: 'dept-safety', deptName: '安全环保部' },
+        { id: 'p-sun', name: '孙强', phone: '13900000012', deptId: 'dept-storage', deptName: '仓储物流部' },
+      ],
+    },
+    reviewers: { [UNIT]: ['u-admin', 'p-zhao'] },
+    types: {
+      [UNIT]: [
+        { id: '1', name: '消防设施' },
+        { id: '2', name: '电气安全' },
+        { id: '3', name: '危化品存储' },
+        { id: '4', name: '安全通道' },
+        { id: '5', name: '作业行为' },
+      ],
+    },
+    alarms: [
+      seededAlarm({
+        id: 'alarm-seed-1',
+        code: 'YH20261228001',
+        status: 0,
+        createTime: '2026-12-28 09:12:00',
+        content: '灭火器压力表指针处于红区',
+        address: '东侧楼梯口',
+      }),
+      seededAlarm({
+        id: 'alarm-seed-2',
+        code: 'YH20261229001',
+        status: 1,
+        createTime: '2026-12-29 14:30:00',
+        labelId: '4',
+        label: '安全通道',
+        content: '安全出口堆放纸箱',
+        address: '二楼北侧',
+        buildId: 'build-2',
+        buildName: '原料仓库',
+        deptId: 'dept-storage',
+        deptName: '仓储物流部',
+      }),
+      seededAlarm({
+        id: 'alarm-seed-device-1',
+        code: 'YH20261230001',
+        status: 0,
+        createTime: '2026-12-30 03:05:00',
+        name: '烟感探测器报警',
+        businessType: 'alarm_source_device',
+        businessId: 'device-smoke-1',
+        labelId: '1',
+        label: '消防设施',
+        content: '烟感探测器报警',
+        address: '综合办公楼三层',
+        buildId: 'build-3',
+        buildName: '综合办公楼',
+        deptId: 'dept-office',
+        deptName: '综合办公室',
+        reportedId: '',
+        reportedName: '',
+        reviewedId: '',
+        createBy: 'system',
+        signature: '',
+        alarmHandles: [{ type: 0, userName: '', avatar: '', createTime: '2026-12-30 03:05:00', content: '设备报警' }],
+      }),
+    ],
+    workOrders: [],
+    serial: 0,
+  }
+}
+
+// --- reading requests ---------------------------------------------------------
+
+function one(fields: Fields, name: string): string | undefined {
+  const v = fields[name]
+  return Array.isArray(v) ? v[0] : v
+}
+
+function rec(body: unknown): Record<string, unknown> | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const blank = (v: unknown) => str(v).trim() === ''
+const ids = (text: string) => text.split(',').filter((s) => s !== '')
+
+const area = (data: DemoData) => data.areas.hazard
+
+/** Everyone of a unit: its demo accounts and its people without an account. */
+export function unitPeople(data: DemoData, unitId: string): Person[] {
+  const withAccount = data.accounts
+    .map((a) => a.user)
+    .filter((u) => u.unitId === unitId)
+    .map((u) => ({ id: u.id, name: u.name, phone: u.phone, deptId: u.deptId, deptName: u.deptName }))
+  return [...withAccount, ...(area(data).people[unitId] ?? [])]
+}
+
+/** The unit a request names must be the caller's own. */
+function ownUnit(ctx: UserContext): string | { refused: unknown } {
+  const unitId = one(ctx.query, 'unitId')
+  if (unitId === undefined || unitId === '') return { refused: fail(500, '缺少单位编号') }
+  if (unitId !== ctx.user.unitId) return { refused: fail(403, '无权查看其他单位的数据') }
+  return unitId
+}
+
+const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
+
+function attachments(ctx: UserContext, idText: string | undefined) {
+  return ids(idText ?? '').flatMap((id) => {
+    const file = ctx.data.files.get(id)
+    return file ? [{ attachmentId: id, url: fileUrl(ctx.origin, file), name: file.name, size: file.bytes.length }] : []
+  })
+}
+
+/** A record as the replies give it: its photo lists filled in. */
+function present(ctx: UserContext, a: StoredAlarm): AlarmRecord {
+  return {
+    ...a,
+    alarmHandles: a.alarmHandles.map((h) => ({ ...h })),
+    imageList: attachments(ctx, a.imageIds),
+    alarmHandleImageList: attachments(ctx, a.headImages),
+  }
+}
+
+const REPORT_SOURCES = ['alarm_source_escalation', 'alarm_source_check_log']
+
+/** The checks every report passes; the problem's message, or the record to keep. */
+function checkReport(ctx: UserContext, body: Record<string, unknown>, needReviewer: boolean): string | StoredAlarm {
+  const { user, data } = ctx
+  const hazard = area(data)
+  const unitId = user.unitId
+  if (!isUnitUser(user)) return '仅单位用户可上报隐患'
+  if (str(body.reportedId) !== user.id) return '上报人须为当前用户'
+  const businessType = str(body.businessType)
+  if (!REPORT_SOURCES.includes(businessType)) return '隐患来源有误'
+  if (blank(body.name)) return '缺少隐患名称'
+  if (blank(body.labelId) || blank(body.label)) return '缺少隐患类型'
+  if (blank(body.content)) return '缺少隐患描述'
+  if (blank(body.address)) return '缺少隐患位置'
+  if (!['0', '1'].includes(str(body.level))) return '隐患等级有误'
+  const buildId = str(body.buildId)
+  const building = (hazard.buildings[unitId] ?? []).find((b) => b.id === buildId)
+  if (buildId !== '' && !building) return '建筑不存在'
+  if (!building && businessType === 'alarm_source_escalation') return '缺少建筑'
+  const dept = (hazard.departments[unitId] ?? []).find((d) => d.deptId === str(body.deptId))
+  if (!dept) return '部门不存在'
+  const reviewedId = str(body.reviewedId)
+  if (needReviewer && !(hazard.reviewers[unitId] ?? []).includes(reviewedId)) return '审核人员不存在'
+  const imageIds = str(body.imageIds)
+  if (ids(imageIds).some((id) => !data.files.has(id))) return '照片附件不存在'
+  const now = timeText()
+  hazard.serial += 1
+  const code = `YH${now.slice(0, 10).replace(/-/g, '')}${String(hazard.serial).padStart(3, '0')}`
+  return {
+    id: `alarm-${hazard.serial}-${Date.now().toString(36)}`,
+    code,
+    name: str(body.name),
+    businessType,
+    businessId: str(body.businessId),
+    status: 0,
+    level: str(body.level),
+    labelId: str(body.labelId),
+    label: str(body.label),
+    content: str(body.content),
+    address: str(body.address),
+    buildId: building?.id ?? '',
+    buildName: building?.name ?? '',
+    deptId: dept.deptId,
+    deptName: dept.deptName,
+    reportedId: user.id,
+    reportedName: user.name,
+    reviewedId,
+    unitId,
+    createBy: user.phone,
+    createTime: now,
+    updateTime: now,
+    imageIds,
+    handleContent: '',
+    insPatData: str(body.insPatData),
+    signature: str(body.signature),
+    alarmHandles: [{ type: 0, userName: user.name, avatar: user.iconUrl, createTime: now, content: str(body.content) }],
+    isDisable: 0,
+  }
+}
+
+function personOf(data: DemoData, unitId: string, id: string) {
+  return unitPeople(data, unitId).find((p) => p.id === id)
+}
+
+const report =
+  (kind: 'review' | 'solved' | 'assign'): Handler =>
+  (ctx) => {
+    const body = rec(ctx.body)
+    if (!body) return fail(500, '请求体有误')
+    const made = checkReport(ctx, body, kind === 'review')
+    if (typeof made === 'string') return fail(500, made)
+    const hazard = area(ctx.data)
+    const now = made.createTime
+    if (kind === 'solved') {
+      const head = personOf(ctx.data, made.unitId, str(body.headUserId))
+      if (!head) return fail(500, '整改人员不存在')
+      if (str(body.headContent) === '') return fail(500, '缺少整改描述')
+      if (str(body.acceptContent) === '') return fail(500, '缺少验收描述')
+      const headImages = str(body.headImages)
+      if (ids(headImages).length === 0) return fail(500, '缺少整改后照片')
+      if (ids(headImages).some((id) => !ctx.data.files.has(id))) return fail(500, '照片附件不存在')
+      Object.assign(made, {
+        status: 5,
+        headUserId: head.id,
+        headUserName: head.name,
+        headContent: str(body.headContent),
+        acceptContent: str(body.acceptContent),
+        headImages,
+        handleContent: str(body.headContent),
+        alarmHandleContent: str(body.headContent),
+      })
+      made.alarmHandles.push(
+        { type: 3, userName: head.name, avatar: '', createTime: now, content: str(body.headContent) },
+        { type: 5, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(body.acceptContent) },
+      )
+    }
+    if (kind === 'assign') {
+      const vo = rec(body.workOrderSaveVO)
+      if (!vo) return fail(500, '缺少工单信息')
+      if (str(vo.userId) !== ctx.user.id || str(vo.unitId) !== ctx.user.unitId) return fail(403, '工单创建人须为当前用户')
+      const heads = ids(str(vo.headId))
+      if (heads.length === 0 || heads.some((id) => !personOf(ctx.data, made.unitId, id))) return fail(500, '处理人员不存在')
+      const tasks = Array.isArray(vo.workOrderTaskList) ? vo.workOrderTaskList : []
+      if (tasks.length !== 1) return fail(500, '工单须含一条隐患')
+      made.status = 2
+      hazard.workOrders.push({ id: `order-${made.id}`, unitId: made.unitId, alarmIds: [made.id], body: { ...vo }, createTime: now })
+      made.alarmHandles.push({ type: 2, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(vo.memo) })
+    }
+    hazard.alarms.push(made)
+    return ok(null, '操作成功')
+  }
+
+/** The statuses a list's search type selects; null for all. */
+function searchStatuses(searchType: string | undefined): number[] | null {
+  switch (searchType) {
+    case '4':
+      return [1]
+    case '5':
+      return [0, 1, 2, 3, 6]
+    case '9':
+      return [5, 7]
+    case '0':
+      return [0]
+    case '8':
+      return [1, 2, 3, 4, 6]
+    default:
+      return null
+  }
+}
+
+const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
+
+export const handlers: Partial<Record<OperationName, Handler>> = {
+  getBuilding: ({ user, data }) => ok((area(data).buildings[user.unitId] ?? []).map((b) => ({ ...b }))),
+
+  getCheckPeopleList: (ctx) => {
+    const unitId = ownUnit(ctx)
+    if (typeof unitId !== 'string') return unitId.refused
+    const reviewers = area(ctx.data).reviewers[unitId] ?? []
+    return ok(unitPeople(ctx.data, unitId).filter((p) => reviewers.includes(p.id)).map(({ id, name }) => ({ id, name })))
+  },
+
+  getAlarmType: ({ user, data }) => ok((area(data).types[user.unitId] ?? []).map((t) => ({ ...t }))),
+
+  getDeptList: (ctx) => {
+    const unitId = ownUnit(ctx)
+    if (typeof unitId !== 'string') return unitId.refused
+    return ok((area(ctx.data).departments[unitId] ?? []).map((d) => ({ ...d })))
+  },
+
+  getPeopleList: (ctx) => {
+    const unitId = ownUnit(ctx)
+    if (typeof unitId !== 'string') return unitId.refused
+    return ok(unitPeople(ctx.data, unitId).map((p) => ({ ...p })))
+  },
+
+  addAlarm: report('review'),
+  addAlarmHasdone: report('solved'),
+  addAlarmAndPush: report('assign'),
+
+  getAlarmDetail: (ctx) => {
+    const found = area(ctx.data).alarms.find((a) => a.id === ctx.arg)
+    if (!found || (isUnitUser(ctx.user) && found.unitId !== ctx.user.unitId)) return fail(500, '隐患不存在')
+    return ok(present(ctx, found))
+  },
+
+  getAlarmList: (ctx) => {
+    const q = ctx.query
+    const page = positive(one(q, 'page'))
+    const limit = positive(one(q, 'limit'))
+    if (page === null || limit === null) return fail(500, '分页参数有误')
+    // a unit user sees the own unit only; others may name a unit
+    const unitId = isUnitUser(ctx.user) ? ctx.user.unitId : one(q, 'unitId')
+    const bySearch = searchStatuses(one(q, 'searchType'))
+    const statusList = ids(one(q, 'statusList') ?? '').map(Number)
+    const start = one(q, 'startTime')
+    const end = one(q, 'endTime')
+    const businessId = one(q, 'businessId')
+    const hits = area(ctx.data)
+      .alarms.filter((a) => a.isDisable === 0)
+      .filter((a) => !unitId || a.unitId === unitId)
+      .filter((a) => !bySearch || bySearch.includes(a.status))
+      .filter((a) => statusList.length === 0 || statusList.includes(a.status))
+      .filter((a) => !start || a.createTime >= start)
+      .filter((a) => !end || a.createTime <= end)
+      .filter((a) => !businessId || a.businessId === businessId)
+      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+    const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
+    return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })
+  },
+}

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDevServer, type DevServer } from './server'
+
+const appKey = 'b'.repeat(32)
+const password = 'pw-for-tests'
+let server: DevServer
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, appKey, demoPassword: password, log: false })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+})
+
+async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
+  const headers: Record<string, string> = { 'X-Sign': appKey, 'X-Access-Token': token }
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  const res = await fetch(`${server.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+async function login(phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/api/sys/mLogin`, {
+    method: 'POST',
+    headers: { 'X-Sign': appKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: phone, password }),
+  })
+  return ((await res.json()) as any).result.token
+}
+
+async function uploadPhoto(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('bizId', '1')
+  form.append('bizType', '1')
+  form.append('file', new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }), 'photo.jpg')
+  const res = await fetch(`${server.url}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': appKey, 'X-Access-Token': token }, body: form })
+  return ((await res.json()) as any).result.attachmentId
+}
+
+const report = (over: Record<string, unknown> = {}) => ({
+  name: '李明上报的隐患',
+  labelId: '1,0',
+  label: '消防设施,管道泄漏',
+  businessType: 'alarm_source_escalation',
+  reportedId: 'u-staff',
+  reportedName: '李明',
+  reviewedId: 'u-admin',
+  businessId: '',
+  level: '1',
+  content: '消防栓被遮挡',
+  address: '东门',
+  buildId: 'build-1',
+  deptId: 'dept-safety',
+  deptName: '安全环保部',
+  imageIds: '',
+  insPatData: '',
+  signature: 'sig-u-staff',
+  ...over,
+})
+
+const list = (token: string, query: string) => call('GET', `/whd-task/alarmRecord/page?page=1&limit=20&isDisable=0${query}`, token)
+
+describe('hazard area', () => {
+  it('answers the unit’s buildings, reviewers, types, departments and people, and refuses another unit', async () => {
+    const token = await login('13800000001')
+    expect((await call('GET', '/whd-base/unitBuild/getUnitBuildList', token)).result).toContainEqual({ id: 'build-1', name: '一号生产车间' })
+    expect((await call('GET', '/whd-base/baseUser/auditorList?unitId=unit-mingyuan', token)).result).toEqual([
+      { id: 'u-admin', name: '王建国' },
+      { id: 'p-zhao', name: '赵丽' },
+    ])
+    expect((await call('GET', '/whd-task/alarmLabel/getAlarmLabel', token)).result).toContainEqual({ id: '3', name: '危化品存储' })
+    expect((await call('GET', '/whd-base/baseDept/getDeptList?unitId=unit-mingyuan', token)).result).toContainEqual({ deptId: 'dept-safety', deptName: '安全环保部' })
+    const people = (await call('GET', '/whd-base/baseUser/getUserAll?unitId=unit-mingyuan', token)).result.map((p: any) => p.id)
+    expect(people).toEqual(['u-staff', 'u-admin', 'u-staff-new', 'p-zhao', 'p-sun'])
+    expect(await call('GET', '/whd-base/baseUser/getUserAll?unitId=inst-antai', token)).toMatchObject({ code: 403, success: false })
+    expect(await call('GET', '/whd-base/baseDept/getDeptList', token)).toMatchObject({ code: 500, success: false })
+  })
+
+  it('keeps a report as a hazard waiting for review, with its photos, and lists it as unresolved', async () => {
+    const token = await login('13800000001')
+    const photo = await uploadPhoto(token)
+    expect(await call('POST', '/whd-task/alarmRecord/addAlarm', token, report({ imageIds: photo }))).toMatchObject({ code: 200, success: true })
+    const page = (await list(token, '&searchType=5')).result
+    const mine = page.records.find((r: any) => r.content === '消防栓被遮挡')
+    expect(mine).toMatchObject({ status: 0, unitId: 'unit-mingyuan', buildName: '一号生产车间', reportedId: 'u-staff', reviewedId: 'u-admin', imageIds: photo, signature: 'sig-u-staff', level: '1' })
+    expect(mine.imageList).toEqual([expect.objectContaining({ attachmentId: photo, url: expect.stringContaining('/api/files/') })])
+    const detail = (await call('GET', `/whd-task/alarmRecord/alarmDetail/${mine.id}`, token)).result
+    expect(detail.alarmHandles).toEqual([expect.objectContaining({ type: 0, userName: '李明' })])
+    expect((await list(token, '&searchType=9')).result.records.some((r: any) => r.id === mine.id)).toBe(false)
+  })
+
+  it.each([
+    ['another reporter', { reportedId: 'u-admin' }, '上报人须为当前用户'],
+    ['no building from a menu', { buildId: undefined }, '缺少建筑'],
+    ['an unknown department', { deptId: 'dept-x' }, '部门不存在'],
+    ['someone who is no reviewer', { reviewedId: 'u-staff-new' }, '审核人员不存在'],
+    ['a photo that was never uploaded', { imageIds: 'att-none' }, '照片附件不存在'],
+    ['a blank description', { content: '  ' }, '缺少隐患描述'],
+  ])('refuses a report with %s and keeps nothing', async (_what, over, message) => {
+    const token = await login('13800000001')
+    expect(await call('POST', '/whd-task/alarmRecord/addAlarm', token, report(over))).toMatchObject({ success: false, message })
+    expect((await list(token, '')).result.total).toBe(3)
+  })
+
+  it('takes a self-test report without a building', async () => {
+    const token = await login('13800000001')
+    const reply = await call('POST', '/whd-task/alarmRecord/addAlarm', token, report({ buildId: undefined, businessType: 'alarm_source_check_log', businessId: 'log-7' }))
+    expect(reply).toMatchObject({ code: 200, success: true })
+    expect((await list(token, '&businessId=log-7')).result.records).toEqual([expect.objectContaining({ buildId: '', businessType: 'alarm_source_check_log' })])
+  })
+
+  it('keeps a solved report as accepted, with the rectifier and the after-photos', async () => {
+    const token = await login('13800000001')
+    const after = await uploadPhoto(token)
+    const body = { ...report({ reviewedId: '' }), headUserId: 'p-sun', headUserName: '孙强', headContent: '已移开杂物', acceptContent: '现场确认', headImages: after }
+    expect(await call('POST', '/whd-task/alarmRecord/addEndAlarm', token, body)).toMatchObject({ code: 200, success: true })
+    const [solved] = (await list(token, '&searchType=9')).result.records
+    expect(solved).toMatchObject({ status: 5, headUserId: 'p-sun', headUserName: '孙强', alarmHandleContent: '已移开杂物' })
+    expect(solved.alarmHandleImageList).toEqual([expect.objectContaining({ attachmentId: after })])
+    expect(await call('POST', '/whd-task/alarmRecord/addEndAlarm', token, { ...body, headImages: '' })).toMatchObject({ success: false, message: '缺少整改后照片' })
+  })
+
+  it('keeps a report-and-assign as being rectified, with its work order', async () => {
+    const token = await login('13800000001')
+    const vo = {
+      userId: 'u-staff',
+      userName: '李明',
+      unitId: 'unit-mingyuan',
+      businessType: 1,
+      type: 'order_type_alarm',
+      isExternal: 2,
+      workingHours: '2',
+      memo: '尽快处理',
+      headId: 'p-sun,p-zhao',
+      workOrderTaskList: [{ businessType: 'alarm_source_escalation', name: '李明上报的隐患', headId: 'p-sun,p-zhao', headName: '孙强,赵丽' }],
+    }
+    expect(await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', token, { ...report({ reviewedId: '' }), workOrderSaveVO: vo })).toMatchObject({ code: 200 })
+    expect((await list(token, '&statusList=2')).result.records).toHaveLength(1)
+    expect(await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', token, { ...report(), workOrderSaveVO: { ...vo, headId: 'p-nobody' } })).toMatchObject({ success: false })
+  })
+
+  it('lists by page and refuses a list without its paging pair', async () => {
+    const token = await login('13800000002')
+    expect((await call('GET', '/whd-task/alarmRecord/page?page=1&limit=2&isDisable=0', token)).result).toMatchObject({ total: 3, pages: 2, records: [expect.anything(), expect.anything()] })
+    expect((await list(token, '&searchType=4')).result.records.map((r: any) => r.id)).toEqual(['alarm-seed-2'])
+    expect(await call('GET', '/whd-task/alarmRecord/page?isDisable=0', token)).toMatchObject({ success: false, message: '分页参数有误' })
+  })
+})

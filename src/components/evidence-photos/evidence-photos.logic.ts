@@ -1,0 +1,138 @@
+/**
+ * The evidence-photo pipeline of the hazard forms: pick one picture from the unit's allowed
+ * sources, stamp it with the time (and the place, when known), list it and upload it at once.
+ * A photo counts only once its upload answered with an attachment id: a refused upload, or one
+ * that got no reply, takes the photo off the list again, so the user sees it is gone and picks anew.
+ */
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { AppContext } from '@/app'
+import { isUploaded } from '@/api/reply'
+import { joinIds } from '@/domain/hazard'
+import type { PictureSource } from '@/platform/types'
+
+/** One entry of a form's photo list. */
+export interface EvidencePhoto {
+  /** Local address of the stamped picture. */
+  url: string
+  /** Attachment id the upload returned; empty until it answered. */
+  imageId: string
+}
+
+export interface EvidencePhotoOptions {
+  /** At most this many photos (four on the hazard forms). */
+  max?: number
+  /** The place text stamped under the time; read at each stamp, so a place that arrives later is used. */
+  placeText?: () => string
+}
+
+export type AddOutcome = 'full' | 'no-camera' | 'cancelled' | 'pick-failed' | 'unreadable' | 'uploaded' | 'refused' | 'no-reply'
+
+export interface EvidencePhotos {
+  readonly list: EvidencePhoto[]
+  readonly max: number
+  /** Whether the add tile shows. */
+  readonly isShowAdd: ComputedRef<boolean>
+  /** The add tile: one photo picked, stamped, listed and uploaded. */
+  add(): Promise<AddOutcome>
+  /** Uploads a listed photo; takes it off the list again when refused or unanswered. */
+  uploadImage(photo: EvidencePhoto): Promise<AddOutcome>
+  /** Takes an entry off the list; the uploaded file stays on the file service. */
+  deleteImage(index: number): void
+  /** Shows every photo of the list full screen, from the tapped one. */
+  preview(index: number): void
+  /** The attachment ids of the uploaded photos, in list order, joined by ",". */
+  imageIds(): string
+  /** The photos whose upload gave an attachment id. */
+  uploadedCount(): number
+}
+
+export const STAMP_CANVAS = 'myCanvas'
+export const UPLOAD_FIELDS = { bizId: '1', bizType: '1' } as const
+
+/** The sources the picker offers; without a loaded unit configuration, camera and album. */
+export function pictureSources(imageType: readonly string[] | undefined): PictureSource[] {
+  const known = (imageType ?? []).filter((s): s is PictureSource => s === 'camera' || s === 'album')
+  return known.length ? known : ['camera', 'album']
+}
+
+export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOptions = {}): EvidencePhotos {
+  const { platform, ui, utils, api, session } = app
+  const max = options.max ?? 4
+  const list = reactive<EvidencePhoto[]>([])
+  const isShowAdd = computed(() => list.length < max)
+
+  function remove(photo: EvidencePhoto) {
+    const i = list.indexOf(photo)
+    if (i >= 0) list.splice(i, 1)
+  }
+
+  function uploadImage(photo: EvidencePhoto): Promise<AddOutcome> {
+    return new Promise<AddOutcome>((resolve) => {
+      const noReply = () => {
+        // the request layer has shown "服务器错误" and closed the indicator
+        remove(photo)
+        resolve('no-reply')
+      }
+      api.uploadFiles({ ...UPLOAD_FIELDS }, photo.url, { onNoReply: noReply }).then((reply) => {
+        ui.hideLoading()
+        const id = reply.result?.attachmentId
+        if (isUploaded(reply) && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
+          photo.imageId = String(id)
+          ui.toast('上传成功')
+          return resolve('uploaded')
+        }
+        remove(photo)
+        // an expired session has already been told by the request layer
+        if (Number(reply.code) !== 401) ui.toast(isUploaded(reply) ? '上传失败，请重试' : reply.message)
+        resolve('refused')
+      })
+    })
+  }
+
+  async function add(): Promise<AddOutcome> {
+    if (list.length >= max) {
+      ui.toastPlain(`最多${max}张照片`)
+      return 'full'
+    }
+    const camera = platform.camera
+    if (!camera) {
+      platform.log.info('evidence photo: no camera on this device')
+      ui.toast('当前设备无法拍照')
+      return 'no-camera'
+    }
+    const picked = await camera.pick(pictureSources(session.imageType))
+    if ('error' in picked) {
+      if (picked.error.code === 'cancelled') return 'cancelled'
+      await utils.checkPermissionWithError(picked.error)
+      return 'pick-failed'
+    }
+    ui.loading()
+    const stamped = await utils.addWatermarkForPhoto(picked.path, null, STAMP_CANVAS, options.placeText?.() ?? '')
+    if (!stamped) {
+      // the stamp has closed the indicator; the user picks again
+      ui.toast('照片处理失败，请重新选择')
+      return 'unreadable'
+    }
+    list.push({ url: stamped, imageId: '' })
+    return uploadImage(list[list.length - 1])
+  }
+
+  return {
+    list,
+    max,
+    isShowAdd,
+    add,
+    uploadImage,
+    deleteImage(index) {
+      if (index >= 0 && index < list.length) list.splice(index, 1)
+    },
+    preview(index) {
+      platform.camera?.preview(
+        list.map((p) => p.url),
+        index,
+      )
+    },
+    imageIds: () => joinIds(list.map((p) => p.imageId)),
+    uploadedCount: () => list.filter((p) => p.imageId !== '').length,
+  }
+}
