@@ -1,4 +1,5 @@
 import { accounts, expect, logIn, test, touchDrag, type Backend } from './fixtures'
+import { addPhoto, fillReport } from './hazard-steps'
 import { E2E } from './ports'
 import type { Page } from '@playwright/test'
 
@@ -69,6 +70,20 @@ test.describe('personal centre', () => {
     expect((await app.session<{ hasSign: boolean }>()).hasSign).toBe(true)
     // the new picture is the one the file store serves
     expect((await fetch(stored[1] as string)).status).toBe(200)
+
+    // the next hazard form confirms with the new signature
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
+    expect(await app.open('/pages/yinhuan/submit_yinhuan?type=alarm_source_escalation')).toBe(true)
+    await fillReport(page)
+    await addPhoto(page, 30, 1, backend)
+    await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
+    await page.locator('.reviewer-sheet .sheet-row').filter({ hasText: '王建国' }).tap()
+    await expect(page.locator('.sign-confirm img')).toHaveAttribute('src', stored[1] as string)
+    await page.locator('.sign-confirm').getByRole('button', { name: '签名确认' }).tap()
+    await expect(page.locator('.ui-toast')).toHaveText('提交成功')
+    const [report] = await backend.requests('addAlarm')
+    expect((report.body as { signature: string }).signature).toBe(stored[0])
   })
 
   test('an authority edits the profile and the settings and finds them kept after a reload', async ({ app, page, backend }) => {
