@@ -18,10 +18,13 @@ function warnOnMissingSettings(): Plugin {
   }
 }
 
+const noFraming = { 'Content-Security-Policy': "frame-ancestors 'none'" }
+
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), warnOnMissingSettings()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4174 },
+  // the app never runs inside another page's frame
+  server: { port: 5173, strictPort: false, headers: noFraming },
+  preview: { port: 4174, headers: noFraming },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })

@@ -1,7 +1,8 @@
 // The log-in road in Chromium with 50 ms of back-end latency: the time from the tap on "登 录" to the
 // first tab drawn, against the floor of two round trips plus the 100 ms wait before the first tab.
-import { spawn, spawnSync, execSync } from 'node:child_process'
+import { spawnSync, execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import { devserverArgs, startServer } from '../scripts/lib.mjs'
 
 const LATENCY = 50
 const RUNS = 5
@@ -13,11 +14,12 @@ const appUrl = `http://127.0.0.1:${portBase + 1}`
 if (spawnSync('node', ['scripts/e2e-build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) process.exit(1)
 const { default: ports } = await import('../tests/e2e/ports.json', { with: { type: 'json' } })
 const servers = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
-  spawn('node', ['scripts/serve-static.mjs', 'dist-bench-e2e', String(portBase + 1)], { stdio: 'ignore' }),
+  startServer(devserverArgs, { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
+  startServer(['scripts/serve-static.mjs', 'dist-bench-e2e', String(portBase + 1)], { stdio: 'ignore' }),
 ]
-const stop = () => servers.forEach((s) => s.kill())
-process.on('exit', stop)
+const stop = () => Promise.all(servers.map((s) => s.stop()))
+// also when the bench fails on the way
+process.on('exit', () => void stop())
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
@@ -76,7 +78,7 @@ for (let i = 0; i < RUNS; i++) {
   await context.close()
 }
 await browser.close()
-stop()
+await stop()
 
 times.sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]

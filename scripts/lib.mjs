@@ -1,4 +1,4 @@
-import { spawnSync, execSync } from 'node:child_process'
+import { spawn, spawnSync, execSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 
 export function run(cmd, args, env = {}) {
@@ -37,5 +37,25 @@ export function ensureChromium() {
   if (code !== 0 || !hasChromium()) {
     console.error('Chromium is needed for the end-to-end tests: install the Debian package "chromium" or set CHROMIUM_PATH.')
     process.exit(1)
+  }
+}
+
+/** Node arguments of the stand-in back end and of vite, run as the real process (no npx wrapper to outlive). */
+export const devserverArgs = ['--import', 'tsx', 'devserver/main.ts']
+export const viteArgs = ['node_modules/vite/bin/vite.js']
+
+/**
+ * Starts a server as one node process, so that ending the child ends the server itself.
+ * `stop()` ends it and resolves once it has gone.
+ */
+export function startServer(args, options = {}) {
+  const child = spawn(process.execPath, args, options)
+  const gone = new Promise((resolve) => child.once('exit', resolve))
+  return {
+    child,
+    stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal)
+      return gone
+    },
   }
 }

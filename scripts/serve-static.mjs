@@ -19,7 +19,10 @@ createServer(async (req, res) => {
   if (!file.startsWith(root)) return void res.writeHead(404).end()
   try {
     const body = await readFile(file)
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+    const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }
+    // the app never runs inside another page's frame
+    if (extname(file) === '.html') headers['Content-Security-Policy'] = "frame-ancestors 'none'"
+    res.writeHead(200, headers)
     res.end(body)
   } catch {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')

@@ -7,18 +7,23 @@ import { entryPagePath, pageModules } from './pages'
 import { createBrowserPlatform } from './platform/browser'
 import './styles.css'
 
-const platform = createBrowserPlatform(config)
-const app = createAppContext(platform, config, pageModules())
+function boot() {
+  const platform = createBrowserPlatform(config)
+  const app = createAppContext(platform, config, pageModules())
 
-// the test handle is compiled only into end-to-end builds
-if (import.meta.env.VITE_E2E && config.e2e) {
-  ;(window as unknown as { __e2e: unknown }).__e2e = {
-    open: (url: string) => app.nav.open(url).then((ch) => ch !== null),
-    session: () => JSON.parse(JSON.stringify(app.session)),
+  // the test handle is compiled only into end-to-end builds
+  if (import.meta.env.VITE_E2E && config.e2e) {
+    ;(window as unknown as { __e2e: unknown }).__e2e = {
+      open: (url: string) => app.nav.open(url).then((ch) => ch !== null),
+      session: () => JSON.parse(JSON.stringify(app.session)),
+    }
   }
+
+  createApp(App, { app }).use(app.pinia).mount('#app')
+  app.start()
+  connectHistory(app.nav)
+  void app.nav.relaunch('/' + entryPagePath)
 }
 
-createApp(App, { app }).use(app.pinia).mount('#app')
-app.start()
-connectHistory(app.nav)
-void app.nav.relaunch('/' + entryPagePath)
+// inside a frame the page around it could drive the app and reach the stored session: start nothing
+if (window.top === window.self) boot()

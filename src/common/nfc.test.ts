@@ -3,6 +3,11 @@ import { createTestApp } from '../../tests/support/test-app'
 import { ndefMessageSize, plainTextRecord } from '@/platform/memory/media'
 import { createNfc, decodeNfcText, encodeNfcText } from './nfc'
 
+/** Lets a tag's handling run to its end. */
+async function settle() {
+  for (let i = 0; i < 3; i++) await Promise.resolve()
+}
+
 function setup() {
   const t = createTestApp()
   const nfc = createNfc(t.app)
@@ -30,7 +35,8 @@ describe('common/nfc', () => {
     nfc.readNFC(onText)
     expect(nfc.state.waiting).toEqual({ title: '请将NFC标签靠近！', modal: false })
     tags.bring({ text: '巡检点A-消防栓' })
-    await Promise.resolve()
+    expect(nfc.state.waiting).toEqual({ title: '请勿移开标签\n正在读取数据...', modal: false })
+    await settle()
     expect(read).toEqual(['巡检点A-消防栓'])
     expect(nfc.state).toMatchObject({ reading: false, waiting: null })
     expect(tags.watching).toBe(false)
@@ -110,15 +116,18 @@ describe('common/nfc', () => {
     expect(decodeNfcText(first.records[0])).toBe('新内容')
     expect(tags.watching).toBe(true)
     tags.bring({ text: '另一个' })
+    await settle()
     expect(read).toEqual(['另一个'])
     expect(tags.watching).toBe(false)
   })
 
-  it('ignores a tag while none is awaited', () => {
+  it('ignores a tag while none is awaited', async () => {
     const { nfc, read, onText, tags, toasts } = setup()
     nfc.readNFC(onText)
     tags.bring({ text: 'a' })
+    await settle()
     tags.bring({ text: 'b' })
+    await settle()
     expect(read).toEqual(['a'])
     expect(toasts).toEqual([])
   })
@@ -178,12 +187,13 @@ describe('common/nfc', () => {
     expect(nfc.state).toMatchObject({ reading: false, writing: false, waiting: null })
   })
 
-  it('a read that fails while it is handled shows "NFC读取失败，请重试" and logs the error', () => {
+  it('a read that fails while it is handled shows "NFC读取失败，请重试" and logs the error', async () => {
     const { t, nfc, tags, toasts } = setup()
     nfc.readNFC(() => {
       throw new Error('Cannot read properties of undefined')
     })
     tags.bring({ text: 'a' })
+    await settle()
     expect(toasts).toEqual(['NFC读取失败，请重试'])
     expect(t.platform.log.errors).toEqual(['NFC read failed Cannot read properties of undefined'])
   })

@@ -136,10 +136,13 @@ export function createNfc(app: Pick<AppContext, 'platform' | 'ui'>): NfcSession 
     ui.toast(writeFailures[outcome.error])
   }
 
-  function read(tag: NfcTag) {
+  async function read(tag: NfcTag) {
     const callback = onRead
     state.reading = false
     onRead = null
+    state.waiting = { title: '请勿移开标签\n正在读取数据...', modal: false }
+    // the view draws the reading title before the dialog closes
+    await Promise.resolve()
     state.waiting = null
     const first = tag.records[0]
     if (!first) return ui.toast('没有读取到数据')
@@ -157,7 +160,7 @@ export function createNfc(app: Pick<AppContext, 'platform' | 'ui'>): NfcSession 
     handling = true
     try {
       if (state.writing) await write(tag)
-      else if (state.reading) read(tag)
+      else if (state.reading) await read(tag)
     } finally {
       handling = false
       if (!state.reading && !state.writing) stopWatch()

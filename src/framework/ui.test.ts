@@ -1,30 +1,34 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUi } from './ui'
+import { createMemoryPlatform } from '@/platform/memory'
 
-const clock = {
-  now: () => Date.now(),
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
-  setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-  clearInterval: (id: ReturnType<typeof setTimeout>) => clearInterval(id),
-}
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('plain toast', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('shows its text unmasked for 1500 ms, is recorded with the others and shows nothing for an empty text', () => {
-    vi.useFakeTimers()
-    const ui = createUi(clock)
-    ui.toastPlain('')
-    expect(ui.state.toast).toBeNull()
+  it('shows the text without a mask for 1500 ms, in place of the loading indicator', () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.loading()
     ui.toastPlain('最多4张照片')
-    expect(ui.state.toast).toMatchObject({ text: '最多4张照片', icon: 'none', plain: true })
+    expect(ui.state.toast).toMatchObject({ text: '最多4张照片', icon: 'none', mask: false })
+    expect(ui.state.loading).toBeNull()
     expect(ui.toasts).toEqual(['最多4张照片'])
     vi.advanceTimersByTime(1499)
     expect(ui.state.toast).not.toBeNull()
     vi.advanceTimersByTime(1)
     expect(ui.state.toast).toBeNull()
-    ui.toast('x')
-    expect(ui.state.toast?.plain).toBeUndefined()
+  })
+
+  it.each(['', null, undefined])('shows nothing for %j', (text) => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.toastPlain(text)
+    expect(ui.state.toast).toBeNull()
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('the common toast stays masked', () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.toast('提交成功')
+    expect(ui.state.toast).toMatchObject({ mask: true })
   })
 })

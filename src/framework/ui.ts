@@ -22,8 +22,7 @@ export interface ActionSheetOptions {
 }
 
 export interface UiState {
-  /** `plain`: shown without the mask. */
-  toast: { text: string; icon: 'none' | 'success'; key: number; plain?: boolean } | null
+  toast: { text: string; icon: 'none' | 'success'; mask: boolean; key: number } | null
   loading: { text: string } | null
   dialog: (DialogOptions & { resolve: (a: DialogAnswer) => void }) | null
   sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
@@ -35,9 +34,9 @@ export interface Ui {
   readonly toasts: string[]
   /** Text only, 1500 ms, screen masked; nothing for an empty text. */
   toast(text: string | null | undefined): void
-  toastSuccess(text: string): void
-  /** Text only, 1500 ms, the screen not masked; nothing for an empty text. */
+  /** Text only, 1500 ms, the screen left free to tap; nothing for an empty text. */
   toastPlain(text: string | null | undefined): void
+  toastSuccess(text: string): void
   loading(text?: string): void
   hideLoading(): void
   dialog(options: DialogOptions): Promise<DialogAnswer>
@@ -51,13 +50,13 @@ export function createUi(clock: Clock): Ui {
   const toasts: string[] = []
   let timer: TimerId | undefined
   let key = 0
-  function show(text: string, icon: 'none' | 'success', plain = false) {
+  function show(text: string, icon: 'none' | 'success', mask = true) {
     if (timer !== undefined) clock.clearTimeout(timer)
     toasts.push(text)
     // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
     state.loading = null
     const k = ++key
-    state.toast = plain ? { text, icon, key: k, plain } : { text, icon, key: k }
+    state.toast = { text, icon, mask, key: k }
     timer = clock.setTimeout(() => {
       if (state.toast?.key === k) state.toast = null
       timer = undefined
@@ -70,12 +69,12 @@ export function createUi(clock: Clock): Ui {
       if (text === null || text === undefined || text === '') return
       show(String(text), 'none')
     },
-    toastSuccess(text) {
-      show(text, 'success')
-    },
     toastPlain(text) {
       if (text === null || text === undefined || text === '') return
-      show(String(text), 'none', true)
+      show(String(text), 'none', false)
+    },
+    toastSuccess(text) {
+      show(text, 'success')
     },
     loading(text = '') {
       state.loading = { text }

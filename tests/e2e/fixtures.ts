@@ -81,6 +81,8 @@ export const accounts = {
 /** The device already holds a signature of these users (as after an earlier log-in on it). */
 export async function deviceHoldsSignature(page: Page, ...userIds: string[]) {
   await page.addInitScript((ids) => {
+    // once, from the app's own window (frames may hold other origins)
+    if (window.top !== window.self) return
     for (const id of ids) {
       localStorage.setItem(`${id}signId`, JSON.stringify(`sig-${id}`))
       localStorage.setItem(`${id}signUrl`, JSON.stringify(`http://127.0.0.1/sig-${id}.png`))

@@ -51,6 +51,25 @@ test.describe('the road into the app', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('demo1234')
   })
 
+  test('a double tap on the button logs in once', async ({ app, page, backend }) => {
+    await deviceHoldsSignature(page, accounts.staff.id)
+    await app.boot()
+    await page.getByPlaceholder('用户名', { exact: true }).fill(accounts.staff.phone)
+    await page.getByPlaceholder('密码', { exact: true }).fill(accounts.password)
+    const box = (await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // the later taps fall after the quick replies, inside the wait before the first tab
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(40)
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(40)
+    await page.touchscreen.tap(x, y)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect((await backend.requests('login')).length).toBe(1)
+    expect((await backend.requests('getLoginPeopleDetail')).length).toBe(1)
+  })
+
   test('the network off shows "请求失败，请重试"', async ({ app, page, context }) => {
     app.allowConsoleErrors()
     await app.boot()

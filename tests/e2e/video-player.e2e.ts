@@ -57,6 +57,26 @@ test('the player refuses a forward jump: "不能快进哦" and back to the secon
   await expect(page.getByRole('status')).toBeHidden()
 })
 
+test('after stepping back, a jump ahead within what was played is taken back to where it was', async ({ page }) => {
+  await playGeneratedVideo(page)
+  await page.waitForFunction(() => document.querySelector('video')!.currentTime > 3.6)
+  const video = page.locator('video')
+  // back near the start, as a drag of the bar would
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    const done = new Promise((r) => v.addEventListener('seeked', r, { once: true }))
+    v.currentTime = 0.3
+    await done
+  })
+  await page.waitForFunction(() => document.querySelector('video')!.currentTime > 0.5)
+  const left = await video.evaluate((v: HTMLVideoElement) => {
+    const at = v.currentTime
+    v.currentTime = at + 2.8
+    return at
+  })
+  await expect(page.getByRole('status')).toHaveText('不能快进哦')
+  await page.waitForFunction((before) => document.querySelector('video')!.currentTime < before + 1, left)
+})
+
 test('a slow drag ahead through small seeks is taken back once it passes the furthest point played by 2 s', async ({ page }) => {
   await playGeneratedVideo(page)
 

@@ -58,6 +58,14 @@ describe('DateDayBox', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 
+  it('a range strip turned into a month strip by toDate takes the month look', async () => {
+    const w = mount(DateDayBox, { props: { dateType: 'dayRange', rangeDays: 10 } })
+    w.vm.toDate('2024-07', true)
+    await nextTick()
+    expect(w.classes()).toContain('form-month')
+    expect(w.classes()).not.toContain('form-range')
+  })
+
   it('makes every tile a focusable button: Enter and Space choose it, other keys do nothing', async () => {
     const w = mount(DateDayBox)
     const all = w.findAll('.tile')

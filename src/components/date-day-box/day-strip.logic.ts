@@ -68,6 +68,8 @@ export interface DayStripProps {
 }
 
 export interface DayStripState {
+  /** The form the strip has now: `toDate` turns a range strip into a month strip. */
+  form: DayStripForm
   monthCalendarDate: DayTile[]
   monthSections: DayTile[][]
   current: number
@@ -84,9 +86,10 @@ export interface DayStripModel {
 
 export function createDayStrip(props: Readonly<DayStripProps>, emit: { change(date: string): void }, options: { now: Date }): DayStripModel {
   const today = dayOf(options.now)
-  const state = reactive<DayStripState>({ monthCalendarDate: [], monthSections: [], current: 0, selectedDate: '' })
+  const state = reactive<DayStripState>({ form: 'month', monthCalendarDate: [], monthSections: [], current: 0, selectedDate: '' })
 
-  function show(tiles: DayTile[], page: number) {
+  function show(form: DayStripForm, tiles: DayTile[], page: number) {
+    state.form = form
     state.monthCalendarDate = tiles
     state.monthSections = sections(tiles, props.pageCount)
     state.current = page
@@ -94,9 +97,9 @@ export function createDayStrip(props: Readonly<DayStripProps>, emit: { change(da
 
   if (props.dateType === 'dayRange') {
     const start = (props.dayRangeStartDate && parseDay(props.dayRangeStartDate)) || today
-    show(rangeStrip(start, Math.max(0, Math.trunc(props.rangeDays) || 0)), 0)
+    show('dayRange', rangeStrip(start, Math.max(0, Math.trunc(props.rangeDays) || 0)), 0)
   } else {
-    show(monthStrip(today.year, today.month, props.weekPrefix), pageOfDay(today.date, props.pageCount))
+    show('month', monthStrip(today.year, today.month, props.weekPrefix), pageOfDay(today.date, props.pageCount))
     state.selectedDate = dayText(today)
   }
 
@@ -112,9 +115,9 @@ export function createDayStrip(props: Readonly<DayStripProps>, emit: { change(da
   function toDate(date: string, viewOnly = false) {
     const day = dateArgument(date)
     const tiles = monthStrip(day.year, day.month, props.weekPrefix)
-    if (viewOnly) show(tiles, 0)
+    if (viewOnly) show('month', tiles, 0)
     else {
-      show(tiles, pageOfDay(day.date, props.pageCount))
+      show('month', tiles, pageOfDay(day.date, props.pageCount))
       state.selectedDate = dayText(day)
     }
   }

@@ -141,7 +141,9 @@ describe('taps, swipes and toDate', () => {
 
   it('toDate turns a range strip into a month strip', () => {
     const { strip } = make({ dateType: 'dayRange', rangeDays: 10 })
+    expect(strip.state.form).toBe('dayRange')
     strip.toDate('2024-02-29', false)
+    expect(strip.state.form).toBe('month')
     expect(strip.state.monthCalendarDate).toHaveLength(29)
     expect(strip.state.monthCalendarDate[28]).toEqual({ year: 2024, month: 2, date: 29, dateFormat: '2024-02-29', week: '星期四' })
     expect(strip.state.current).toBe(7)

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import VideoPlayer from './VideoPlayer.vue'
+import { APP_CONTEXT } from '@/framework/page'
+import { createUi } from '@/framework/ui'
+import { createMemoryPlatform } from '@/platform/memory'
 
 type Player = VueWrapper<InstanceType<typeof VideoPlayer>>
 
@@ -85,6 +88,16 @@ describe('VideoPlayer', () => {
     expect(video(w).currentTime).toBe(4)
     expect(w.find('[role="status"]').text()).toBe('不能快进哦')
     vi.useRealTimers()
+  })
+
+  it('in the app, shows "不能快进哦" as the app\'s toast without a mask', async () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    const w = mount(VideoPlayer, { props: { src: 'http://v.test/a.mp4' }, global: { provide: { [APP_CONTEXT as symbol]: { ui } } } })
+    await update(w, 1.6)
+    await update(w, 11.6)
+    expect(video(w).currentTime).toBe(1)
+    expect(ui.state.toast).toMatchObject({ text: '不能快进哦', mask: false })
+    expect(w.find('[role="status"]').exists()).toBe(false)
   })
 
   it('ends the trial with its box, whose button emits handleBtn', async () => {

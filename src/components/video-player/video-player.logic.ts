@@ -1,14 +1,14 @@
 /**
  * Rules of the video player: the cover until the first play, the rate menu, the trial end, the
- * full-screen state, and taking back every move to more than 2 seconds beyond the furthest point
- * reached by normal play. `VideoPlayer.vue` binds it to the video element.
+ * full-screen state, and taking back every move of more than 2 seconds ahead of the last position
+ * seen. `VideoPlayer.vue` binds it to the video element.
  */
 import { computed, nextTick, reactive } from 'vue'
 
 export const RATES = ['0.5', '0.8', '1.0', '1.25', '1.5'] as const
 export type RateText = (typeof RATES)[number]
 
-/** Seconds a position may lie beyond the furthest point reached by normal play. */
+/** Seconds a position may lie ahead of the last position seen, and beyond the furthest point played. */
 export const FORWARD_LIMIT_S = 2
 export const TIP_MS = 1500
 export const NO_SKIPPING = '不能快进哦'
@@ -55,12 +55,15 @@ export interface VideoPlayerOptions {
   trialTime: () => number
   isExitFullScreen: () => boolean
   emit: VideoPlayerEmit
+  /** The app's toast without a mask; without it the player draws its tip itself. */
+  toast?: (text: string) => void
 }
 
 export function createVideoPlayer(opts: VideoPlayerOptions) {
   const state = reactive({
+    /** The position seen at the last time update: the reference of the forward-jump rule. */
     historyTime: 0,
-    /** The furthest point reached by normal play: the reference of the forward-jump rule. */
+    /** The furthest point reached by normal play: the cap that a slow drag, in steps of up to 2 s, cannot pass. */
     furthestTime: 0,
     isPlay: false,
     isShowRateBox: false,
@@ -68,7 +71,7 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
     isFullScreen: false,
     visibleTrialEndBox: false,
     controls: false,
-    /** The text of the tip shown over the player; empty: none. */
+    /** The text of the tip the player draws itself; empty: none. */
     tip: '',
   })
   const rates = computed(() => RATES.map((text) => ({ text, current: text === state.rateText })))
@@ -79,6 +82,8 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
   let tipTimer: ReturnType<typeof setTimeout> | undefined
 
   function showTip(text: string) {
+    // the app's toast layer lies outside a player in full screen, so there the player draws the tip
+    if (opts.toast && !state.isFullScreen) return opts.toast(text)
     clearTimeout(tipTimer)
     state.tip = text
     tipTimer = setTimeout(() => {
@@ -87,11 +92,19 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
     }, TIP_MS)
   }
 
-  /** Sends a position beyond the furthest point + 2 s back to that point's whole second. */
-  function refuseBeyond(position: number): boolean {
-    if (position - state.furthestTime <= FORWARD_LIMIT_S) return false
+  /** Where a move to `position` is taken back to (a whole second), or null when it passes. */
+  function takeBackTo(position: number): number | null {
+    const cap = state.furthestTime + FORWARD_LIMIT_S
+    // back to where it was, unless that itself lies past the cap (a refused position not yet left)
+    if (position - state.historyTime > FORWARD_LIMIT_S) return Math.floor(state.historyTime <= cap ? state.historyTime : state.furthestTime)
+    return position > cap ? Math.floor(state.furthestTime) : null
+  }
+
+  function refuseAhead(position: number): boolean {
+    const back = takeBackTo(position)
+    if (back === null) return false
     showTip(NO_SKIPPING)
-    handle?.seek(Math.floor(state.furthestTime))
+    handle?.seek(back)
     return true
   }
 
@@ -122,7 +135,7 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
     /** The player starts moving to `target`: by the progress bar or otherwise. */
     onSeeking(target: number) {
       seeking = true
-      refuseBeyond(target)
+      refuseAhead(target)
     },
     onSeeked() {
       seeking = false
@@ -131,8 +144,7 @@ export function createVideoPlayer(opts: VideoPlayerOptions) {
       opts.emit('timeupdate', time)
       const p = time.currentTime
       const step = p - state.historyTime
-      // a jump the player reported without a seek; within reach of the furthest point it is a way back
-      const refused = step > FORWARD_LIMIT_S && refuseBeyond(p)
+      const refused = refuseAhead(p)
       if (!refused && !seeking && step > 0 && step <= FORWARD_LIMIT_S) {
         // it moves by no more than was played, so a small seek ahead followed by play gains nothing
         state.furthestTime = Math.max(state.furthestTime, Math.min(p, state.furthestTime + step))

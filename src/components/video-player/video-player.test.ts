@@ -111,11 +111,45 @@ describe('video player', () => {
     expect(log.filter((l) => l.startsWith('do:'))).toEqual(['do:seek 11'])
   })
 
-  it('lets seeks back pass, and forward again up to 2 s beyond the furthest point played', () => {
+  it('lets seeks back pass, and a small step forward again', () => {
     const { log, playTo, seekTo } = setup()
     playTo(0, 10)
-    expect([3, 0.5, 12].map(seekTo)).toEqual([3, 0.5, 12])
+    expect([3, 0.5, 2].map(seekTo)).toEqual([3, 0.5, 2])
     expect(log.filter((l) => l.startsWith('do:'))).toEqual([])
+  })
+
+  it.each([
+    ['a drag 10 s ahead within what was played', 40, 30],
+    ['a long drag past the furthest point played', 100, 30],
+  ])('after stepping back, %s goes back to the whole second where it was', (_n, target, back) => {
+    const { p, log, playTo, seekTo } = setup()
+    playTo(0, 60)
+    seekTo(30.5)
+    playTo(30.5, 30.75)
+    log.length = 0
+    expect(seekTo(target)).toBe(back)
+    expect(log.filter((l) => l.startsWith('do:'))).toEqual([`do:seek ${back}`])
+    expect(p.state.tip).toBe('不能快进哦')
+    // and normal play goes on from there
+    log.length = 0
+    playTo(back, back + 3)
+    expect(log.filter((l) => l.startsWith('do:'))).toEqual([])
+  })
+
+  it('hands the tip to the app\'s plain toast, but draws it itself in full screen', () => {
+    const shown: string[] = []
+    const p = createVideoPlayer({ trialTime: () => 0, isExitFullScreen: () => true, emit: (() => {}) as never, toast: (t) => void shown.push(t) })
+    p.attach({ play() {}, pause() {}, seek() {}, setRate() {}, exitFullScreen() {} })
+    p.onTimeUpdate({ currentTime: 10, duration: 600 })
+    expect(shown).toEqual(['不能快进哦'])
+    expect(p.state.tip).toBe('')
+    p.onFullscreenChange()
+    p.onTimeUpdate({ currentTime: 0, duration: 600 })
+    p.onTimeUpdate({ currentTime: 10, duration: 600 })
+    expect(shown).toEqual(['不能快进哦'])
+    expect(p.state.tip).toBe('不能快进哦')
+    vi.advanceTimersByTime(1500)
+    expect(p.state.tip).toBe('')
   })
 
   it('lets every jump backwards pass', () => {

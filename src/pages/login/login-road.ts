@@ -54,6 +54,10 @@ export interface RoadOptions {
 }
 
 export interface LoginRoad {
+  /** Claims the road for one log-in; false while another is under way (a double tap). */
+  begin(): boolean
+  /** The log-in stopped before the road began (a refused `login`): the next tap runs it again. */
+  end(): void
   /** Steps 2 to 12, after `login` succeeded with a token. */
   afterLogin(token: string): void
   getDict(): Promise<void>
@@ -67,6 +71,8 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
   const { session, api, ui, platform, nav, tabs } = ctx.app
   const { storage, log } = platform
   const toLogin = () => void nav.relaunch(LOGIN_PAGE)
+  // under way from the tap until the first tab opens or the road stops
+  let underWay = false
 
   /** A dictionary fetch: a good list is kept and cached; otherwise the cached copy stands in, silently. */
   async function dictionaryStep<T>(reply: ApiReply, ok: boolean, key: string, assign: (list: T[]) => void) {
@@ -106,6 +112,7 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
   async function roleStep(user: Partial<UserInfo>) {
     const row = roleOf({ type: user.type ?? '', isAdmin: user.isAdmin ?? 0 })
     if (!row) {
+      underWay = false
       ui.toast('该账号类型暂不支持登录')
       return
     }
@@ -113,9 +120,12 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     tabs[row.commit]()
     ctx.setTimeout(() => {
       // tab pages that are still alive (log-in again after a password change) mark no tab themselves
-      void nav.switchTab(row.firstTab).then((ok) => {
-        if (ok) tabs.SET_ACTIVE(row.firstTab.split('/').pop() ?? '')
-      })
+      void nav
+        .switchTab(row.firstTab)
+        .then((ok) => {
+          if (ok) tabs.SET_ACTIVE(row.firstTab.split('/').pop() ?? '')
+        })
+        .finally(() => (underWay = false))
     }, FIRST_TAB_DELAY_MS)
   }
 
@@ -123,6 +133,7 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     const reply = await api.getLoginPeopleDetail()
     ui.hideLoading()
     if (!isSuccess(reply) || !reply.result || typeof reply.result !== 'object') {
+      underWay = false
       ui.toast(reply.message)
       if (options.form === 'launch') toLogin()
       return
@@ -136,6 +147,7 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     session.hasSign = signId !== undefined && signId !== null && signId !== ''
     if (options.form === 'login') {
       if (!session.hasSign && user.type !== 'user_type_supervise') {
+        underWay = false
         options.askSignature?.()
         return
       }
@@ -145,9 +157,12 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
   }
 
   async function getLoginDetail() {
+    // also under way when the signature sheet runs this step again
+    underWay = true
     try {
       await detailStep()
     } catch (e) {
+      underWay = false
       log.error('login detail failed', e)
       ui.hideLoading()
       if (options.form === 'launch') toLogin()
@@ -155,6 +170,14 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
   }
 
   return {
+    begin() {
+      if (underWay) return false
+      underWay = true
+      return true
+    },
+    end() {
+      underWay = false
+    },
     afterLogin(token) {
       session.token = token
       storage.set('token', token)

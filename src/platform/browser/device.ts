@@ -11,8 +11,10 @@ function cssInset(side: 'top' | 'bottom'): number {
   return v
 }
 
-export function osNameOf(userAgent: string): 'android' | 'ios' {
-  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android'
+/** The system name from the browser's identification; an iPad on iPadOS names itself a Mac but has a touch screen. */
+export function osNameOf(userAgent: string, maxTouchPoints = 0): 'android' | 'ios' {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  return /Macintosh/i.test(userAgent) && maxTouchPoints > 1 ? 'ios' : 'android'
 }
 
 export function createBrowserDevice(config: AppConfig): Device {
@@ -25,7 +27,7 @@ export function createBrowserDevice(config: AppConfig): Device {
         screenHeight: window.innerHeight,
         statusBarHeight: top,
         safeAreaInsets: { top, bottom },
-        osName: osNameOf(navigator.userAgent),
+        osName: osNameOf(navigator.userAgent, navigator.maxTouchPoints),
         appVersion: config.versionName,
         appVersionCode: config.versionCode,
         language: navigator.language,

@@ -36,12 +36,17 @@ export default definePage((ctx) => {
   }
 
   async function autoLogin(phone: string, password: string) {
+    if (!road.begin()) return
     try {
       const reply = await api.login({ username: phone, password })
       const token = isSuccess(reply) ? tokenOf(reply) : null
-      if (!token) return void nav.relaunch(LOGIN_PAGE)
+      if (!token) {
+        road.end()
+        return void nav.relaunch(LOGIN_PAGE)
+      }
       road.afterLogin(token)
     } catch (e) {
+      road.end()
       log.error('automatic log-in failed', e)
       void nav.relaunch(LOGIN_PAGE)
     }

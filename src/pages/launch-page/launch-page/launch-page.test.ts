@@ -60,6 +60,21 @@ describe('launch page', () => {
     expect(t.app.ui.toasts).toEqual(toasts)
   })
 
+  it('runs one automatic log-in at a time: a second call while it is under way sends nothing', async () => {
+    const t = setup({ phone: '13800000001', password: 'pw' })
+    t.reply('/sys/mLogin', ok({ token: 'tok-a' }))
+    t.reply('/whd-base/baseUser/isLogin', ok(staff({ id: 's' })))
+    t.reply('', fail('x'))
+    await t.app.nav.relaunch('/pages/launch-page/launch-page')
+    const page = t.app.nav.current()!.exposed as { autoLogin(phone: string, password: string): Promise<void> }
+    await t.flush()
+    await page.autoLogin('13800000001', 'pw')
+    vi.advanceTimersByTime(100)
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/tabbar/two'])
+    expect(t.platform.http.sent.filter((r) => r.url.includes('/sys/mLogin'))).toHaveLength(1)
+  })
+
   describe('launch picture', () => {
     it('is downloaded, saved and shown from the saved file; the next start shows the file at once', async () => {
       const t = setup()

@@ -39,10 +39,12 @@ export default definePage((ctx) => {
   async function loginClick() {
     const problem = firstProblem(state)
     if (problem) return ui.toast(problem)
+    if (!road.begin()) return
     ui.loading()
     const reply = await api.login({ username: state.phone, password: state.password })
     const token = isSuccess(reply) ? tokenOf(reply) : null
     if (!token) {
+      road.end()
       ui.hideLoading()
       ui.toast(isSuccess(reply) ? '登录失败，请重试' : reply.message)
       return

@@ -94,6 +94,69 @@ describe('log-in page', () => {
     expect(t.platform.storage.get('global_dict')).toEqual(dictItems)
   })
 
+  describe('a second tap while a log-in is under way', () => {
+    it('is ignored until the first tab opens: one login, one detail, one credential write', async () => {
+      const t = createTestApp()
+      backend(t, staff({ id: 's1' }))
+      t.platform.storage.set('s1signId', 'sig')
+      const writes = vi.spyOn(t.platform.secureStore, 'set')
+      const page = await openLogin(t)
+      const first = page.loginClick()
+      // while login is in flight
+      void page.loginClick()
+      await first
+      await t.flush()
+      // after the indicator ended, inside the wait before the first tab
+      expect(t.app.ui.state.loading).toBeNull()
+      vi.advanceTimersByTime(50)
+      await page.loginClick()
+      await t.flush()
+      vi.advanceTimersByTime(50)
+      await t.flush()
+      expect(t.stack()).toEqual(['pages/tabbar/two'])
+      expect(pathsSent(t).filter((p) => p === P.login)).toHaveLength(1)
+      expect(pathsSent(t).filter((p) => p === P.detail)).toHaveLength(1)
+      expect(writes).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      ['a refused login', (t: TestApp) => t.platform.http.first(P.login, fail('用户名或密码错误'), true)],
+      ['a failed detail', (t: TestApp) => t.platform.http.first(P.detail, fail('用户不存在'), true)],
+    ])('is honoured again after %s was shown', async (_n, script) => {
+      const t = createTestApp()
+      backend(t, staff({ id: 's1' }))
+      t.platform.storage.set('s1signId', 'sig')
+      script(t)
+      const page = await openLogin(t)
+      await page.loginClick()
+      await t.flush()
+      expect(t.app.ui.toasts).toHaveLength(1)
+      await page.loginClick()
+      await t.flush()
+      vi.advanceTimersByTime(100)
+      await t.flush()
+      expect(pathsSent(t).filter((p) => p === P.login)).toHaveLength(2)
+      expect(t.stack()).toEqual(['pages/tabbar/two'])
+    })
+
+    it('is ignored while the signature sheet runs the detail step again', async () => {
+      const t = createTestApp()
+      backend(t, staff({ id: 'b' }))
+      const page = await openLogin(t)
+      await page.loginClick()
+      await t.flush()
+      page.bindSignPad({ clear: () => {}, export: async () => ({ isEmpty: false, tempFilePath: 'blob:d' }) })
+      t.platform.upload.respond = () => ok({ attachmentId: 'att', url: 'http://files/att.png' })
+      await page.subSign()
+      await page.loginClick()
+      await t.flush()
+      vi.advanceTimersByTime(100)
+      await t.flush()
+      expect(pathsSent(t).filter((p) => p === P.login)).toHaveLength(1)
+      expect(t.stack()).toEqual(['pages/tabbar/two'])
+    })
+  })
+
   it('fills the unit configuration and picture sources of unit users', async () => {
     const t = createTestApp()
     backend(t, staff({ id: 's1' }))

@@ -22,7 +22,10 @@ describe('pages/login/nfc-kwp', () => {
     page.loadingNFC()
     expect(page.nfc.waiting?.title).toBe('请将NFC标签靠近！')
     t.platform.nfc.bring({ text: '一号楼消防通道' })
+    expect(page.nfc.waiting?.title).toBe('请勿移开标签\n正在读取数据...')
+    await t.flush()
     expect(page.state.nfcContent).toBe('一号楼消防通道')
+    expect(page.nfc.waiting).toBeNull()
   })
 
   it('refuses to write an empty text with "写入内容为空" and awaits no tag', async () => {

@@ -1,0 +1,158 @@
+/**
+ * The paged list's rules, without a view: page 1 replaces the rows, later pages append; one of
+ * three stop tests ends the list; a failed page is kept and loaded again on the next try; a reply
+ * for an older load (an earlier refresh, filter or page) never lands in the list shown now.
+ * `components/paged-list/PagedList.vue` draws it over the pull-to-refresh list.
+ */
+import { reactive } from 'vue'
+import { isSuccess } from '@/api/reply'
+import type { ApiReply } from '@/api/types'
+
+/**
+ * When the list stops asking for more:
+ * - 'short': a page brought fewer rows than the page size;
+ * - 'pages': the pages loaded reach the reply's `pages`;
+ * - 'total': the rows shown reach the reply's `total`.
+ */
+export type StopTest = 'short' | 'pages' | 'total'
+
+/** What a reply's `result` holds for the list; most endpoints answer with a plain page. */
+export interface PageSlice<T> {
+  records: T[]
+  total?: number
+  pages?: number
+}
+
+export interface PagedListOptions<T> {
+  /** Rows a page. */
+  pageSize: number
+  stop?: StopTest
+  /** Sends the page's request; `page` counts from 1. */
+  fetch: (page: number, pageSize: number) => Promise<ApiReply>
+  /** Reads the rows out of a successful reply's `result` (default: a `PageResult`). */
+  pick?: (result: unknown) => PageSlice<T>
+  /** Tells the user a load failed (the reply's message; nothing for an empty one). */
+  onFail?: (message: string) => void
+  /** A refresh empties the rows before its reply arrives (otherwise page 1 replaces them when it comes). */
+  emptyOnRefresh?: boolean
+  /** Called with every successful page, after its rows landed. */
+  onPage?: (slice: PageSlice<T>, page: number) => void
+}
+
+export interface PagedListState<T> {
+  rows: T[]
+  /** The page the next load asks for. */
+  page: number
+  /** A load is under way (pull-up). */
+  loading: boolean
+  /** A refresh is under way (pull-down). */
+  refreshing: boolean
+  /** The stop test has ended the list. */
+  finished: boolean
+  /** The last load failed: the next load asks for the same page again. */
+  error: boolean
+  /** At least one load has come back (so an empty list can say so). */
+  loaded: boolean
+  total: number
+}
+
+function defaultPick<T>(result: unknown): PageSlice<T> {
+  const r = (result ?? {}) as Partial<PageSlice<T>>
+  return { records: Array.isArray(r.records) ? r.records : [], total: Number(r.total), pages: Number(r.pages) }
+}
+
+/** Whether the list has ended after a page, by its stop test. */
+export function isFinished(stop: StopTest, pageSize: number, slice: PageSlice<unknown>, page: number, shown: number): boolean {
+  const got = slice.records.length
+  // an empty page ends every list, whatever its counters say
+  if (got === 0) return true
+  if (stop === 'short') return got < pageSize
+  if (stop === 'pages') return !(Number(slice.pages) > page)
+  return !(Number(slice.total) > shown)
+}
+
+export function createPagedList<T>(opts: PagedListOptions<T>) {
+  const stop = opts.stop ?? 'short'
+  const pick = opts.pick ?? defaultPick<T>
+  const state = reactive<PagedListState<T>>({
+    rows: [],
+    page: 1,
+    loading: false,
+    refreshing: false,
+    finished: false,
+    error: false,
+    loaded: false,
+    total: 0,
+  }) as PagedListState<T>
+  /** Counts loads: only the reply of the newest one is taken. */
+  let generation = 0
+  /** The generation of a pull-up under way, so a second trigger does not ask for the page twice. */
+  let moreOf = -1
+
+  async function load(page: number): Promise<void> {
+    const mine = ++generation
+    state.error = false
+    let reply: ApiReply | undefined
+    try {
+      reply = await opts.fetch(page, opts.pageSize)
+    } catch {
+      reply = undefined
+    }
+    if (mine !== generation) return
+    state.loading = false
+    state.refreshing = false
+    state.loaded = true
+    if (!reply || !isSuccess(reply)) {
+      state.error = true
+      const message = reply?.message
+      if (message) opts.onFail?.(String(message))
+      return
+    }
+    let slice: PageSlice<T>
+    try {
+      slice = pick(reply.result)
+    } catch {
+      slice = { records: [] }
+    }
+    const records = Array.isArray(slice.records) ? slice.records : []
+    state.rows = page === 1 ? [...records] : [...state.rows, ...records]
+    state.page = page + 1
+    state.total = Number(slice.total) || state.rows.length
+    state.finished = isFinished(stop, opts.pageSize, { ...slice, records }, page, state.rows.length)
+    opts.onPage?.({ ...slice, records }, page)
+  }
+
+  return {
+    state,
+    /** Pull-down, the first load and a new filter: back to page 1. */
+    refresh(): Promise<void> {
+      state.refreshing = true
+      state.loading = false
+      state.finished = false
+      state.page = 1
+      if (opts.emptyOnRefresh) state.rows = []
+      return load(1)
+    },
+    /** Pull-up, or a tap on the failure line: the next page, or the failed one again. */
+    loadMore(): Promise<void> {
+      if (state.finished || state.refreshing) {
+        state.loading = false
+        return Promise.resolve()
+      }
+      state.loading = true
+      if (moreOf === generation) return Promise.resolve()
+      const done = load(state.page)
+      const mine = (moreOf = generation)
+      return done.finally(() => {
+        if (moreOf === mine) moreOf = -1
+      })
+    },
+    /** Forgets the rows and any load under way (a page closing, a list switched off). */
+    clear() {
+      generation++
+      Object.assign(state, { rows: [], page: 1, loading: false, refreshing: false, finished: false, error: false, loaded: false, total: 0 })
+    },
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>

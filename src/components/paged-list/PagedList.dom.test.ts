@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createPagedList } from '@/common/paged-list'
+import PagedList from './PagedList.vue'
+
+const page = (records: string[]) => ({ code: 200, success: true, message: '', result: { records } })
+
+function host(fetch: (p: number) => Promise<unknown>, emptyText?: string) {
+  const list = createPagedList<string>({ pageSize: 2, fetch: fetch as never })
+  const Host = defineComponent({
+    setup: () => () =>
+      h(PagedList<string>, { list, emptyText }, { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) }),
+  })
+  return { list, wrapper: mount(Host) }
+}
+
+describe('PagedList', () => {
+  it('draws the rows and the end text once the list is finished', async () => {
+    const { list, wrapper } = host(async (p) => page(p === 1 ? ['甲', '乙'] : ['丙']))
+    await list.refresh()
+    await list.loadMore()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙', '丙'])
+    expect(wrapper.text()).toContain('-- 无更多数据 --')
+    expect(wrapper.find('.paged-list__empty').exists()).toBe(false)
+  })
+
+  it('shows the empty state with its picture and text, and no end text', async () => {
+    const { list, wrapper } = host(async () => page([]), '暂无隐患')
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.find('.paged-list__empty img').attributes('src')).toBe('/static/whd-empty.png')
+    expect(wrapper.text()).toContain('暂无隐患')
+    expect(wrapper.text()).not.toContain('-- 无更多数据 --')
+  })
+
+  it('offers a retry line after a failed page and loads the same page on a tap', async () => {
+    const asked: number[] = []
+    let failNext = false
+    const { list, wrapper } = host(async (p) => {
+      asked.push(p)
+      if (failNext) return { code: 500, success: false, message: '失败' }
+      // the list checks again after every page while its end is in view: the second page ends it
+      return page(p === 1 ? ['a', 'b'] : ['c'])
+    })
+    await list.refresh()
+    failNext = true
+    await list.loadMore()
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+    failNext = false
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c'])
+  })
+})

@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import UiLayer from './UiLayer.vue'
+import { createUi, type Ui } from '../ui'
+import { createMemoryPlatform } from '@/platform/memory'
+
+let ui: Ui
+afterEach(async () => {
+  // the toast's own click lock is counted across toasts: let it release
+  ui.state.toast = null
+  await flushPromises()
+})
+
+describe('toasts on screen', () => {
+  it.each([
+    ['the common toast masks the screen', 'toast', true],
+    ['the plain toast leaves it free to tap', 'toastPlain', false],
+  ] as const)('%s', async (_n, method, masked) => {
+    ui = createUi(createMemoryPlatform().clock)
+    mount(UiLayer, { props: { ui }, attachTo: document.body })
+    ui[method]('最多4张照片')
+    await flushPromises()
+    expect(document.body.textContent).toContain('最多4张照片')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(masked)
+  })
+})
