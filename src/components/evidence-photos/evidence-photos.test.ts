@@ -81,7 +81,7 @@ describe('evidence-photo pipeline', () => {
     const picks = t.platform.camera.picks.length
     expect(await photos.add()).toBe('full')
     expect(t.platform.camera.picks.length).toBe(picks)
-    expect(t.app.ui.state.toast).toMatchObject({ text: '最多4张照片', plain: true })
+    expect(t.app.ui.state.toast).toMatchObject({ text: '最多4张照片', mask: false })
     photos.deleteImage(1)
     expect(photos.isShowAdd.value).toBe(true)
     expect(photos.imageIds()).toBe('att-1,att-3,att-4')
