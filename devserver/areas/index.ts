@@ -6,17 +6,21 @@
 import type { OperationName } from '../../src/api/operations'
 import type { Handler } from '../handlers'
 import * as hazard from './hazard'
+import * as duty from './duty'
 
 export interface AreaData {
   hazard: hazard.HazardArea
+  duty: duty.DutyArea
 }
 
 export function seedAreas(): AreaData {
   return {
     hazard: hazard.seed(),
+    duty: duty.seed(),
   }
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
+  ...duty.handlers,
 }
