@@ -164,8 +164,11 @@ describe('clock-in', () => {
     expect(t.app.nav.current()!.entry.path).toBe('pages/clock-in/clock-rili')
     expect(t.app.nav.current()!.entry.query).toEqual({ id: 'team-1' })
     await t.app.nav.back(1)
+    await t.app.nav.relaunch('/pages/login/userInfo')
     await t.flush()
-    expect(vi.getTimerCount()).toBe(0)
+    const shown = t.page.state.timeNow
+    await tick(t, 5000)
+    expect(t.page.state.timeNow).toBe(shown)
   })
 
   it('leaves the clock at the time of opening when the load fails', async () => {
