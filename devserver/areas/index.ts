@@ -6,11 +6,13 @@
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
+import * as duty from './duty'
 import * as hazard from './hazard'
 import * as personal from './personal'
 import * as task from './task'
 
 export interface AreaData {
+  duty: duty.DutyArea
   hazard: hazard.HazardArea
   personal: personal.PersonalData
   task: task.TaskArea
@@ -18,6 +20,7 @@ export interface AreaData {
 
 export function seedAreas(): AreaData {
   return {
+    duty: duty.seed(),
     hazard: hazard.seed(),
     personal: personal.seed(),
     task: task.seed(),
@@ -30,6 +33,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...duty.handlers,
   ...hazard.handlers,
   ...personal.handlers,
   ...task.handlers,
