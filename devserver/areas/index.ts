@@ -6,17 +6,23 @@
 import type { OperationName } from '../../src/api/operations'
 import type { Handler } from '../handlers'
 import * as hazard from './hazard'
+import * as workOrder from './work-order'
 
 export interface AreaData {
   hazard: hazard.HazardArea
+  workOrder: workOrder.WorkOrderArea
 }
 
 export function seedAreas(): AreaData {
+  const hazards = hazard.seed()
   return {
-    hazard: hazard.seed(),
+    hazard: hazards,
+    // work orders move the hazard records, and seed theirs into the same store
+    workOrder: workOrder.seed(hazards),
   }
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
+  ...workOrder.handlers,
 }
