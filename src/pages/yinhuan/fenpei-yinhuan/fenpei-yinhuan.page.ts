@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import type { HazardReport } from '@/domain/hazard'
+import { taskForReport, workOrderSaveVO } from '@/domain/work-order'
 import { createPeoplePanel } from '@/components/people-panel/people-panel.logic'
 import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
 import { BROKEN_REPORT, readHandedReport, sendHazardForm, stepsBackAfterSolved, workingHoursText } from '../hazard-forms'
@@ -43,28 +44,16 @@ export default definePage((ctx: PageContext<Query>) => {
     sign.open()
   }
 
-  function workOrderSaveVO(report: HazardReport) {
-    const user = session.userInfo
-    const { ids, names } = people.choice.value
-    return {
-      userId: user.id,
-      userName: user.name,
-      unitId: user.unitId,
-      businessType: 1,
-      type: 'order_type_alarm',
-      isExternal: 2,
-      workingHours: state.workingHours,
-      memo: state.memo,
-      headId: ids,
-      workOrderTaskList: [{ businessType: report.businessType, name: report.name, headId: ids, headName: names }],
-    }
+  function orderFor(report: HazardReport) {
+    const heads = people.choice.value
+    return workOrderSaveVO(session.userInfo, heads, state, [taskForReport(report, heads)])
   }
 
   function sub() {
     const report = state.yinhuanParam
     if (!report) return Promise.resolve(false)
     return sendHazardForm(ctx.app, state, {
-      send: () => api.addAlarmAndPush({ ...report, workOrderSaveVO: workOrderSaveVO(report) }),
+      send: () => api.addAlarmAndPush({ ...report, workOrderSaveVO: orderFor(report) }),
       successText: '隐患已成功上报并分配',
       stepsBack: () => stepsBackAfterSolved(state.subType),
     })
