@@ -15,6 +15,7 @@ import { createBrowserCamera } from './camera'
 import { createBrowserScanner } from './scanner'
 import { createBrowserPush } from './push'
 import { createBrowserWebView } from './webview'
+import { createBrowserDialler } from './dialler'
 
 export function createBrowserPlatform(config: AppConfig): Platform {
   const log: Platform['log'] = {
@@ -47,5 +48,6 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     push: createBrowserPush({ gatewayUrl: config.pushGatewayUrl, storage: createBrowserStorage(), log }),
     webView: createBrowserWebView(),
     runtime: createBrowserRuntime(),
+    dialler: createBrowserDialler(),
   }
 }

@@ -119,6 +119,14 @@ export const defaultSystemInfo: SystemInfo = {
   appVersionCode: 121,
 }
 
+/** Records the numbers dialled. */
+export class MemoryDialler {
+  readonly calls: string[] = []
+  call(phone: string) {
+    this.calls.push(phone)
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
   secureStore: MemorySecureStore
@@ -140,6 +148,7 @@ export interface MemoryPlatform extends Platform {
   push: Push
   webView: MemoryWebView
   runtime: MemoryRuntime
+  dialler: MemoryDialler
 }
 
 export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null } = {}): MemoryPlatform {
@@ -160,6 +169,7 @@ export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null }
     push: new MemoryPush(),
     webView: new MemoryWebView(),
     runtime: new MemoryRuntime(),
+    dialler: new MemoryDialler(),
     download: new MemoryDownload(disk),
     files: new MemoryFiles(disk, () => Date.now()),
     nfc: new MemoryNfc(),
