@@ -1,72 +1,9 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, logIn, test, type AppPage } from './fixtures'
-import { E2E } from './ports'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
 const DONE = 'pages/yinhuan/done-yinhuan'
-
-const top = (page: Page) => page.locator('.page-host:visible').last()
-
-async function backendCall(path: string, token?: string, init: { method?: string; body?: BodyInit } = {}): Promise<any> {
-  const headers: Record<string, string> = { 'X-Sign': E2E.appKey }
-  if (token) headers['X-Access-Token'] = token
-  const res = await fetch(`${E2E.backendUrl}/api${path}`, { method: init.method ?? 'GET', headers, body: init.body })
-  return res.json()
-}
-
-async function backendToken(phone: string): Promise<string> {
-  const res = await fetch(`${E2E.backendUrl}/api/sys/mLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Sign': E2E.appKey },
-    body: JSON.stringify({ username: phone, password: accounts.password }),
-  })
-  return ((await res.json()) as { result: { token: string } }).result.token
-}
-
-/** The device holds a signature of the user that the back end really stored (as after an earlier log-in). */
-async function deviceHoldsStoredSignature(page: Page, userId: string, phone: string) {
-  const token = await backendToken(phone)
-  const form = new FormData()
-  form.append('bizId', '1')
-  form.append('bizType', '1')
-  form.append('file', new Blob([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')], { type: 'image/png' }), 'sign.png')
-  const { attachmentId, url } = (await backendCall('/ty-whd-file/attachment/upload', token, { method: 'POST', body: form })).result
-  await page.addInitScript(
-    ({ id, signId, signUrl }) => {
-      localStorage.setItem(`${id}signId`, JSON.stringify(signId))
-      localStorage.setItem(`${id}signUrl`, JSON.stringify(signUrl))
-    },
-    { id: userId, signId: attachmentId as string, signUrl: url as string },
-  )
-  return attachmentId as string
-}
-
-/** A picture drawn in the browser, as a phone camera would hand it over. */
-async function generatedPicture(page: Page, hue: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async (h) => {
-    const c = new OffscreenCanvas(640, 480)
-    const g = c.getContext('2d')!
-    g.fillStyle = `hsl(${h}, 70%, 50%)`
-    g.fillRect(0, 0, 640, 480)
-    g.fillStyle = '#fff'
-    g.fillRect(100, 100, 200, 120)
-    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
-    let s = ''
-    for (const b of bytes) s += String.fromCharCode(b)
-    return btoa(s)
-  }, hue)
-  return Buffer.from(base64, 'base64')
-}
-
-async function addPhoto(page: Page, hue: number, uploadsBefore: number, backend: { requests(op: string): Promise<unknown[]> }) {
-  const picture = await generatedPicture(page, hue)
-  const chooser = page.waitForEvent('filechooser')
-  await top(page).getByRole('button', { name: '添加照片' }).tap()
-  await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: picture })
-  await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(uploadsBefore + 1)
-  await expect(page.locator('.ui-toast')).toHaveText('上传成功')
-  await expect(page.locator('.ui-toast')).toBeHidden()
-}
 
 async function openForm(app: AppPage, page: Page) {
   // the form asks for the place of its photo stamps
