@@ -102,6 +102,8 @@ export function seed(hazard: HazardArea): WorkOrderArea {
       code: 'YH20261229002',
       status: 2,
       createTime: '2026-12-29 16:20:00',
+      labelId: '4',
+      label: '安全通道',
       content: '消防通道地面有油污',
       address: '二号门消防通道',
       handleContent: '清理油污并铺设防滑垫',

@@ -17,6 +17,9 @@ export interface HazardCard {
   headUrl: string
 }
 
+/** The page still offers the waiting hazards, only none is preselected for the task. */
+export const BROKEN_TASK = '任务信息有误，请手动选择隐患'
+
 /** Only the first page is offered. */
 export const OFFERED = 20
 
@@ -81,7 +84,10 @@ export default definePage((ctx: PageContext<Query>) => {
 
   ctx.onLoad(async (query) => {
     state.businessId = taskHazardId(query.item)
-    if (state.businessId === undefined) platform.log.error('allocation task cannot be read', String(query.item ?? '').slice(0, 200))
+    if (state.businessId === undefined) {
+      platform.log.error('allocation task cannot be read', String(query.item ?? '').slice(0, 200))
+      ui.toast(BROKEN_TASK)
+    }
     await load()
   })
 

@@ -103,6 +103,18 @@ describe('choosing the hazards of a work order', () => {
     expect(t.stack().at(-1)).toBe('pages/admin-shenpi/add-order1')
   })
 
+  it('an unreadable task says so and still offers the waiting hazards', async () => {
+    const t = createTestApp()
+    t.app.session.token = 'tok'
+    t.app.session.userInfo = admin()
+    t.reply(LIST, ok({ records: [hazard('h1'), hazard('h2')] }))
+    t.reply(PERSON, ok({}))
+    await t.app.nav.open('/pages/admin-shenpi/add-order1?item=%7Bbroken')
+    await t.flush()
+    expect(t.app.ui.toasts).toEqual(['任务信息有误，请手动选择隐患'])
+    expect(ids((t.app.nav.current()!.exposed as Page).state.cards)).toEqual(['h1', 'h2'])
+  })
+
   it('shows the message of a failed list and no cards; a reply without records says so', async () => {
     const t = await openPage(() => fail('列表加载失败'))
     expect(t.app.ui.toasts).toEqual(['列表加载失败'])

@@ -266,6 +266,24 @@ describe('the hazards of a work order', () => {
     expect(t.stack()).toEqual(['pages/login/userInfo'])
   })
 
+  it('sends one hand-over while the first is outstanding', async () => {
+    const t = await openList()
+    t.page.openHandOver()
+    await t.flush()
+    t.page.people.tap(1)
+    let answer: (o: HttpOutcome) => void = () => {}
+    t.reply(HAND_OVER, () => new Promise<HttpOutcome>((r) => (answer = r)) as never)
+    t.page.people.confirm()
+    vi.advanceTimersByTime(1000)
+    t.page.openHandOver()
+    await t.flush()
+    t.page.people.tap(1)
+    t.page.people.confirm()
+    answer(ok())
+    await t.flush()
+    expect(bodyOf(t, HAND_OVER)).toEqual([{ workOrderId: 'wo-9', userIds: 'p2', userNames: '孙强' }])
+  })
+
   it('a failed hand-over stays on the list with the panel closed; reopening reloads the people unmarked', async () => {
     const t = await openList()
     t.page.openHandOver()
