@@ -99,8 +99,9 @@ describe('hazard area', () => {
     ['a blank description', { content: '  ' }, '缺少隐患描述'],
   ])('refuses a report with %s and keeps nothing', async (_what, over, message) => {
     const token = await login('13800000001')
+    const before = (await list(token, '')).result.total
     expect(await call('POST', '/whd-task/alarmRecord/addAlarm', token, report(over))).toMatchObject({ success: false, message })
-    expect((await list(token, '')).result.total).toBe(3)
+    expect((await list(token, '')).result.total).toBe(before)
   })
 
   it('takes a self-test report without a building', async () => {
@@ -136,14 +137,18 @@ describe('hazard area', () => {
       workOrderTaskList: [{ businessType: 'alarm_source_escalation', name: '李明上报的隐患', headId: 'p-sun,p-zhao', headName: '孙强,赵丽' }],
     }
     expect(await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', token, { ...report({ reviewedId: '' }), workOrderSaveVO: vo })).toMatchObject({ code: 200 })
-    expect((await list(token, '&statusList=2')).result.records).toHaveLength(1)
+    expect((await list(token, '&statusList=2')).result.records.filter((r: any) => r.content === '消防栓被遮挡')).toHaveLength(1)
     expect(await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', token, { ...report(), workOrderSaveVO: { ...vo, headId: 'p-nobody' } })).toMatchObject({ success: false })
   })
 
   it('lists by page and refuses a list without its paging pair', async () => {
     const token = await login('13800000002')
-    expect((await call('GET', '/whd-task/alarmRecord/page?page=1&limit=2&isDisable=0', token)).result).toMatchObject({ total: 3, pages: 2, records: [expect.anything(), expect.anything()] })
-    expect((await list(token, '&searchType=4')).result.records.map((r: any) => r.id)).toEqual(['alarm-seed-2'])
+    const total = (await list(token, '')).result.total
+    expect(total).toBeGreaterThan(2)
+    expect((await call('GET', '/whd-task/alarmRecord/page?page=1&limit=2&isDisable=0', token)).result).toMatchObject({ total, pages: Math.ceil(total / 2), records: [expect.anything(), expect.anything()] })
+    const waiting = (await list(token, '&searchType=4')).result.records
+    expect(waiting.map((r: any) => r.id)).toContain('alarm-seed-2')
+    expect(waiting.every((r: any) => r.status === 1)).toBe(true)
     expect(await call('GET', '/whd-task/alarmRecord/page?isDisable=0', token)).toMatchObject({ success: false, message: '分页参数有误' })
   })
 })

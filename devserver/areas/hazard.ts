@@ -231,7 +231,7 @@ function attachments(ctx: UserContext, idText: string | undefined) {
 }
 
 /** A record as the replies give it: its photo lists filled in. */
-function present(ctx: UserContext, a: StoredAlarm): AlarmRecord {
+export function present(ctx: UserContext, a: StoredAlarm): AlarmRecord {
   return {
     ...a,
     alarmHandles: a.alarmHandles.map((h) => ({ ...h })),

@@ -10,20 +10,25 @@ import * as duty from './duty'
 import * as hazard from './hazard'
 import * as personal from './personal'
 import * as task from './task'
+import * as workOrder from './work-order'
 
 export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   personal: personal.PersonalData
   task: task.TaskArea
+  workOrder: workOrder.WorkOrderArea
 }
 
 export function seedAreas(): AreaData {
+  const hazards = hazard.seed()
   return {
     duty: duty.seed(),
-    hazard: hazard.seed(),
+    hazard: hazards,
     personal: personal.seed(),
     task: task.seed(),
+    // work orders move the hazard records, and seed theirs into the same store
+    workOrder: workOrder.seed(hazards),
   }
 }
 
@@ -37,4 +42,5 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
   ...personal.handlers,
   ...task.handlers,
+  ...workOrder.handlers,
 }

@@ -190,3 +190,6 @@ export function alarmListQuery(query: AlarmListQuery): AlarmListQuery & { isDisa
 export function joinIds(ids: readonly (string | null | undefined)[]): string {
   return ids.filter((id): id is string => typeof id === 'string' && id !== '').join(',')
 }
+
+/** The head picture of a person without one, on every hazard page. */
+export const DEFAULT_HEAD_PICTURE = '/static/common/icon_head_default.png'

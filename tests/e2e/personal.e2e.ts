@@ -1,5 +1,5 @@
 import { accounts, expect, logIn, test, touchDrag, type Backend } from './fixtures'
-import { addPhoto, fillReport } from './hazard-steps'
+import { addPhoto, fillReport } from './hazard-kit'
 import { E2E } from './ports'
 import type { Page } from '@playwright/test'
 

@@ -16,6 +16,8 @@ export interface PanelPerson {
 export interface PeoplePanelOptions {
   multiple: boolean
   title?: string
+  /** Takes the marked people in place of the confirmed choice; the panel closes when it answers true. */
+  onConfirm?: (marked: PanelPerson[]) => boolean
 }
 
 export interface PeopleChoice {
@@ -57,6 +59,17 @@ export function createPeoplePanel(app: AppContext, options: PeoplePanelOptions) 
     return true
   }
 
+  let loads = 0
+  /** Loads the unit's people anew, every mark cleared; a failure leaves the list empty without a message. */
+  async function load(): Promise<void> {
+    const mine = ++loads
+    state.list = []
+    const reply = await api.getPeopleList({ unitId: session.userInfo.unitId })
+    // a later load wins over an earlier reply
+    if (mine !== loads || !isSuccess(reply) || !Array.isArray(reply.result)) return
+    state.list = reply.result.map(person).filter((p): p is PanelPerson => p !== null)
+  }
+
   function tap(index: number) {
     const row = state.list[index]
     if (!row) return
@@ -65,11 +78,16 @@ export function createPeoplePanel(app: AppContext, options: PeoplePanelOptions) 
   }
 
   function confirm() {
-    state.chosen = state.list.filter((p) => p.select).map((p) => ({ ...p }))
+    const marked = state.list.filter((p) => p.select).map((p) => ({ ...p }))
+    if (options.onConfirm) {
+      if (options.onConfirm(marked)) state.show = false
+      return
+    }
+    state.chosen = marked
     state.show = false
   }
 
-  return { state, choice, open, tap, confirm, cancel: () => void (state.show = false) }
+  return { state, choice, open, load, show: () => void (state.show = true), tap, confirm, cancel: () => void (state.show = false) }
 }
 
 export type PeoplePanel = ReturnType<typeof createPeoplePanel>

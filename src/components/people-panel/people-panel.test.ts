@@ -61,4 +61,40 @@ describe('people panel', () => {
     expect(p.state.show).toBe(false)
     expect(t.app.ui.toasts).toEqual(['人员加载失败'])
   })
+
+  it('a silent load: a failure leaves the list empty without a message, and only the latest reply fills it', async () => {
+    const t = createTestApp()
+    t.reply(PEOPLE, fail('人员加载失败'), true)
+    const p = createPeoplePanel(t.app, { multiple: true })
+    await p.load()
+    expect(p.state.list).toEqual([])
+    expect(t.app.ui.toasts).toEqual([])
+    let release: (v: unknown) => void = () => {}
+    t.reply(PEOPLE, () => new Promise((r) => (release = r)).then(() => ok([{ id: 'old', name: '旧' }])) as never, true)
+    t.reply(PEOPLE, ok(people))
+    const first = p.load()
+    await p.load()
+    release(null)
+    await first
+    expect(p.state.list.map((x) => x.id)).toEqual(['p1', 'p2', 'p3'])
+  })
+
+  it('a confirm of its own takes the marked people and closes only when it answers true', async () => {
+    const t = createTestApp()
+    t.reply(PEOPLE, ok(people))
+    const seen: string[][] = []
+    let answer = false
+    const p = createPeoplePanel(t.app, { multiple: true, onConfirm: (marked) => (seen.push(marked.map((x) => x.id)), answer) })
+    await p.load()
+    p.show()
+    p.confirm()
+    expect(p.state.show).toBe(true)
+    p.tap(2)
+    p.tap(0)
+    answer = true
+    p.confirm()
+    expect(seen).toEqual([[], ['p1', 'p3']])
+    expect(p.state.show).toBe(false)
+    expect(p.choice.value.ids).toBe('')
+  })
 })

@@ -4,6 +4,7 @@
  */
 import { definePage, type PageContext } from '@/framework/page'
 import type { HazardReport } from '@/domain/hazard'
+import { taskForReport, workOrderSaveVO } from '@/domain/work-order'
 import { createCompletingForm, workingHoursText, type CompletingQuery } from '../hazard-forms'
 
 export const MEMO_MAX = 200
@@ -22,25 +23,13 @@ export default definePage((ctx: PageContext<CompletingQuery>) => {
     form.showSignPopAfter(() => (people.state.chosen.length === 0 ? '请选择人员' : null))
   }
 
-  function workOrderSaveVO(report: HazardReport) {
-    const user = session.userInfo
-    const { ids, names } = people.choice.value
-    return {
-      userId: user.id,
-      userName: user.name,
-      unitId: user.unitId,
-      businessType: 1,
-      type: 'order_type_alarm',
-      isExternal: 2,
-      workingHours: state.workingHours,
-      memo: state.memo,
-      headId: ids,
-      workOrderTaskList: [{ businessType: report.businessType, name: report.name, headId: ids, headName: names }],
-    }
+  function orderFor(report: HazardReport) {
+    const heads = people.choice.value
+    return workOrderSaveVO(session.userInfo, heads, state, [taskForReport(report, heads)])
   }
 
   function sub(): Promise<boolean> {
-    return form.send((report: HazardReport) => api.addAlarmAndPush({ ...report, workOrderSaveVO: workOrderSaveVO(report) }), '隐患已成功上报并分配')
+    return form.send((report: HazardReport) => api.addAlarmAndPush({ ...report, workOrderSaveVO: orderFor(report) }), '隐患已成功上报并分配')
   }
 
   return {

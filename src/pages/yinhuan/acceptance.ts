@@ -1,0 +1,130 @@
+/**
+ * The application for acceptance of a work-order hazard, shared by the handler's list and detail:
+ * the rectification panel (description and after-photos), the signature sheet, `subCheckDanger`
+ * behind a busy flag, and the success dialog that counts 3, 2, 1 on the page's own timer.
+ */
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/page'
+import type { TimerId } from '@/platform/types'
+import { isSuccess } from '@/api/reply'
+import type { AcceptanceApplication, HazardTask } from '@/domain/work-order'
+import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
+import { createSignConfirm, readStoredSignature } from '@/components/sign-confirm/sign-confirm.logic'
+
+export const NO_SIGNATURE = '没有签名信息，请前往我的页面进行签名上传'
+export const NO_AFTER_PHOTO = '请上传整改后照片'
+export const COUNTDOWN_FROM = 3
+
+export interface AcceptanceOptions {
+  /** The list empties the panel at every opening; the detail keeps it for the page's life. */
+  resetOnOpen: boolean
+  /** After a successful application, before the dialog opens. */
+  onApplied?: () => unknown
+  /** When the success dialog closes, by itself or by its button. */
+  onDialogClosed?: () => unknown
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The body of `subCheckDanger` for a hazard task. */
+export function applicationBody(task: HazardTask, content: string, imageIds: string, signature: string): AcceptanceApplication {
+  return { workerOrderTaskId: text(task.workerOrderTaskId), alarmId: text(task.id), content, imageIds, signature }
+}
+
+export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptions) {
+  const { app } = ctx
+  const { api, ui, session, utils } = app
+  const photos = createEvidencePhotos(app, { max: 4 })
+  const sign = createSignConfirm(app, () => send())
+  const state = reactive({
+    /** The rectification panel "隐患整改描述". */
+    show: false,
+    content: '',
+    task: null as HazardTask | null,
+    /** False while `subCheckDanger` runs. */
+    canSub: true,
+    dialog: false,
+    countdown: COUNTDOWN_FROM,
+  })
+  let timer: TimerId | undefined
+
+  /** "申请验收" of a card, or "整改完成，申请验收" of the detail. */
+  function open(task: HazardTask) {
+    if (!session.hasSign) return ui.toast(NO_SIGNATURE)
+    if (options.resetOnOpen) {
+      photos.list.splice(0)
+      state.content = ''
+    }
+    state.task = task
+    state.show = true
+  }
+
+  /** "申请验收" of the panel. */
+  function apply() {
+    utils.noRepeatClicks(() => {
+      if (photos.uploadedCount() === 0) return ui.toast(NO_AFTER_PHOTO)
+      state.show = false
+      sign.open()
+    })
+  }
+
+  async function send(): Promise<boolean> {
+    const task = state.task
+    if (!task || !state.canSub) return false
+    if (photos.uploadedCount() === 0) {
+      ui.toast(NO_AFTER_PHOTO)
+      return false
+    }
+    // the signature as stored at this moment
+    const body = applicationBody(task, state.content, photos.imageIds(), readStoredSignature(app).signId)
+    state.canSub = false
+    const reply = await api.subCheckDanger({ ...body })
+    state.canSub = true
+    if (!isSuccess(reply)) {
+      ui.toast(reply.message)
+      return false
+    }
+    sign.close()
+    await options.onApplied?.()
+    startDialog()
+    return true
+  }
+
+  function stop() {
+    if (timer !== undefined) ctx.clearTimer(timer)
+    timer = undefined
+  }
+
+  function startDialog() {
+    stop()
+    state.countdown = COUNTDOWN_FROM
+    state.dialog = true
+    timer = ctx.setInterval(() => {
+      state.countdown -= 1
+      if (state.countdown <= 0) closeDialog()
+    }, 1000)
+  }
+
+  /** The dialog's close button, or the end of the countdown. */
+  function closeDialog() {
+    if (!state.dialog) return
+    stop()
+    state.dialog = false
+    void options.onDialogClosed?.()
+  }
+
+  return {
+    state,
+    photos,
+    sign,
+    open,
+    close: () => void (state.show = false),
+    setContent: (text: string) => void (state.content = text),
+    apply,
+    /** "签名确认" of the sheet. */
+    confirmSign: sign.confirm,
+    closeDialog,
+  }
+}
+
+export type Acceptance = ReturnType<typeof createAcceptance>

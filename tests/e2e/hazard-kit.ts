@@ -1,0 +1,93 @@
+/**
+ * Helpers of the hazard roads: the stand-in back end reached directly (as another user would),
+ * a signature the back end really stored, and a photo picked through the file chooser.
+ */
+import type { Page } from '@playwright/test'
+import { accounts, expect } from './fixtures'
+import { E2E } from './ports'
+
+export const top = (page: Page) => page.locator('.page-host:visible').last()
+
+export async function backendCall(path: string, token?: string, init: { method?: string; body?: BodyInit } = {}): Promise<any> {
+  const headers: Record<string, string> = { 'X-Sign': E2E.appKey }
+  if (token) headers['X-Access-Token'] = token
+  const res = await fetch(`${E2E.backendUrl}/api${path}`, { method: init.method ?? 'GET', headers, body: init.body })
+  return res.json()
+}
+
+export async function backendToken(phone: string): Promise<string> {
+  const res = await fetch(`${E2E.backendUrl}/api/sys/mLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Sign': E2E.appKey },
+    body: JSON.stringify({ username: phone, password: accounts.password }),
+  })
+  return ((await res.json()) as { result: { token: string } }).result.token
+}
+
+/** The device holds a signature of the user that the back end really stored (as after an earlier log-in). */
+export async function deviceHoldsStoredSignature(page: Page, userId: string, phone: string) {
+  const token = await backendToken(phone)
+  const form = new FormData()
+  form.append('bizId', '1')
+  form.append('bizType', '1')
+  form.append('file', new Blob([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')], { type: 'image/png' }), 'sign.png')
+  const { attachmentId, url } = (await backendCall('/ty-whd-file/attachment/upload', token, { method: 'POST', body: form })).result
+  await page.addInitScript(
+    ({ id, signId, signUrl }) => {
+      localStorage.setItem(`${id}signId`, JSON.stringify(signId))
+      localStorage.setItem(`${id}signUrl`, JSON.stringify(signUrl))
+    },
+    { id: userId, signId: attachmentId as string, signUrl: url as string },
+  )
+  return attachmentId as string
+}
+
+/** A picture drawn in the browser, as a phone camera would hand it over. */
+export async function generatedPicture(page: Page, hue: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (h) => {
+    const c = new OffscreenCanvas(640, 480)
+    const g = c.getContext('2d')!
+    g.fillStyle = `hsl(${h}, 70%, 50%)`
+    g.fillRect(0, 0, 640, 480)
+    g.fillStyle = '#fff'
+    g.fillRect(100, 100, 200, 120)
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+    let s = ''
+    for (const b of bytes) s += String.fromCharCode(b)
+    return btoa(s)
+  }, hue)
+  return Buffer.from(base64, 'base64')
+}
+
+/** Taps the add tile on screen, picks a generated picture and waits for its upload. */
+export async function addPhoto(page: Page, hue: number, uploadsBefore: number, backend: { requests(op: string): Promise<unknown[]> }) {
+  const picture = await generatedPicture(page, hue)
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '添加照片' }).tap()
+  await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: picture })
+  await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(uploadsBefore + 1)
+  await expect(page.locator('.ui-toast')).toHaveText('上传成功')
+  await expect(page.locator('.ui-toast')).toBeHidden()
+}
+
+/** Building, place, two types, description and department, tapped and typed as a user would. */
+export async function fillReport(page: Page) {
+  const form = top(page)
+  await form.locator('.van-cell').filter({ hasText: '建筑' }).first().tap()
+  await page.locator('.sheet-row').filter({ hasText: '一号生产车间' }).tap()
+  await expect(form.locator('.van-cell').filter({ hasText: '建筑' }).first()).toContainText('一号生产车间')
+
+  await form.getByPlaceholder('请输入位置').fill('东侧楼梯口')
+
+  await form.locator('.van-cell').filter({ hasText: '隐患类型' }).tap()
+  await page.locator('.ts-row').filter({ hasText: '消防设施' }).tap()
+  await page.locator('.ts-row').filter({ hasText: '电气安全' }).tap()
+  await page.locator('.ts-confirm').tap()
+  await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText('消防设施,电气安全')
+
+  await form.getByPlaceholder('请输入隐患描述').fill('灭火器压力表指针处于红区')
+
+  await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
+  await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
+  await expect(form.locator('.van-cell').filter({ hasText: '隐患所在部门' })).toContainText('安全环保部')
+}
