@@ -74,20 +74,21 @@ export async function addPhoto(page: Page, hue: number, uploadsBefore: number, b
 export async function fillReport(page: Page) {
   const form = top(page)
   await form.locator('.van-cell').filter({ hasText: '建筑' }).first().tap()
-  await page.locator('.sheet-row').filter({ hasText: '一号生产车间' }).tap()
+  await page.locator('.building-sheet .sheet-row').filter({ hasText: '一号生产车间' }).tap()
   await expect(form.locator('.van-cell').filter({ hasText: '建筑' }).first()).toContainText('一号生产车间')
 
   await form.getByPlaceholder('请输入位置').fill('东侧楼梯口')
 
   await form.locator('.van-cell').filter({ hasText: '隐患类型' }).tap()
-  await page.locator('.ts-row').filter({ hasText: '消防设施' }).tap()
-  await page.locator('.ts-row').filter({ hasText: '电气安全' }).tap()
-  await page.locator('.ts-confirm').tap()
+  await page.locator('.type-sheet .tk-row').filter({ hasText: '消防设施' }).tap()
+  await page.locator('.type-sheet .tk-row').filter({ hasText: '电气安全' }).tap()
+  await page.locator('.type-sheet .tk-confirm').tap()
   await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText('消防设施,电气安全')
 
-  await form.getByPlaceholder('请输入隐患描述').fill('灭火器压力表指针处于红区')
+  await form.getByPlaceholder('请输入隐患描述').fill('消防栓箱门被货物遮挡')
 
   await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
   await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
   await expect(form.locator('.van-cell').filter({ hasText: '隐患所在部门' })).toContainText('安全环保部')
 }
+

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, logIn, test, type AppPage } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, top } from './hazard-kit'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, generatedPicture, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
 const DONE = 'pages/yinhuan/done-yinhuan'
@@ -17,7 +17,6 @@ async function openForm(app: AppPage, page: Page) {
   await expect(page.locator(`.page-host[data-page="${FORM}"]`)).toBeVisible()
   return signId
 }
-
 
 async function storedHazards(query: string) {
   const token = await backendToken(accounts.admin.phone)
@@ -52,7 +51,7 @@ test.describe('hazard report', () => {
     const [sent] = await backend.requests('addAlarm')
     const ids = String((sent.body as { imageIds: string }).imageIds).split(',')
     expect(ids).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=5')).filter((r) => r.content === '灭火器压力表指针处于红区')
+    const [stored] = (await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({
       status: 0,
       name: '李明上报的隐患',
@@ -85,9 +84,9 @@ test.describe('hazard report', () => {
     await done.locator('.van-cell').filter({ hasText: '隐患整改人员' }).tap()
     const panel = page.locator('.people-panel')
     await expect(panel).toContainText('请选择整改人员')
-    await panel.locator('.pp-row').filter({ hasText: '赵丽' }).tap()
-    await panel.locator('.pp-row').filter({ hasText: '孙强' }).tap()
-    await panel.locator('.pp-confirm').tap()
+    await panel.locator('.tk-row').filter({ hasText: '赵丽' }).tap()
+    await panel.locator('.tk-row').filter({ hasText: '孙强' }).tap()
+    await panel.locator('.tk-confirm').tap()
     await expect(done.locator('.van-cell').filter({ hasText: '隐患整改人员' })).toContainText('孙强')
 
     await done.locator('.block').filter({ hasText: '隐患整改描述' }).locator('textarea').fill('已更换灭火器')
@@ -109,9 +108,47 @@ test.describe('hazard report', () => {
     expect(body).toMatchObject({ reviewedId: '', signature: signId, headUserId: 'p-sun', headUserName: '孙强', headContent: '已更换灭火器', acceptContent: '现场复查压力正常' })
     expect(body.imageIds.split(',')).toHaveLength(1)
     expect(body.headImages.split(',')).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=9')).filter((r) => r.content === '灭火器压力表指针处于红区')
+    const [stored] = (await storedHazards('&searchType=9')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({ status: 5, headUserId: 'p-sun', imageIds: body.imageIds })
     expect(stored.alarmHandleImageList).toHaveLength(2)
     expect(await backend.requests('addAlarm')).toEqual([])
+  })
+
+  test('an upload without a reply adds no photo, and a refused send keeps the form for another try', async ({ app, page, backend }) => {
+    // the failed requests are logged by the browser on purpose
+    app.allowConsoleErrors()
+    await openForm(app, page)
+    await fillReport(page)
+
+    // every upload goes unanswered (the browser retries a dropped request once on its own)
+    await backend.fail('uploadFiles', 'noReply')
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByRole('button', { name: '添加照片' }).tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await generatedPicture(page, 90) })
+    await expect(page.locator('.ui-toast')).toHaveText('服务器错误')
+    await expect(top(page).locator('[data-photo]')).toHaveCount(0)
+    await expect(page.locator('.ui-loading')).toBeHidden()
+    await expect(page.locator('.ui-toast')).toBeHidden()
+    await backend.fail('uploadFiles', null)
+    const tried = (await backend.requests('uploadFiles')).length
+    await addPhoto(page, 90, tried, backend)
+    await expect(top(page).locator('[data-photo]')).toHaveCount(1)
+
+    await backend.fail('addAlarm', 'http500', 1)
+    await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
+    await page.locator('.reviewer-sheet .sheet-row').filter({ hasText: '赵丽' }).tap()
+    const sheet = page.locator('.sign-confirm')
+    await sheet.getByRole('button', { name: '签名确认' }).tap()
+    await expect(page.locator('.ui-toast')).toHaveText('服务器内部错误')
+    await expect(sheet).toBeVisible()
+    await expect(page.locator(`.page-host[data-page="${FORM}"]`)).toBeVisible()
+    await expect(top(page).getByPlaceholder('请输入隐患描述')).toHaveValue('消防栓箱门被货物遮挡')
+
+    await expect(page.locator('.ui-toast')).toBeHidden()
+    await sheet.getByRole('button', { name: '签名确认' }).tap()
+    await expect(page.locator('.ui-toast')).toHaveText('提交成功')
+    const [refused, accepted] = await backend.requests('addAlarm')
+    expect(accepted.body).toEqual(refused.body)
+    expect((await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')).toHaveLength(1)
   })
 })
