@@ -6,6 +6,7 @@
 import type { OperationName } from '../../src/api/operations'
 import type { Handler } from '../handlers'
 import * as hazard from './hazard'
+import * as hazardViews from './hazard-views'
 
 export interface AreaData {
   hazard: hazard.HazardArea
@@ -13,10 +14,11 @@ export interface AreaData {
 
 export function seedAreas(): AreaData {
   return {
-    hazard: hazard.seed(),
+    hazard: hazardViews.withViewAlarms(hazard.seed()),
   }
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
+  ...hazardViews.handlers,
 }
