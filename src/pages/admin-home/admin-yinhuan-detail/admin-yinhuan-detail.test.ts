@@ -3,6 +3,7 @@ import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome } from '@/platform/types'
+import type { AlarmRecord } from '@/domain/hazard'
 import { detailSections, HISTORY_BUSY } from './admin-yinhuan-detail.page'
 import type page from './admin-yinhuan-detail.page'
 
@@ -83,7 +84,7 @@ describe('read-only hazard detail', () => {
     ['level 0', { level: 0 }, { major: false }],
     ['level "0"', { level: '0' }, { major: false }],
   ])('sections for a record with %s', (_what, fields, expected) => {
-    expect(detailSections(fields)).toMatchObject(expected)
+    expect(detailSections(fields as AlarmRecord)).toMatchObject(expected)
   })
 
   it('loads the history on every tap of the title-bar button and opens the panel with it', async () => {
