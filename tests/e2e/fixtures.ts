@@ -59,6 +59,14 @@ export class AppPage {
   open(url: string): Promise<boolean> {
     return this.page.evaluate((u) => (window as unknown as { __e2e: { open(u: string): Promise<boolean> } }).__e2e.open(u), url)
   }
+  /** Opens a page on top as an opener that listens for its "refresh" event. */
+  openListening(url: string): Promise<boolean> {
+    return this.page.evaluate((u) => (window as unknown as { __e2e: { openListening(u: string): Promise<boolean> } }).__e2e.openListening(u), url)
+  }
+  /** The "refresh" values that reached the listening opener. */
+  refreshed(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as unknown as { __e2e: { refreshed: unknown[] } }).__e2e.refreshed)
+  }
   session<T = Record<string, unknown>>(): Promise<T> {
     return this.page.evaluate(() => (window as unknown as { __e2e: { session(): unknown } }).__e2e.session()) as Promise<T>
   }
