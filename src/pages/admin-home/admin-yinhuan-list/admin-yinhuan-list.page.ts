@@ -25,6 +25,8 @@ export default definePage((ctx: PageContext) => {
     stop: 'short',
     // a pull-down empties the rows before its reply arrives
     emptyOnRefresh: true,
+    // rows are only shown, never changed in place
+    rawRows: true,
     fetch: (page, limit) => api.getAlarmList({ ...alarmListQuery({ page, limit, searchType: 5 }) }),
     onFail: (message) => ui.toast(message),
   })
