@@ -25,7 +25,7 @@ export function detailSections(record: AlarmRecord | null) {
   }
 }
 
-export const HISTORY_BUSY = '隐患信息加载中，请稍后'
+export const NO_ID = '缺少隐患编号'
 
 export default definePage((ctx: PageContext<Query>) => {
   const { api, ui, session, config, platform } = ctx.app
@@ -38,6 +38,8 @@ export default definePage((ctx: PageContext<Query>) => {
     historyList: [] as AlarmHandle[],
     showHistory: false,
   })
+  /** The hazard's id as the opener gave it, until the record brings its own. */
+  let queryId = ''
 
   const sections = computed(() => detailSections(state.alarmDetail))
   const photos = computed(() => photoUrls(state.alarmDetail?.imageList))
@@ -63,6 +65,7 @@ export default definePage((ctx: PageContext<Query>) => {
   }
 
   ctx.onLoad((query) => {
+    queryId = text(query.id)
     state.reportId = text(query.reportId)
     const head = state.reportId !== '' ? setHead(state.reportId) : Promise.resolve()
     return Promise.all([getDangerDetail(text(query.id)), head])
@@ -70,10 +73,10 @@ export default definePage((ctx: PageContext<Query>) => {
 
   /** The title-bar button: the history loaded anew on every tap. */
   async function getHistory() {
-    const id = state.alarmDetail?.id
-    // before the record has arrived its id is not known
-    if (id === undefined || id === null || text(id) === '') return ui.toast(HISTORY_BUSY)
-    const reply = await api.getHandleHistory({ alarmId: text(id) })
+    // before the record has arrived, the id the opener gave names the same hazard
+    const id = text(state.alarmDetail?.id) || queryId
+    if (id === '') return ui.toast(NO_ID)
+    const reply = await api.getHandleHistory({ alarmId: id })
     if (!isSuccess(reply)) return ui.toast(reply.message)
     state.historyList = Array.isArray(reply.result) ? (reply.result as AlarmHandle[]).filter((h) => !!h && typeof h === 'object') : []
     state.showHistory = true

@@ -4,7 +4,7 @@ import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome } from '@/platform/types'
 import type { AlarmRecord } from '@/domain/hazard'
-import { detailSections, HISTORY_BUSY } from './admin-yinhuan-detail.page'
+import { detailSections } from './admin-yinhuan-detail.page'
 import type page from './admin-yinhuan-detail.page'
 
 type Page = ReturnType<(typeof page)['setup']>
@@ -101,11 +101,16 @@ describe('read-only hazard detail', () => {
     expect(t.page.rows.value).toEqual([{ head: 'http://f/a.png?x-oss-process=image/quality,q_20', nameLine: '--  t', stepLine: '【审核通过】', line: true }])
   })
 
-  it('says the record is still loading when the history is asked for before it, and sends nothing', async () => {
+  it('before the record has arrived loads the history by the id the opener gave; without one it says so and sends nothing', async () => {
     const t = await openDetail({ detail: fail('') })
     await t.page.getHistory()
-    expect(t.app.ui.toasts).toEqual([HISTORY_BUSY])
-    expect(t.platform.http.sent.some((r) => r.url.includes(HISTORY))).toBe(false)
+    expect(t.platform.http.sent.filter((r) => r.url.includes(HISTORY)).map((r) => new URL(r.url).searchParams.get('alarmId'))).toEqual(['a-1'])
+    expect(t.page.state.showHistory).toBe(true)
+
+    const none = await openDetail({ query: 'reportId=u-1', detail: fail('') })
+    await none.page.getHistory()
+    expect(none.app.ui.toasts.at(-1)).toBe('缺少隐患编号')
+    expect(none.platform.http.sent.some((r) => r.url.includes(HISTORY))).toBe(false)
   })
 
   it('keeps its promise under every fault of its operations', async () => {

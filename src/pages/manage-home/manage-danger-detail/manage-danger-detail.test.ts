@@ -240,6 +240,23 @@ describe('shared hazard detail', () => {
   it('keeps its promise under every fault of its operations', async () => {
     await underEachFault({ path: DETAIL, setup: () => openDetail(), act: async (t) => void (await t.app.nav.open('/pages/manage-home/manage-danger-detail?id=a-1')) })
     await underEachFault({
+      path: 'upload',
+      setup: async () => {
+        const t = await openDetail()
+        t.page.showPop()
+        t.page.state.subContent = '已复位'
+        queuePicture(t)
+        return t
+      },
+      act: (t) => addPhoto(t, (t.app.nav.current()!.exposed as Page).add).then(() => undefined),
+      kept: (t) => {
+        const p = t.app.nav.current()!.exposed as Page
+        expect(p.state.subContent).toBe('已复位')
+        expect(p.state.showSolve).toBe(true)
+        expect(p.photos.list).toEqual([])
+      },
+    })
+    await underEachFault({
       path: SOLVE,
       setup: async () => {
         const t = await openDetail()
