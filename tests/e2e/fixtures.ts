@@ -4,7 +4,8 @@
  * - `app`: the built app opened in a fresh page; console errors and page errors fail the test
  *   (a test that provokes one on purpose calls `app.allowConsoleErrors()`);
  * - `accounts`: the demo accounts.
- * Open a page before its menus exist with `app.open('/pages/login/login')` (the e2e build's `window.__e2e`).
+ * Open a page before its menus exist with `app.open('/pages/login/login')` (the e2e build's `window.__e2e`);
+ * `app.openListening(url)` opens it as an opener that listens for "refresh", read back with `app.refreshed()`.
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import { E2E } from './ports'

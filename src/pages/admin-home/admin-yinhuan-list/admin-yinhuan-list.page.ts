@@ -2,6 +2,7 @@
  * The unit's unresolved hazards, 20 a page, as the continuation of the home's hazard block; a row
  * opens the shared hazard detail. The list does not reload when the user comes back.
  */
+import { computed } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { createPagedList } from '@/common/paged-list'
@@ -36,6 +37,8 @@ export default definePage((ctx: PageContext) => {
   return {
     list,
     state: list.state,
+    /** The rows in the order received, page after page. */
+    alarmList: computed(() => list.state.rows),
     inidata: () => list.refresh(),
     loadMore: () => list.loadMore(),
     getAlarmItemImage: (item: AlarmRecord) => alarmItemImage(item, session.imageSuffix, config.defaultPointImageUrl),
