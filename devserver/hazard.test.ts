@@ -136,8 +136,9 @@ describe('hazard area', () => {
       headId: 'p-sun,p-zhao',
       workOrderTaskList: [{ businessType: 'alarm_source_escalation', name: '李明上报的隐患', headId: 'p-sun,p-zhao', headName: '孙强,赵丽' }],
     }
+    const before = (await list(token, '&statusList=2')).result.total
     expect(await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', token, { ...report({ reviewedId: '' }), workOrderSaveVO: vo })).toMatchObject({ code: 200 })
-    expect((await list(token, '&statusList=2')).result.records.filter((r: any) => r.content === '消防栓被遮挡')).toHaveLength(1)
+    expect((await list(token, '&statusList=2')).result.total).toBe(before + 1)
     expect(await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', token, { ...report(), workOrderSaveVO: { ...vo, headId: 'p-nobody' } })).toMatchObject({ success: false })
   })
 
@@ -150,5 +151,58 @@ describe('hazard area', () => {
     expect(waiting.map((r: any) => r.id)).toContain('alarm-seed-2')
     expect(waiting.every((r: any) => r.status === 1)).toBe(true)
     expect(await call('GET', '/whd-task/alarmRecord/page?isDisable=0', token)).toMatchObject({ success: false, message: '分页参数有误' })
+  })
+})
+
+describe('hazard views', () => {
+  it('seeds every status, device hazards among them, and pages the unresolved ones over three pages', async () => {
+    const token = await login('13800000002')
+    const all = (await call('GET', '/whd-task/alarmRecord/page?page=1&limit=1000&isDisable=0', token)).result.records
+    expect(new Set(all.map((r: any) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
+    expect(all.filter((r: any) => r.businessType === 'alarm_source_device').length).toBeGreaterThan(3)
+    const pages = await Promise.all([1, 2, 3].map((p) => call('GET', `/whd-task/alarmRecord/page?page=${p}&limit=20&searchType=5&isDisable=0`, token)))
+    expect(pages.map((r) => r.result.records.length).slice(0, 2)).toEqual([20, 20])
+    expect(pages[2].result.records.length).toBeGreaterThan(0)
+    const ids = pages.flatMap((r) => r.result.records.map((x: any) => x.id))
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(pages.flatMap((r) => r.result.records).every((r: any) => [0, 1, 2, 3, 6].includes(r.status))).toBe(true)
+    for (const [searchType, statuses] of [['9', [5, 7]], ['0', [0]], ['8', [1, 2, 3, 4, 6]], ['4', [1]]] as const) {
+      const rows = (await list(token, `&searchType=${searchType}`)).result.records
+      expect(rows.length, searchType).toBeGreaterThan(0)
+      expect(rows.every((r: any) => (statuses as readonly number[]).includes(r.status)), searchType).toBe(true)
+    }
+  })
+
+  it('answers a person of the own unit and the handling history of a hazard', async () => {
+    const token = await login('13800000002')
+    expect((await call('GET', '/whd-base/baseUser/getUserDetail?id=u-staff', token)).result).toMatchObject({ id: 'u-staff', name: '李明', iconUrl: '' })
+    expect((await call('GET', '/whd-base/baseUser/getUserDetail?id=u-third', token))).toMatchObject({ success: false })
+    expect((await call('GET', '/whd-base/baseUser/getUserDetail', token))).toMatchObject({ success: false })
+    const history = (await call('GET', '/whd-task/alarmHandle/getAlarmHandleByAlarmId?alarmId=alarm-view-04', token)).result
+    expect(history.map((h: any) => h.type)).toEqual([0, 1, 2, 3])
+    expect(await call('GET', '/whd-task/alarmHandle/getAlarmHandleByAlarmId?alarmId=nope', token)).toMatchObject({ success: false, message: '隐患不存在' })
+  })
+
+  it('closes a device hazard waiting for review with its after-photos, and refuses what may not be closed', async () => {
+    const token = await login('13800000001')
+    const after = await uploadPhoto(token)
+    const body = { status: '5', id: 'alarm-seed-device-1', handleContent: '  已复位探测器', headImages: after, signature: 'sig-u-staff' }
+    for (const [over, message] of [
+      [{ id: 'alarm-seed-1' }, '仅设备隐患可直接解决'],
+      [{ id: 'alarm-view-05' }, '隐患已在处理中'],
+      [{ headImages: '' }, '缺少整改后照片'],
+      [{ headImages: 'att-none' }, '照片附件不存在'],
+      [{ signature: '' }, '缺少签名'],
+    ] as const) {
+      expect(await call('POST', '/whd-task/alarmRecord/handleDeviceAlarm', token, { ...body, ...over })).toMatchObject({ success: false, message })
+    }
+    expect(await call('POST', '/whd-task/alarmRecord/handleDeviceAlarm', token, body)).toMatchObject({ code: 200, success: true })
+    const detail = (await call('GET', '/whd-task/alarmRecord/alarmDetail/alarm-seed-device-1', token)).result
+    expect(detail).toMatchObject({ status: 5, handleContent: '  已复位探测器', alarmHandleContent: '  已复位探测器' })
+    expect(detail.alarmHandleImageList).toEqual([expect.objectContaining({ attachmentId: after })])
+    expect(detail.alarmHandles.at(-1)).toMatchObject({ type: 3, userName: '李明', content: '  已复位探测器' })
+    expect(await call('POST', '/whd-task/alarmRecord/handleDeviceAlarm', token, body)).toMatchObject({ success: false, message: '隐患已在处理中' })
+    const manage = await login('13800000004')
+    expect(await call('POST', '/whd-task/alarmRecord/handleDeviceAlarm', manage, { ...body, id: 'alarm-view-05' })).toMatchObject({ success: false, code: 403 })
   })
 })

@@ -13,8 +13,16 @@ function boot() {
 
   // the test handle is compiled only into end-to-end builds
   if (import.meta.env.VITE_E2E && config.e2e) {
+    const refreshed: unknown[] = []
     ;(window as unknown as { __e2e: unknown }).__e2e = {
       open: (url: string) => app.nav.open(url).then((ch) => ch !== null),
+      /** Opens a page as a listening opener would; its "refresh" values collect in `refreshed`. */
+      openListening: (url: string) =>
+        app.nav.open(url).then((ch) => {
+          ch?.on('refresh', (v) => refreshed.push(v))
+          return ch !== null
+        }),
+      refreshed,
       session: () => JSON.parse(JSON.stringify(app.session)),
     }
   }

@@ -72,7 +72,7 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-function seededAlarm(over: Partial<StoredAlarm> & Pick<StoredAlarm, 'id' | 'code' | 'status' | 'createTime'>): StoredAlarm {
+export function seededAlarm(over: Partial<StoredAlarm> & Pick<StoredAlarm, 'id' | 'code' | 'status' | 'createTime'>): StoredAlarm {
   return {
     name: '李明上报的隐患',
     businessType: 'alarm_source_escalation',

@@ -8,6 +8,7 @@ import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as duty from './duty'
 import * as hazard from './hazard'
+import * as hazardViews from './hazard-views'
 import * as personal from './personal'
 import * as task from './task'
 import * as workOrder from './work-order'
@@ -21,7 +22,7 @@ export interface AreaData {
 }
 
 export function seedAreas(): AreaData {
-  const hazards = hazard.seed()
+  const hazards = hazardViews.withViewAlarms(hazard.seed())
   return {
     duty: duty.seed(),
     hazard: hazards,
@@ -40,6 +41,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...duty.handlers,
   ...hazard.handlers,
+  ...hazardViews.handlers,
   ...personal.handlers,
   ...task.handlers,
   ...workOrder.handlers,

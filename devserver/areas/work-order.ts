@@ -359,21 +359,4 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   },
 
   getAttachmentListByIds: (ctx) => ok(attachmentsOf(ctx, one(ctx.query, 'ids') ?? '')),
-
-  // --- people and hazard history, also read by the other hazard pages ---------------------
-
-  getPeopleDetail: (ctx) => {
-    const id = one(ctx.query, 'id') ?? ''
-    const account = ctx.data.accounts.find((a) => a.user.id === id)?.user
-    const person = account ?? Object.values(hazards(ctx.data).people).flat().find((p) => p.id === id)
-    const unitId = account?.unitId ?? Object.entries(hazards(ctx.data).people).find(([, list]) => list.some((p) => p.id === id))?.[0]
-    if (!person || (isUnitUser(ctx.user) && unitId !== ctx.user.unitId)) return fail(500, '人员不存在')
-    return ok({ id: person.id, name: person.name, phone: person.phone, iconUrl: account?.iconUrl ?? '', deptId: person.deptId, deptName: person.deptName })
-  },
-
-  getHandleHistory: (ctx) => {
-    const alarm = hazards(ctx.data).alarms.find((a) => a.id === one(ctx.query, 'alarmId'))
-    if (!alarm || (isUnitUser(ctx.user) && alarm.unitId !== ctx.user.unitId)) return fail(500, '隐患不存在')
-    return ok(alarm.alarmHandles.map((h) => ({ ...h })))
-  },
 }

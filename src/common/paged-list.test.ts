@@ -1,3 +1,4 @@
+import { isReactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/api/types'
 import { createPagedList, isFinished, type StopTest } from './paged-list'
@@ -136,5 +137,21 @@ describe('paged list', () => {
     await list.loadMore()
     expect(list.state).toMatchObject({ rows: [1, 2, 3], finished: true })
     expect(seen).toEqual([1, 2])
+  })
+
+  it.each([false, true])('keeps each page as it landed beside the rows (raw rows: %s), page 1 starting them anew', async (rawRows) => {
+    const pages: Record<number, { id: number }[]> = { 1: [{ id: 1 }, { id: 2 }], 2: [{ id: 3 }, { id: 4 }], 3: [{ id: 5 }] }
+    const list = createPagedList<{ id: number }>({ pageSize: 2, rawRows, fetch: async (p) => okPage(pages[p] as never) })
+    await list.refresh()
+    await list.loadMore()
+    const firstChunk = list.state.chunks[0]
+    await list.loadMore()
+    expect(list.state.chunks.map((c) => c.map((r) => r.id))).toEqual([[1, 2], [3, 4], [5]])
+    expect(list.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+    // an earlier page keeps its identity when a later one lands, so its rows need no redrawing
+    expect(list.state.chunks[0]).toBe(firstChunk)
+    expect(isReactive(list.state.rows[0])).toBe(!rawRows)
+    await list.refresh()
+    expect(list.state.chunks.map((c) => c.length)).toEqual([2])
   })
 })

@@ -4,7 +4,7 @@
  * for an older load (an earlier refresh, filter or page) never lands in the list shown now.
  * `components/paged-list/PagedList.vue` draws it over the pull-to-refresh list.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 
@@ -37,10 +37,17 @@ export interface PagedListOptions<T> {
   emptyOnRefresh?: boolean
   /** Called with every successful page, after its rows landed. */
   onPage?: (slice: PageSlice<T>, page: number) => void
+  /**
+   * The rows are shown as they came and never changed in place: they are kept without reactive
+   * wrappers, so a long list appends a page cheaply. A new page or refresh still updates the view.
+   */
+  rawRows?: boolean
 }
 
 export interface PagedListState<T> {
   rows: T[]
+  /** The same rows page by page, each page's list kept as it landed (so a view can redraw only a new page). */
+  chunks: T[][]
   /** The page the next load asks for. */
   page: number
   /** A load is under way (pull-up). */
@@ -76,6 +83,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   const pick = opts.pick ?? defaultPick<T>
   const state = reactive<PagedListState<T>>({
     rows: [],
+    chunks: [],
     page: 1,
     loading: false,
     refreshing: false,
@@ -84,6 +92,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     loaded: false,
     total: 0,
   }) as PagedListState<T>
+  const keep = <L extends object>(list: L): L => (opts.rawRows ? markRaw(list) : list)
   /** Counts loads: only the reply of the newest one is taken. */
   let generation = 0
   /** The generation of a pull-up under way, so a second trigger does not ask for the page twice. */
@@ -115,7 +124,9 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       slice = { records: [] }
     }
     const records = Array.isArray(slice.records) ? slice.records : []
-    state.rows = page === 1 ? [...records] : [...state.rows, ...records]
+    const got = keep([...records])
+    state.rows = keep(page === 1 ? [...got] : [...state.rows, ...got])
+    state.chunks = keep(page === 1 ? [got] : [...state.chunks, got])
     state.page = page + 1
     state.total = Number(slice.total) || state.rows.length
     state.finished = isFinished(stop, opts.pageSize, { ...slice, records }, page, state.rows.length)
@@ -130,7 +141,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       state.loading = false
       state.finished = false
       state.page = 1
-      if (opts.emptyOnRefresh) state.rows = []
+      if (opts.emptyOnRefresh) Object.assign(state, { rows: [], chunks: [] })
       return load(1)
     },
     /** Pull-up, or a tap on the failure line: the next page, or the failed one again. */
@@ -150,7 +161,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     /** Forgets the rows and any load under way (a page closing, a list switched off). */
     clear() {
       generation++
-      Object.assign(state, { rows: [], page: 1, loading: false, refreshing: false, finished: false, error: false, loaded: false, total: 0 })
+      Object.assign(state, { rows: [], chunks: [], page: 1, loading: false, refreshing: false, finished: false, error: false, loaded: false, total: 0 })
     },
   }
 }

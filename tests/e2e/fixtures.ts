@@ -4,7 +4,8 @@
  * - `app`: the built app opened in a fresh page; console errors and page errors fail the test
  *   (a test that provokes one on purpose calls `app.allowConsoleErrors()`);
  * - `accounts`: the demo accounts.
- * Open a page before its menus exist with `app.open('/pages/login/login')` (the e2e build's `window.__e2e`).
+ * Open a page before its menus exist with `app.open('/pages/login/login')` (the e2e build's `window.__e2e`);
+ * `app.openListening(url)` opens it as an opener that listens for "refresh", read back with `app.refreshed()`.
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import { E2E } from './ports'
@@ -58,6 +59,14 @@ export class AppPage {
   /** Opens a page on top as the app would. Resolves to false when the framework refused it. */
   open(url: string): Promise<boolean> {
     return this.page.evaluate((u) => (window as unknown as { __e2e: { open(u: string): Promise<boolean> } }).__e2e.open(u), url)
+  }
+  /** Opens a page on top as an opener that listens for its "refresh" event. */
+  openListening(url: string): Promise<boolean> {
+    return this.page.evaluate((u) => (window as unknown as { __e2e: { openListening(u: string): Promise<boolean> } }).__e2e.openListening(u), url)
+  }
+  /** The "refresh" values that reached the listening opener. */
+  refreshed(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as unknown as { __e2e: { refreshed: unknown[] } }).__e2e.refreshed)
   }
   session<T = Record<string, unknown>>(): Promise<T> {
     return this.page.evaluate(() => (window as unknown as { __e2e: { session(): unknown } }).__e2e.session()) as Promise<T>

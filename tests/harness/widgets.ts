@@ -12,4 +12,5 @@ export const widgets: Record<string, () => Promise<Component | { default: Compon
   'car-number': () => import('./widgets/CarNumberSheet.vue'),
   'video-player': () => import('./widgets/VideoPlayerJump.vue'),
   'image-cache-saved': () => import('./widgets/ImageCacheSaved.vue'),
+  'hazard-list-append': () => import('./widgets/HazardListAppend.vue'),
 }

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test'
+import { accounts, deviceHoldsSignature, expect, logIn, test, touchDrag, type AppPage, type Backend } from './fixtures'
+import { E2E } from './ports'
+
+const LIST = 'pages/admin-home/admin-yinhuan-list'
+const DETAIL = 'pages/manage-home/manage-danger-detail'
+const READ_ONLY = 'pages/admin-home/admin-yinhuan-detail'
+
+const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+
+async function backendRecord(id: string): Promise<any> {
+  const login = await fetch(`${E2E.backendUrl}/api/sys/mLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Sign': E2E.appKey },
+    body: JSON.stringify({ username: accounts.admin.phone, password: accounts.password }),
+  })
+  const token = ((await login.json()) as { result: { token: string } }).result.token
+  const res = await fetch(`${E2E.backendUrl}/api/whd-task/alarmRecord/alarmDetail/${id}`, { headers: { 'X-Sign': E2E.appKey, 'X-Access-Token': token } })
+  return ((await res.json()) as { result: unknown }).result
+}
+
+async function logInAs(app: AppPage, page: Page, who: { phone: string; id: string }, landing: string, signUrl?: string) {
+  await deviceHoldsSignature(page, who.id)
+  if (signUrl) await page.addInitScript(([id, url]) => localStorage.setItem(`${id}signUrl`, JSON.stringify(url)), [who.id, signUrl])
+  await app.boot()
+  await logIn(page, who.phone)
+  await expect(page.locator(`[data-component="${landing}"]`)).toBeVisible()
+}
+
+const listPages = async (backend: Backend) => (await backend.requests('getAlarmList')).map((r) => r.query.page)
+
+/** Scrolls the list's page to its end, as a finger flicking up would. */
+async function scrollToEnd(page: Page) {
+  await host(page, LIST).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test('an administrator pages through the unresolved hazards, pulls to refresh and opens a hazard with its history', async ({ app, page, backend }) => {
+  await logInAs(app, page, accounts.admin, 'adminHome')
+  const before = (await listPages(backend)).length
+  expect(await app.open(`/${LIST}`)).toBe(true)
+  const list = host(page, LIST)
+  const rows = list.locator('[data-alarm-row]')
+  await expect(rows).toHaveCount(20)
+  await expect(rows.first()).toContainText('烟感探测器报警')
+  // a row without photos shows the default place picture
+  await expect(rows.first().locator('img')).toHaveAttribute('src', /default-point\.png$/)
+
+  const box = (await list.locator('.paged-list').boundingBox())!
+  await touchDrag(page, [0, 40, 80, 120, 160, 200].map((dy) => ({ x: box.x + box.width / 2, y: box.y + 20 + dy })))
+  await expect.poll(async () => (await listPages(backend)).slice(before)).toEqual(['1', '1'])
+  await expect(rows).toHaveCount(20)
+
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(40)
+  await scrollToEnd(page)
+  await expect.poll(async () => (await rows.count()) > 40).toBe(true)
+  await expect(list.getByText('-- 无更多数据 --')).toBeVisible()
+  expect((await listPages(backend)).slice(before)).toEqual(['1', '1', '2', '3'])
+  const sent = (await backend.requests('getAlarmList')).at(-1)!.query
+  expect(sent).toMatchObject({ limit: '20', searchType: '5', isDisable: '0' })
+
+  // a hazard of the third page, with its handling history
+  const last = rows.last()
+  const name = (await last.locator('.row-name').textContent())!.trim()
+  await last.tap()
+  const detail = host(page, DETAIL)
+  await expect(detail.locator('.title-text')).toHaveText(name)
+  await detail.getByRole('tab', { name: '处理记录' }).tap()
+  await expect(detail.locator('[data-history-row]').first()).toContainText('【创建】')
+  // not a device hazard waiting: no device buttons on its first tab
+  await detail.getByRole('tab', { name: '隐患描述' }).tap()
+  await expect(detail.getByRole('button', { name: '隐患解决' })).toHaveCount(0)
+
+  // the list does not reload on return
+  const loads = (await listPages(backend)).length
+  await detail.getByRole('button', { name: '返回' }).tap()
+  await expect(list).toBeVisible()
+  expect((await listPages(backend)).length).toBe(loads)
+})
+
+test('the read-only detail shows a hazard with its rectification and loads its history from the title-bar button', async ({ app, page, backend }) => {
+  await logInAs(app, page, accounts.admin, 'adminHome')
+  expect(await app.open(`/${READ_ONLY}?id=alarm-view-04&reportId=u-staff`)).toBe(true)
+  const detail = host(page, READ_ONLY)
+  await expect(detail).toContainText('李明')
+  await expect(detail).toContainText('整改说明')
+  await expect(detail).toContainText('已按方案完成整改')
+  await detail.getByRole('button', { name: '更多' }).tap()
+  const panel = page.locator('.history')
+  await expect(panel).toContainText('隐患记录')
+  await expect(panel.locator('[data-history-row]')).toHaveCount(4)
+  await expect(panel.locator('[data-history-row]').last()).toContainText('【已处理】已按方案完成整改')
+  expect((await backend.requests('getHandleHistory')).map((r) => r.query.alarmId)).toEqual(['alarm-view-04'])
+  expect((await backend.requests('getPeopleDetail')).map((r) => r.query.id)).toEqual(['u-staff'])
+})
+
+/** A picture drawn in the browser, as a phone camera would hand it over. */
+async function cameraPicture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(640, 480)
+    const g = c.getContext('2d')!
+    g.fillStyle = '#3a7'
+    g.fillRect(0, 0, 640, 480)
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+    let s = ''
+    for (const b of bytes) s += String.fromCharCode(b)
+    return btoa(s)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+test('a staff member solves a device hazard from its detail: one solve, "refresh" to the opener, back one page', async ({ app, page, backend }) => {
+  // the page's clock moves on by itself; the test jumps it past the one-second click guard
+  await page.clock.install()
+  // the signature sheet shows a picture this origin serves
+  await logInAs(app, page, accounts.staff, 'taskXJ', '/static/common/icon_head_default.png')
+  expect(await app.openListening(`/${DETAIL}?id=alarm-seed-device-1`)).toBe(true)
+  const detail = host(page, DETAIL)
+  await expect(detail.locator('.title-text')).toHaveText('烟感探测器报警')
+  await expect(detail.locator('[data-stamp]')).toHaveAttribute('src', '/static/manage/icon_unresolved.png')
+  await expect(detail.getByRole('button', { name: '隐患分配' })).toBeVisible()
+  await detail.getByRole('tab', { name: '整改方案' }).tap()
+  await expect(detail.getByRole('button', { name: '隐患解决' })).toHaveCount(0)
+  await detail.getByRole('tab', { name: '隐患描述' }).tap()
+  await detail.getByRole('button', { name: '隐患解决' }).tap()
+
+  const panel = page.locator('.solve')
+  await panel.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.ui-toast')).toHaveText('请上传整改后照片')
+  const chooser = page.waitForEvent('filechooser')
+  await panel.getByRole('button', { name: '添加照片' }).tap()
+  await (await chooser).setFiles({ name: 'after.png', mimeType: 'image/png', buffer: await cameraPicture(page) })
+  await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(1)
+  await expect(panel.locator('[data-photo]')).toHaveCount(1)
+  await panel.getByPlaceholder('请输入...').fill('已复位探测器并清理烟尘')
+  await page.clock.fastForward(1000)
+  await panel.getByRole('button', { name: '提交' }).tap()
+  const sheet = page.locator('.sign-confirm')
+  await expect(sheet).toBeVisible()
+  await page.clock.fastForward(1000)
+  await sheet.getByRole('button', { name: '签名确认' }).tap()
+
+  await expect(detail).toHaveCount(0)
+  await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+  expect(await app.refreshed()).toEqual([true])
+  const solves = await backend.requests('subSolveDanger')
+  expect(solves).toHaveLength(1)
+  expect(solves[0].body).toMatchObject({ status: '5', id: 'alarm-seed-device-1', handleContent: '已复位探测器并清理烟尘', signature: `sig-${accounts.staff.id}` })
+  const stored = await backendRecord('alarm-seed-device-1')
+  expect(stored.status).toBe(5)
+  expect(stored.alarmHandleImageList).toHaveLength(1)
+
+  // a list opened now no longer holds it
+  expect(await app.open(`/${LIST}`)).toBe(true)
+  await expect(host(page, LIST).locator('[data-alarm-row]')).toHaveCount(20)
+  await expect(host(page, LIST).locator('[data-alarm-row]').filter({ hasText: '烟感探测器报警' })).toHaveCount(0)
+})
+
+test('a pushed "msg_type_alarm" notice opens the shared detail of its hazard', async ({ app, page, backend }) => {
+  await logInAs(app, page, accounts.staff, 'taskXJ')
+  const res = await fetch(`${backend.url}/__test/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: accounts.staff.phone, title: '隐患待处理', body: '烟感探测器报警', payload: { dataType: 'msg_type_alarm', dataId: 'alarm-seed-device-1' } }),
+  })
+  expect(res.status).toBe(200)
+  await page.getByRole('button', { name: /隐患待处理/ }).tap()
+  const detail = host(page, DETAIL)
+  await expect(detail.locator('.title-text')).toHaveText('烟感探测器报警')
+  await expect(detail).toContainText('烟感探测器报警')
+  expect((await backend.requests('getAlarmDetail')).map((r) => r.path)).toEqual(['/whd-task/alarmRecord/alarmDetail/alarm-seed-device-1'])
+})
+
+test('"隐患分配" asks for the work-order allocation with the hazard', async ({ app, page }) => {
+  // the allocation page is built in its own area: until then the framework refuses it and logs the attempt
+  app.allowConsoleErrors()
+  await logInAs(app, page, accounts.admin, 'adminHome')
+  expect(await app.open(`/${DETAIL}?id=alarm-view-10`)).toBe(true)
+  const detail = host(page, DETAIL)
+  await expect(detail.locator('.title-text')).toHaveText('可燃气体探测器报警 10')
+  await detail.getByRole('button', { name: '隐患分配' }).tap()
+  await expect.poll(() => app.errors.some((e) => e.includes('/pages/admin-shenpi/add-order2'))).toBe(true)
+  expect(app.errors.filter((e) => !e.includes('/pages/admin-shenpi/add-order2'))).toEqual([])
+})
