@@ -234,7 +234,9 @@ function checkOrder(ctx: UserContext, vo: Record<string, unknown>): string | { h
     const alarm = hazards(data).alarms.find((a) => a.id === str(t.businessId) && a.unitId === user.unitId)
     if (!alarm) return '隐患不存在'
     if (alarms.includes(alarm)) return '隐患重复'
-    if (alarm.status !== 1) return `隐患${alarm.code ?? ''}不在待分配状态`
+    // a device hazard is allocated straight from its detail while it is not yet in handling
+    const waiting = alarm.status === 1 || (alarm.status === 0 && alarm.businessType === 'alarm_source_device')
+    if (!waiting) return `隐患${alarm.code ?? ''}不在待分配状态`
     if (str(t.headId) !== str(vo.headId)) return '任务处理人员有误'
     alarms.push(alarm)
   }

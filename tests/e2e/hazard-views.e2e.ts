@@ -41,9 +41,10 @@ test('an administrator pages through the unresolved hazards, pulls to refresh an
   const list = host(page, LIST)
   const rows = list.locator('[data-alarm-row]')
   await expect(rows).toHaveCount(20)
-  await expect(rows.first()).toContainText('烟感探测器报警')
+  const smoke = rows.filter({ hasText: '烟感探测器报警' }).first()
+  await expect(smoke).toBeVisible()
   // a row without photos shows the default place picture
-  await expect(rows.first().locator('img')).toHaveAttribute('src', /default-point\.png$/)
+  await expect(smoke.locator('img')).toHaveAttribute('src', /default-point\.png$/)
 
   const box = (await list.locator('.paged-list').boundingBox())!
   await touchDrag(page, [0, 40, 80, 120, 160, 200].map((dy) => ({ x: box.x + box.width / 2, y: box.y + 20 + dy })))
@@ -171,14 +172,21 @@ test('a pushed "msg_type_alarm" notice opens the shared detail of its hazard', a
   expect((await backend.requests('getAlarmDetail')).map((r) => r.path)).toEqual(['/whd-task/alarmRecord/alarmDetail/alarm-seed-device-1'])
 })
 
-test('"隐患分配" asks for the work-order allocation with the hazard', async ({ app, page }) => {
-  // the allocation page is built in its own area: until then the framework refuses it and logs the attempt
-  app.allowConsoleErrors()
+test('"隐患分配" allocates the device hazard into a work order', async ({ app, page, backend }) => {
   await logInAs(app, page, accounts.admin, 'adminHome')
   expect(await app.open(`/${DETAIL}?id=alarm-view-10`)).toBe(true)
   const detail = host(page, DETAIL)
   await expect(detail.locator('.title-text')).toHaveText('可燃气体探测器报警 10')
   await detail.getByRole('button', { name: '隐患分配' }).tap()
-  await expect.poll(() => app.errors.some((e) => e.includes('/pages/admin-shenpi/add-order2'))).toBe(true)
-  expect(app.errors.filter((e) => !e.includes('/pages/admin-shenpi/add-order2'))).toEqual([])
+  const form = host(page, 'pages/admin-shenpi/add-order2')
+  await form.locator('.van-cell').filter({ hasText: '分配给' }).tap()
+  const panel = page.locator('.people-panel:visible')
+  await panel.locator('.tk-row').filter({ hasText: '李明' }).tap()
+  await panel.locator('.tk-confirm').tap()
+  await form.getByRole('button', { name: '生成工单' }).tap()
+  await expect(page.locator('.ui-toast')).toHaveText('分配工单成功')
+  await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
+  const [order] = await backend.requests('createOrder')
+  expect((order.body as { workOrderTaskList: { businessId: string }[] }).workOrderTaskList.map((t) => t.businessId)).toEqual(['alarm-view-10'])
+  expect((await backendRecord('alarm-view-10')).status).toBe(2)
 })
