@@ -8,12 +8,14 @@ import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as duty from './duty'
 import * as hazard from './hazard'
+import * as home from './home'
 import * as personal from './personal'
 import * as task from './task'
 
 export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
+  home: home.HomeArea
   personal: personal.PersonalData
   task: task.TaskArea
 }
@@ -22,6 +24,7 @@ export function seedAreas(): AreaData {
   return {
     duty: duty.seed(),
     hazard: hazard.seed(),
+    home: home.seed(),
     personal: personal.seed(),
     task: task.seed(),
   }
@@ -35,6 +38,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...duty.handlers,
   ...hazard.handlers,
+  ...home.handlers,
   ...personal.handlers,
   ...task.handlers,
 }
