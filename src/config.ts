@@ -19,6 +19,8 @@ export interface AppConfig {
   pushGatewayUrl: string
   /** Reverse-geocoding address for the place text of photos; empty: the place is the coordinates. */
   reverseGeocodeUrl: string
+  /** The sibling inspection app's Android package id. */
+  siblingAppPackage: string
   siblingAppStoreAndroid: string
   siblingAppStoreIos: string
   uchartIs2d: boolean
@@ -75,6 +77,7 @@ export function readConfig(env: Env): AppConfig {
     privacyUrl: text(env, 'VITE_PRIVACY_URL', imgPrefix + 'privacy.html'),
     pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL', 'http://localhost:8787/push'),
     reverseGeocodeUrl: text(env, 'VITE_REVERSE_GEOCODE_URL', ''),
+    siblingAppPackage: text(env, 'VITE_SIBLING_APP_PACKAGE', 'com.ysxf.app'),
     siblingAppStoreAndroid: text(env, 'VITE_SIBLING_APP_STORE_ANDROID', ''),
     siblingAppStoreIos: text(env, 'VITE_SIBLING_APP_STORE_IOS', ''),
     uchartIs2d: flag(env, 'VITE_UCHART_IS_2D', false),

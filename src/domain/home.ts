@@ -79,3 +79,56 @@ export interface Drill {
   exigencyPlan: { planTaskList?: EmergencyPlanTask[]; [k: string]: unknown } | null
   [k: string]: unknown
 }
+
+/** The feature nodes of a menu reply's `result`: the children of the phone's root, each with `num` 0. */
+export function featureNodes(result: unknown): MenuNode[] | null {
+  const menu = (result as { menu?: unknown } | null | undefined)?.menu
+  if (!Array.isArray(menu)) return null
+  const root = menu.find((n): n is MenuNode => typeof n === 'object' && n !== null && (n as MenuNode).meta?.title === MENU_ROOT_TITLE)
+  if (!root) return null
+  const children = Array.isArray(root.children) ? root.children : []
+  return children.filter((c) => typeof c === 'object' && c !== null).map((c) => ({ ...c, meta: { ...c.meta }, num: 0 }))
+}
+
+/** The stored selection; a text that is missing, empty or cannot be read gives an empty list. */
+export function parseStoredMenu(value: unknown): MenuNode[] {
+  let list: unknown = value
+  if (typeof value === 'string') {
+    if (value === '') return []
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(list)) return []
+  return list.filter((n): n is MenuNode => typeof n === 'object' && n !== null && 'id' in n && typeof (n as MenuNode).meta === 'object' && (n as MenuNode).meta !== null)
+}
+
+/** The home's first grid when nothing is stored. */
+export const DEFAULT_GRID_SIZE = 8
+export const MAX_SELECTION = 9
+export const MIN_SELECTION = 1
+
+/** The stored entries the server still serves, in stored order (the stored copies, matched by `id`). */
+export function servedSelection(stored: readonly MenuNode[], served: readonly MenuNode[]): MenuNode[] {
+  const ids = new Set(served.map((n) => String(n.id)))
+  return stored.filter((n) => ids.has(String(n.id)))
+}
+
+/**
+ * The home's grid after a menu reply: the served stored entries, or the first 8 served nodes when
+ * nothing is stored; after a failed reply the stored list unfiltered.
+ */
+export function homeGrid(stored: readonly MenuNode[], served: readonly MenuNode[] | null): MenuNode[] {
+  if (served === null) return [...stored]
+  if (stored.length === 0) return served.slice(0, DEFAULT_GRID_SIZE)
+  return servedSelection(stored, served)
+}
+
+/** A tile's badge: the number up to `cap`, "cap+" above it, nothing at 0 or below. */
+export function badgeText(num: unknown, cap: number): string {
+  const n = Number(num)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > cap ? `${cap}+` : String(n)
+}
