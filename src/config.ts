@@ -15,6 +15,8 @@ export interface AppConfig {
     selfTestManage: string
   }
   defaultPointImageUrl: string
+  /** The administrator's home pictures: profile card background, default banner slide, "更多应用" tile, default hazard picture. */
+  homeAssets: { profileBackground: string; defaultBanner: string; moreMenu: string; defaultHazard: string }
   privacyUrl: string
   pushGatewayUrl: string
   /** Reverse-geocoding address for the place text of photos; empty: the place is the coordinates. */
@@ -74,6 +76,12 @@ export function readConfig(env: Env): AppConfig {
       selfTestManage: text(env, 'VITE_ASSET_SELF_TEST_MANAGE', imgPrefix + 'self-test/manage.png'),
     },
     defaultPointImageUrl: text(env, 'VITE_DEFAULT_POINT_IMAGE_URL', imgPrefix + 'default-point.png'),
+    homeAssets: {
+      profileBackground: text(env, 'VITE_HOME_PROFILE_BACKGROUND', imgPrefix + 'home/profile-bg.svg'),
+      defaultBanner: text(env, 'VITE_HOME_DEFAULT_BANNER', imgPrefix + 'home/banner-default.svg'),
+      moreMenu: text(env, 'VITE_HOME_MORE_MENU', imgPrefix + 'home/more.svg'),
+      defaultHazard: text(env, 'VITE_HOME_DEFAULT_HAZARD', imgPrefix + 'home/hazard-default.svg'),
+    },
     privacyUrl: text(env, 'VITE_PRIVACY_URL', imgPrefix + 'privacy.html'),
     pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL', 'http://localhost:8787/push'),
     reverseGeocodeUrl: text(env, 'VITE_REVERSE_GEOCODE_URL', ''),
