@@ -269,6 +269,6 @@ describe('the drill page', () => {
   })
 
   it('an administrator sees the tasks led by the own id too', () => {
-    expect(myTasks([task('X', admin().id, '')], admin().id)).toHaveLength(1)
+    expect(myTasks([task('X', String(admin().id), '')], admin().id)).toHaveLength(1)
   })
 })
