@@ -31,6 +31,9 @@ test.describe('the administrator', () => {
     await expect(home.getByText('更多应用')).toBeVisible()
     await expect(home.locator('.counter[data-title="报警"]')).toContainText('5个')
     await expect(home.getByText('个人简介')).toBeVisible()
+    await expect(home.locator('.hazard-row').first()).toBeVisible()
+    const [alarms] = await backend.requests('getAlarmList')
+    expect(alarms.query).toMatchObject({ page: '1', limit: '5', searchType: '5', isDisable: '0' })
 
     await home.getByText('更多应用').tap()
     const editor = host(page, EDITOR)
