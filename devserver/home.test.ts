@@ -109,3 +109,14 @@ describe('notices', () => {
     expect(detail.result.content).toContain('<h3>消防安全大检查</h3>')
   })
 })
+
+describe('the bell', () => {
+  it('counts the caller\'s unread messages, and reading them lowers it', async () => {
+    const unread = async (token: string) => (await get('/whd-msg/msg/unreadNumber', token)).result.unreadNumber
+    expect([await unread(staff), await unread(admin)]).toEqual([3, 3])
+    await get('/whd-msg/msg/readMsg?id=msg-u-staff-1', staff)
+    expect(await unread(staff)).toBe(2)
+    await get('/whd-msg/msg/readingMsg', admin)
+    expect([await unread(staff), await unread(admin)]).toEqual([2, 0])
+  })
+})

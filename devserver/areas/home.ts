@@ -162,14 +162,15 @@ function messages(nowMs: number): StoredMessage[] {
   const at = (minutesAgo: number) => unitDateTime(nowMs - minutesAgo * MINUTE)
   const add = (userId: string, n: number, type: string, dataId: string, title: string, message: string, minutesAgo: number, read: boolean) =>
     list.push({ id: `msg-${userId}-${n}`, userId, type, dataId, title, message, createTime: at(minutesAgo), readTime: read ? at(minutesAgo - 1) : null })
+  // three unread for each: the running drill, the patrol task and the new notice
   for (const userId of ['u-staff', 'u-admin']) {
     add(userId, 1, 'msg_type_plan', 'drill-running', '应急演练通知', '一号车间消防疏散演练已开始，请查看您的任务。', 5, false)
     add(userId, 2, 'msg_type_ins', 'ins-task-1', '巡检任务提醒', '您有新的巡检任务：一号车间日常巡检。', 15, false)
-    add(userId, 3, 'msg_type_pat', 'pat-task-1', '检查任务提醒', '您有新的设备检查任务。', 25, false)
+    add(userId, 3, 'msg_type_pat', 'pat-task-1', '检查任务提醒', '您有新的设备检查任务。', 25, true)
     add(userId, 4, 'msg_type_alarm', 'alarm-seed-1', '隐患待处理', '一号车间有新的隐患，请及时处理。', 35, true)
     add(userId, 5, 'msg_type_news_notice', 'notice-1', '新通知', '关于开展消防安全大检查的通知', 45, false)
     add(userId, 6, 'msg_type_plan', 'drill-ended', '演练结束', '原料仓库泄漏处置演练已结束 & 总结见附件 #2 (完成率 100%)', 60, true)
-    add(userId, 7, 'msg_type_system', '', '系统通知', '系统将于今晚 22:00 维护，a=1&b=2?c=3 期间暂停服务，完成度 50%。', 90, false)
+    add(userId, 7, 'msg_type_system', '', '系统通知', '系统将于今晚 22:00 维护，a=1&b=2?c=3 期间暂停服务，完成度 50%。', 90, true)
     add(userId, 8, '', '', '欢迎使用', '欢迎使用移动端。', 120, true)
   }
   // the administrator has a longer history: 25 messages in all
@@ -219,6 +220,11 @@ function presentMessage({ userId: _userId, ...m }: StoredMessage): MessageItem {
 function presentBanner(origin: string, { unitId: _u, isDisable: _d, clickNum: _c, ...b }: StoredBanner): BannerItem {
   const content = Number(b.type) === 2 || Number(b.type) === 3 ? absolute(origin, b.content) : b.content.replace(/src="\/api\//g, `src="${origin}/api/`)
   return { ...copy(b), cover: absolute(origin, b.cover), content }
+}
+
+/** The caller's unread messages, for the bells. */
+export function unreadCount(data: DemoData, userId: string): number {
+  return area(data).messages.filter((m) => m.userId === userId && !m.readTime).length
 }
 
 export const handlers: Partial<Record<OperationName, Handler>> = {

@@ -6,7 +6,7 @@ import { underEachSilentFault } from '../../../tests/support/silent-faults'
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { PagedList } from '@/common/paged-list'
 import type { EmergencyPlanTask, MessageItem, NoticeItem } from '@/domain/home'
-import { holdsBack, myTasks } from './yanlianDialog/yanlianDialog.page'
+import { descriptionText, holdsBack, myTasks } from './yanlianDialog/yanlianDialog.page'
 
 const MSGS = '/whd-msg/msg/getMyMsg'
 const READ = '/whd-msg/msg/readMsg'
@@ -211,6 +211,15 @@ describe('the drill page', () => {
     ['no user id', '', []],
   ])('%s', (_n, userId, expected) => {
     expect(myTasks(plan, userId).map((t) => t.task)).toEqual(expected)
+  })
+
+  it.each([
+    [undefined, '暂无'],
+    [null, '暂无'],
+    ['', ''],
+    ['按路线疏散', '按路线疏散'],
+  ])('a description of %j shows %j', (description, text) => {
+    expect(descriptionText({ description })).toBe(text)
   })
 
   it.each([

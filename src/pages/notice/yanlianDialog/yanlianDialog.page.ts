@@ -24,6 +24,11 @@ export function myTasks(tasks: unknown, userId: unknown): EmergencyPlanTask[] {
   })
 }
 
+/** A task's description: "暂无" when it has none; an empty one shows nothing. */
+export function descriptionText(task: Pick<EmergencyPlanTask, 'description'>): string {
+  return task.description === undefined || task.description === null ? '暂无' : String(task.description)
+}
+
 /** Whether the back key is held: only before a readable end time. */
 export function holdsBack(endTime: unknown, now: number): boolean {
   const end = localInstant(endTime)
@@ -70,5 +75,5 @@ export default definePage((ctx: PageContext<{ id?: string }>) => {
     if (typeof phone === 'string' && phone !== '') platform.dialler?.call(phone)
   }
 
-  return { state, load, dial }
+  return { state, load, dial, descriptionText }
 })
