@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, touchDrag, type Backend } from './fixtures'
+import { accounts, deviceHoldsSignature, expect, fakeCamera, logIn, showToCamera, test, touchDrag, type Backend } from './fixtures'
+import { qrMatrix } from './qr-code'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const HOME = '[data-component="adminHome"]'
@@ -158,6 +159,23 @@ test.describe('a staff member', () => {
     await expect(report.getByRole('heading', { name: '隐患上报' })).toBeVisible()
     await report.getByRole('button', { name: '返回' }).tap()
     await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+  })
+
+  test("the workspace's scan opens a scanned back-end link with the token above the workspace", async ({ app, page, backend }) => {
+    await fakeCamera(page)
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
+    const workspace = host(page, 'pages/staff-workspace/staff-workspace')
+    const link = `${backend.url}/api/static/privacy.html?from=qr`
+    await showToCamera(page, qrMatrix(link))
+    await workspace.locator('.menu-tile[data-title="扫一扫"]').tap()
+    const web = host(page, 'pages/staff-workspace/web-page')
+    const { token } = await app.session<{ token: string }>()
+    await expect(web.locator('iframe')).toHaveAttribute('src', `${link}&token=${encodeURIComponent(token)}`)
+    await web.getByRole('button', { name: '返回' }).tap()
+    await expect(workspace).toBeVisible()
   })
 
   test('a pushed drill notice opens the drill page, which holds the back key until the drill ends', async ({ app, page, backend }) => {
