@@ -8,6 +8,7 @@ import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as duty from './duty'
 import * as hazard from './hazard'
+import * as home from './home'
 import * as hazardViews from './hazard-views'
 import * as personal from './personal'
 import * as task from './task'
@@ -16,6 +17,7 @@ import * as workOrder from './work-order'
 export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
+  home: home.HomeArea
   personal: personal.PersonalData
   task: task.TaskArea
   workOrder: workOrder.WorkOrderArea
@@ -26,6 +28,7 @@ export function seedAreas(): AreaData {
   return {
     duty: duty.seed(),
     hazard: hazards,
+    home: home.seed(),
     personal: personal.seed(),
     task: task.seed(),
     // work orders move the hazard records, and seed theirs into the same store
@@ -42,6 +45,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...duty.handlers,
   ...hazard.handlers,
   ...hazardViews.handlers,
+  ...home.handlers,
   ...personal.handlers,
   ...task.handlers,
   ...workOrder.handlers,
