@@ -90,8 +90,6 @@ test.describe('the administrator', () => {
   })
 
   test('a message of each type opens its page', async ({ app, page }) => {
-    // the hazard detail is not built yet: the framework logs the attempt
-    app.allowConsoleErrors()
     await adminHome(page, app)
     await page.locator(HOME).getByRole('button', { name: '消息' }).tap()
     const list = host(page, 'pages/notice/noticeList')
@@ -112,8 +110,9 @@ test.describe('the administrator', () => {
     await opens('新通知', 'pages/notice/richNoticeDetail')
     await expect(host(page, 'pages/notice/richNoticeDetail').getByRole('heading', { name: '消防安全大检查' })).toBeVisible()
     await back()
-    await list.locator('.msg-row', { hasText: '隐患待处理' }).tap()
-    await expect.poll(() => app.errors.join('\n')).toContain('/pages/manage-home/manage-danger-detail')
+    await opens('隐患待处理', 'pages/manage-home/manage-danger-detail')
+    await expect(host(page, 'pages/manage-home/manage-danger-detail').locator('.title-text')).not.toBeEmpty()
+    await back()
     await opens('演练结束', 'pages/notice/noticeDetail')
     await expect(host(page, 'pages/notice/noticeDetail').getByText('原料仓库泄漏处置演练已结束 & 总结见附件 #2 (完成率 100%)')).toBeVisible()
     await back()
