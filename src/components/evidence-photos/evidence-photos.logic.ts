@@ -16,6 +16,8 @@ export interface EvidencePhoto {
   url: string
   /** Attachment id the upload returned; empty until it answered. */
   imageId: string
+  /** The uploaded picture's address, when the upload gave one. */
+  remoteUrl?: string
 }
 
 export interface EvidencePhotoOptions {
@@ -23,6 +25,8 @@ export interface EvidencePhotoOptions {
   max?: number
   /** The place text stamped under the time; read at each stamp, so a place that arrives later is used. */
   placeText?: () => string
+  /** Shown when an upload succeeds; "" shows nothing. */
+  uploadedText?: string
 }
 
 export type AddOutcome = 'full' | 'no-camera' | 'cancelled' | 'pick-failed' | 'unreadable' | 'uploaded' | 'refused' | 'no-reply'
@@ -78,7 +82,8 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
         const id = reply.result?.attachmentId
         if (isUploaded(reply) && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
           photo.imageId = String(id)
-          ui.toast('上传成功')
+          if (typeof reply.result?.url === 'string' && reply.result.url !== '') photo.remoteUrl = reply.result.url
+          ui.toast(options.uploadedText ?? '上传成功')
           return resolve('uploaded')
         }
         remove(photo)
