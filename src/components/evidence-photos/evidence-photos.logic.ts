@@ -27,6 +27,8 @@ export interface EvidencePhotoOptions {
   placeText?: () => string
   /** Shown when an upload succeeds; "" shows nothing. */
   uploadedText?: string
+  /** The sources offered; by default the unit's allowed ones. */
+  sources?: () => PictureSource[]
 }
 
 export type AddOutcome = 'full' | 'no-camera' | 'cancelled' | 'pick-failed' | 'unreadable' | 'uploaded' | 'refused' | 'no-reply'
@@ -105,7 +107,7 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
       ui.toast('当前设备无法拍照')
       return 'no-camera'
     }
-    const picked = await camera.pick(pictureSources(session.imageType))
+    const picked = await camera.pick(options.sources?.() ?? pictureSources(session.imageType))
     if ('error' in picked) {
       if (picked.error.code === 'cancelled') return 'cancelled'
       await utils.checkPermissionWithError(picked.error)
