@@ -2,6 +2,7 @@
  * The app object: the session state every page reads, start-up and the foreground hook,
  * and the context (`ctx.app`) through which pages reach everything else.
  */
+import { sweepDraftKeys } from './common/draft-keys'
 import { reactive } from 'vue'
 import { baseUrl, type AppConfig } from './config'
 import { createApi, type Api } from './api/catalogue'
@@ -179,6 +180,11 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
     start() {
       if (started) return
       started = true
+      try {
+        sweepDraftKeys(platform.storage)
+      } catch (e) {
+        platform.log.error('left-over hazard drafts not swept', e)
+      }
       platform.device
         .info()
         .then((info) => {

@@ -8,6 +8,7 @@ import type { DemoData, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
 import type { OperationName } from '../../src/api/operations'
 import { one, rec, str, idList as ids } from './fields'
+import { recordCheck } from './task'
 
 export interface Building {
   id: string
@@ -363,7 +364,89 @@ function searchStatuses(searchType: string | undefined): number[] | null {
 
 const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
+// ---- addAlarmList: a minimal stand-in kept until the task hazard drafts' own answer is merged ----
+const CHECK_SOURCES: Record<string, 'route' | 'equipment'> = { alarm_source_inspection: 'route', alarm_source_patrol: 'equipment' }
+
+/** One hazard of a checked point or device, from its draft; the problem's message, or the record. */
+function checkDraft(ctx: UserContext, d: Record<string, unknown>, businessId: string): string | StoredAlarm {
+  const { user, data } = ctx
+  const hazard = area(data)
+  if (str(d.reportedId) !== user.id) return '上报人须为当前用户'
+  if (str(d.businessId) !== businessId) return '隐患须属于所检查的对象'
+  if (blank(d.content)) return '缺少隐患描述'
+  const handleType = Number(d.handleType)
+  if (![1, 2, 3].includes(handleType)) return '隐患处理方式有误'
+  if (handleType === 1 && !(hazard.reviewers[user.unitId] ?? []).includes(str(d.reviewedId))) return '审核人员不存在'
+  if (handleType === 3 && (blank(d.headUserId) || blank(d.headContent) || blank(d.acceptContent))) return '缺少整改信息'
+  const imageIds = str(d.imageIds)
+  if (ids(imageIds).some((id) => !data.files.has(id))) return '照片附件不存在'
+  const dept = (hazard.departments[user.unitId] ?? []).find((x) => x.deptId === str(d.deptId))
+  const building = (hazard.buildings[user.unitId] ?? []).find((b) => b.id === str(d.buildId))
+  const now = timeText()
+  hazard.serial += 1
+  const content = str(d.content)
+  const made: StoredAlarm = {
+    id: `alarm-${hazard.serial}-${Date.now().toString(36)}`,
+    code: `YH${now.slice(0, 10).replace(/-/g, '')}${String(hazard.serial).padStart(3, '0')}`,
+    name: str(d.name) || `${user.name}上报的隐患`,
+    businessType: str(d.businessType),
+    businessId,
+    status: handleType === 3 ? 5 : handleType === 2 ? 2 : 0,
+    level: str(d.level) === '1' ? '1' : '0',
+    labelId: str(d.labelId),
+    label: str(d.label),
+    content,
+    address: str(d.address) || str(d.position),
+    buildId: building?.id ?? '',
+    buildName: building?.name ?? str(d.buildingName),
+    deptId: dept?.deptId ?? '',
+    deptName: dept?.deptName ?? '',
+    reportedId: user.id,
+    reportedName: user.name,
+    reviewedId: str(d.reviewedId),
+    unitId: user.unitId,
+    createBy: user.phone,
+    createTime: now,
+    updateTime: now,
+    imageIds,
+    handleContent: handleType === 3 ? str(d.headContent) : '',
+    insPatData: str(d.insPatData),
+    signature: str(d.signature),
+    alarmHandles: [{ type: 0, userName: user.name, avatar: user.iconUrl, createTime: now, content }],
+    isDisable: 0,
+  }
+  if (handleType === 3) Object.assign(made, { headUserId: str(d.headUserId), headUserName: str(d.headUserName), headContent: str(d.headContent), acceptContent: str(d.acceptContent), headImages: str(d.headImages), alarmHandleContent: str(d.headContent) })
+  return made
+}
+
+const addAlarmList: Handler = (ctx) => {
+  const list = Array.isArray(ctx.body) ? ctx.body.map(rec) : null
+  if (!list || list.length === 0 || list.some((d) => !d)) return fail(500, '请求体有误')
+  const first = list[0]!
+  const kind = CHECK_SOURCES[str(first.businessType)]
+  if (!kind || list.some((d) => str(d!.businessType) !== str(first.businessType))) return fail(500, '隐患来源有误')
+  let point: Record<string, unknown> | null = null
+  try {
+    point = rec(JSON.parse(str(first.insPatData)))
+  } catch {
+    point = null
+  }
+  if (!point) return fail(500, '缺少检查结果')
+  const made: StoredAlarm[] = []
+  for (const d of list) {
+    const one = checkDraft(ctx, d!, str(point.id))
+    if (typeof one === 'string') return fail(500, one)
+    made.push(one)
+  }
+  const problem = recordCheck(ctx, kind, point, 1)
+  if (problem) return fail(500, problem)
+  area(ctx.data).alarms.push(...made)
+  return ok(null, '操作成功')
+}
+// ---- end of the minimal addAlarmList ----
+
 export const handlers: Partial<Record<OperationName, Handler>> = {
+  addAlarmList,
   getBuilding: ({ user, data }) => ok((area(data).buildings[user.unitId] ?? []).map((b) => ({ ...b }))),
 
   getCheckPeopleList: (ctx) => {
@@ -396,6 +479,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     if (!found || (isUnitUser(ctx.user) && found.unitId !== ctx.user.unitId)) return fail(500, '隐患不存在')
     return ok(present(ctx, found))
   },
+
+  getAlarmRecordPage: (ctx) => handlers.getAlarmList!(ctx),
 
   getAlarmList: (ctx) => {
     const q = ctx.query

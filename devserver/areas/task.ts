@@ -4,8 +4,9 @@
  * Each point and device carries the code its QR label encodes (`qrLabel`).
  */
 import type { OperationName } from '../../src/api/operations'
-import { fail, ok, type Fields, type Handler } from '../handlers'
+import { fail, fileUrl, ok, type Fields, type Handler, type UserContext } from '../handlers'
 import type { UserInfo } from '../data'
+import { rec, str, idList } from './fields'
 
 export interface TaskEntry {
   id: string
@@ -51,6 +52,17 @@ export interface RoutePoint {
   buildingId: string
   buildingName: string
   position: string
+  /** The check result once sent. */
+  result?: CheckResult
+}
+
+/** What a sent check leaves on its point or device. */
+export interface CheckResult {
+  realImageIds: string
+  executorId: string
+  executorName: string
+  realInsTime: string
+  signatureId: string
 }
 
 export interface RouteTask {
@@ -78,6 +90,7 @@ export interface CheckObject {
   items: CheckItemSeed[]
   buildingId: string
   buildingName: string
+  result?: CheckResult
 }
 
 export interface EquipmentTask {
@@ -112,6 +125,9 @@ const windows = (...w: [string, string][]) => JSON.stringify(w.map(([start_time,
 const point = (file = 'default-point.png', id = 'att-point'): Picture => ({ attachmentId: id, file })
 const items = (...list: [name: string, group: string, standard?: string][]): CheckItemSeed[] =>
   list.map(([name, groupName, standard]) => ({ name, groupName, status: null, dataRecord: null, standard: standard ?? '' }))
+/** The item at `at` with its data records. */
+const withRecords = (list: CheckItemSeed[], at: number, records: object[]): CheckItemSeed[] =>
+  list.map((i, k) => (k === at ? { ...i, dataRecord: JSON.stringify(records) } : i))
 const done = (list: CheckItemSeed[]): CheckItemSeed[] => list.map((i) => ({ ...i, status: 1 }))
 
 const UNIT = 'unit-mingyuan'
@@ -131,7 +147,10 @@ function routeTasks(): RouteTask[] {
       points: [
         {
           id: 'itp-0101', pointId: 'pt-0101', name: '一号车间东门', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
-          items: items(['灭火器压力正常', '消防器材'], ['疏散通道畅通', '安全通道'], ['消火栓完好', '消防器材'], ['配电箱无异味', '电气安全']),
+          items: withRecords(items(['灭火器压力正常', '消防器材'], ['疏散通道畅通', '安全通道'], ['消火栓完好', '消防器材'], ['配电箱无异味', '电气安全']), 0, [
+            { data_name: '压力值(MPa)', data_type: 'fire_ins_data_type_zs', data_required: 1, value: null },
+            { data_name: '压力表指针', data_type: 'fire_ins_data_type_bool', data_required: 0, where1: '绿区', where2: '红区', trigger: 'where2', value: null, problem_type: '压力不足,压力过高' },
+          ]),
           buildingId: 'bld-workshop-1', buildingName: '一号生产车间', position: '东侧 A&B 通道（湿度≤80%）',
         },
         {
@@ -293,7 +312,68 @@ function todayCounts(area: TaskArea, userId: string, today: string) {
 
 const entryReply = ({ id: _id, userId: _u, day: _d, ...rest }: TaskEntry) => ({ ...rest })
 
+function sitePhotos(ctx: Pick<UserContext, 'data' | 'origin'>, result: CheckResult | undefined) {
+  return idList(result?.realImageIds ?? '').flatMap((id) => {
+    const file = ctx.data.files.get(id)
+    return file ? [{ attachmentId: id, url: fileUrl(ctx.origin, file) }] : []
+  })
+}
+
+const CHECK_STATUSES = [1, 2]
+
+/**
+ * Records a sent check on its point (`route`) or device (`equipment`) of the caller's unit: the
+ * point is done, abnormal when the body says so, its items keep their judgement and records.
+ * Answers the problem's message, or null.
+ */
+export function recordCheck(ctx: UserContext, kind: 'route' | 'equipment', body: Record<string, unknown>, isAlarm: 0 | 1): string | null {
+  const { user, data } = ctx
+  if (!isUnitUser(user)) return '仅单位用户可提交检查'
+  const id = str(body.id)
+  if (id === '') return '缺少检查对象编号'
+  const area = data.areas.task
+  const target =
+    kind === 'route'
+      ? area.routes.filter((t) => t.unitId === user.unitId).flatMap((t) => t.points).find((p) => p.id === id)
+      : area.equipment.filter((t) => t.unitId === user.unitId).flatMap((t) => t.objects).find((o) => o.id === id && idList(o.userIds ?? '').includes(user.id))
+  if (!target) return kind === 'route' ? '巡检点不存在' : '检查对象不存在'
+  if (target.status === 1) return kind === 'route' ? '该巡检点已巡检' : '该对象已检查'
+  const executorId = str(kind === 'route' ? body.realExecutorIds : body.actualExecutorId)
+  if (executorId !== user.id) return '执行人须为当前用户'
+  if (blankText(body.signatureId)) return '缺少签名'
+  const realImageIds = str(body.realImageIds)
+  if (idList(realImageIds).some((f) => !data.files.has(f))) return '照片附件不存在'
+  const sent = body[kind === 'route' ? 'insTaskPointItems' : 'patTaskEqItems']
+  const sentItems = Array.isArray(sent) ? sent.map(rec) : []
+  if (sentItems.length !== target.items.length || sentItems.some((i) => !i)) return '检查项与任务不符'
+  target.items = target.items.map((item, k) => {
+    const got = sentItems[k]!
+    const status = Number(got.status)
+    return { ...item, status: CHECK_STATUSES.includes(status) ? status : item.status, dataRecord: got.dataRecord === null ? null : str(got.dataRecord) || item.dataRecord }
+  })
+  target.status = 1
+  target.isAlarm = isAlarm
+  target.result = { realImageIds, executorId, executorName: user.name, realInsTime: str(body.realInsTime), signatureId: str(body.signatureId) }
+  return null
+}
+
+const blankText = (v: unknown) => str(v).trim() === ''
+
+const checkSend =
+  (kind: 'route' | 'equipment'): Handler =>
+  (ctx) => {
+    const body = rec(ctx.body)
+    if (!body) return fail(500, '请求体有误')
+    // a check with abnormal items goes with its hazards through addAlarmList
+    if (Number(body.isAlarm) === 1) return fail(500, '存在异常项，请关联隐患后提交')
+    const problem = recordCheck(ctx, kind, body, 0)
+    return problem ? fail(500, problem) : ok(null, '操作成功')
+  }
+
 export const handlers: Partial<Record<OperationName, Handler>> = {
+  postInsTaskPointXJ: checkSend('route'),
+  postPatTaskEqUpdateObj: checkSend('equipment'),
+
   getMyTodoTask: ({ user, query, data }) => {
     if (!isUnitUser(user)) return fail(403, '当前用户没有个人任务')
     const status = one(query, 'status')
@@ -341,10 +421,10 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const { points, unitId: _unit, ...head } = task
     return ok({
       ...head,
-      insTaskPoints: points.map(({ pictures, items: list, ...p }) => ({
+      insTaskPoints: points.map(({ pictures, items: list, result, ...p }) => ({
         ...p,
         attachmentFeignVOList: pictures.map(picture(origin)),
-        realImageList: [],
+        realImageList: sitePhotos({ data, origin } as UserContext, result),
         insTaskPointItems: list.map((i) => ({ ...i, taskId: task.id })),
         alarmRecords: [],
       })),
@@ -359,10 +439,10 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return ok({
       id: task.id,
       name: task.name,
-      patTaskEqs: task.objects.map(({ pictures, items: list, ...o }) => ({
+      patTaskEqs: task.objects.map(({ pictures, items: list, result, ...o }) => ({
         ...o,
         attachmentFeignVOList: pictures.map(picture(origin)),
-        realImageList: [],
+        realImageList: sitePhotos({ data, origin } as UserContext, result),
         patTaskEqItems: list,
         alarmRecords: [],
       })),

@@ -8,13 +8,14 @@ test.describe('staff tasks and check-in by code', () => {
   test.beforeEach(async ({ app, page }) => {
     await deviceHoldsSignature(page, accounts.staff.id)
     await fakeCamera(page)
+    // the check forms ask for the place of their photo stamps; the scanner keeps its camera
+    await page.context().grantPermissions(['geolocation', 'camera'])
+    await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
     await app.boot()
     await logIn(page, accounts.staff.phone)
   })
 
   test('lands on the task tab, changes the day, checks in at a patrol point and at a device by their labels', async ({ app, page, backend }) => {
-    // the check forms come later: opening them is refused and logged
-    app.allowConsoleErrors()
     const tab = page.locator('[data-component="taskXJ"]')
     await expect(tab).toBeVisible()
     await expect(tab.getByText('已完成进度：12.50%')).toBeVisible()
@@ -54,7 +55,9 @@ test.describe('staff tasks and check-in by code', () => {
 
     await showToCamera(page, qrMatrix(qrLabel('pt-0101')))
     await east.getByRole('button', { name: '扫码进入' }).tap()
-    await expect.poll(() => app.errors.join('\n')).toContain('/pages/task/task-xj-route-detail')
+    const routeForm = page.locator('.page-host[data-page="pages/task/task-xj-route-detail"]')
+    await expect(routeForm.getByRole('heading', { name: '一号车间东门' })).toBeVisible()
+    await routeForm.getByRole('button', { name: '返回' }).tap()
     await expect(route).toBeVisible()
 
     // the equipment task; coming back reloads the list and the progress
@@ -80,7 +83,9 @@ test.describe('staff tasks and check-in by code', () => {
 
     await showToCamera(page, qrMatrix(qrLabel('dev-0201')))
     await extinguisher.getByRole('button', { name: '扫码' }).tap()
-    await expect.poll(() => app.errors.join('\n')).toContain('/pages/task/task-xj-point-detail')
+    const pointForm = page.locator('.page-host[data-page="pages/task/task-xj-point-detail"]')
+    await expect(pointForm.getByRole('heading', { name: '干粉灭火器 MFZ/ABC4' })).toBeVisible()
+    await pointForm.getByRole('button', { name: '返回' }).tap()
     await check.getByRole('tab', { name: '隐患' }).tap()
     await expect(check.getByText('感烟探测器 12#')).toBeVisible()
     await expect(check.getByRole('button', { name: '查看详情' })).toHaveCount(1)

@@ -16,6 +16,8 @@ export interface EvidencePhoto {
   url: string
   /** Attachment id the upload returned; empty until it answered. */
   imageId: string
+  /** The uploaded picture's address, when the upload gave one. */
+  remoteUrl?: string
 }
 
 export interface EvidencePhotoOptions {
@@ -23,6 +25,10 @@ export interface EvidencePhotoOptions {
   max?: number
   /** The place text stamped under the time; read at each stamp, so a place that arrives later is used. */
   placeText?: () => string
+  /** Shown when an upload succeeds; "" shows nothing. */
+  uploadedText?: string
+  /** The sources offered; by default the unit's allowed ones. */
+  sources?: () => PictureSource[]
 }
 
 export type AddOutcome = 'full' | 'no-camera' | 'cancelled' | 'pick-failed' | 'unreadable' | 'uploaded' | 'refused' | 'no-reply'
@@ -78,7 +84,8 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
         const id = reply.result?.attachmentId
         if (isUploaded(reply) && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
           photo.imageId = String(id)
-          ui.toast('上传成功')
+          if (typeof reply.result?.url === 'string' && reply.result.url !== '') photo.remoteUrl = reply.result.url
+          ui.toast(options.uploadedText ?? '上传成功')
           return resolve('uploaded')
         }
         remove(photo)
@@ -100,7 +107,7 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
       ui.toast('当前设备无法拍照')
       return 'no-camera'
     }
-    const picked = await camera.pick(pictureSources(session.imageType))
+    const picked = await camera.pick(options.sources?.() ?? pictureSources(session.imageType))
     if ('error' in picked) {
       if (picked.error.code === 'cancelled') return 'cancelled'
       await utils.checkPermissionWithError(picked.error)

@@ -37,7 +37,7 @@ describe('evidence-photo pipeline', () => {
     expect(t.platform.upload.sent[0]).toMatchObject({ filePath: 'memory://stamped/1.jpg', fields: { bizId: '1', bizType: '1' }, fileField: 'file' })
     answer(uploaded('att-7'))
     expect(await run).toBe('uploaded')
-    expect(photos.list).toEqual([{ url: 'memory://stamped/1.jpg', imageId: 'att-7' }])
+    expect(photos.list).toEqual([{ url: 'memory://stamped/1.jpg', imageId: 'att-7', remoteUrl: 'http://files.test/att-7.jpg' }])
     expect(t.app.ui.toasts).toEqual(['上传成功'])
     expect(t.app.ui.state.loading).toBeNull()
     expect(photos.imageIds()).toBe('att-7')

@@ -125,7 +125,8 @@ describe('route patrol task page', () => {
     expect(query.istodayTask).toBe('1')
     // what the form gets after its own decoding
     expect(decodeRecord(query.data)).toEqual({ ok: true, value: point })
-    expect(formOpens(t)).toEqual(['页面尚未构建: /pages/task/task-xj-route-detail'])
+    expect(formOpens(t)).toEqual([])
+    expect(t.stack().at(-1)).toBe('pages/task/task-xj-route-detail')
   })
 
   it('a refused camera shows the dialog and opens nothing', async () => {
