@@ -6,6 +6,7 @@
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
+import * as approval from './approval'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as hazardViews from './hazard-views'
@@ -14,6 +15,7 @@ import * as task from './task'
 import * as workOrder from './work-order'
 
 export interface AreaData {
+  approval: approval.ApprovalArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   personal: personal.PersonalData
@@ -24,6 +26,7 @@ export interface AreaData {
 export function seedAreas(): AreaData {
   const hazards = hazardViews.withViewAlarms(hazard.seed())
   return {
+    approval: approval.seed(),
     duty: duty.seed(),
     hazard: hazards,
     personal: personal.seed(),
@@ -45,4 +48,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...personal.handlers,
   ...task.handlers,
   ...workOrder.handlers,
+  // after the task area: the unapproved count of its task counts comes from the approvals
+  ...approval.handlers,
 }
