@@ -4,5 +4,6 @@ import { defineAsyncComponent, type Component } from 'vue'
 export const roleViews: Readonly<Record<string, Component>> = {
   taskXJ: defineAsyncComponent(() => import('./staff/taskXJ.vue')),
   mineXJ: defineAsyncComponent(() => import('./staff/MineXJ.vue')),
+  adminToDo: defineAsyncComponent(() => import('./administrators/adminToDo.vue')),
   manageMine: defineAsyncComponent(() => import('./manage/ManageMine.vue')),
 }
