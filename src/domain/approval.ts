@@ -331,3 +331,55 @@ export interface DecisionBody {
   signatureId: string
   jsonData?: string
 }
+
+/** What a card of my approvals (or of the waiting list) shows. */
+export interface ApprovalCardView {
+  name: string
+  group: ColourGroup
+  colour: string
+  icon: string
+  tag: string
+  showTime: boolean
+  timeInfor: string
+  timeFrequency: string
+  showPlace: boolean
+  placeIcon: string
+  addressInfor: string
+  showContent: boolean
+  content: string
+  avatar: string
+  sender: string
+  age: string
+}
+
+const CAR_TYPES = ['approval_type_che', 'approval_type_carapply']
+
+/**
+ * A card from a row that already carries its card fields. The waiting list tags only the types
+ * before the car ones, leaves the car cards' lines empty and always joins the sender line.
+ */
+export function approvalCardView(row: ApprovalItem, o: { imageSuffix: string; name: DictName; list: 'mine' | 'waiting' }): ApprovalCardView {
+  const info = approvalType(row.type)
+  const shows = cardShows(row.type)
+  const car = CAR_TYPES.includes(String(row.type))
+  const waiting = o.list === 'waiting'
+  const group = info?.group ?? 'other'
+  return {
+    name: text(row.name),
+    group,
+    colour: GROUP_COLOURS[group],
+    icon: typeIcon(row.type),
+    tag: waiting && car ? '' : getSpTaskType(row.type),
+    showTime: shows.time,
+    timeInfor: text(row.timeInfor),
+    timeFrequency: shows.frequency ? text(row.timeFrequency) : '',
+    showPlace: shows.place,
+    placeIcon: shows.placeIcon,
+    addressInfor: waiting && car ? '' : text(row.addressInfor),
+    showContent: shows.content,
+    content: getContentOrPoints(row, o.name),
+    avatar: promoterAvatar(row, o.imageSuffix),
+    sender: waiting ? `${text(row.promoterName)} | ${text(row.deptName)}` : senderLine(row),
+    age: text(row.createTimeDes),
+  }
+}
