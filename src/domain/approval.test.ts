@@ -84,6 +84,8 @@ describe('card fields by type', () => {
     const text = `${created.getFullYear()}-${two(created.getMonth() + 1)}-${two(created.getDate())} ${two(created.getHours())}:${two(created.getMinutes())}:${two(created.getSeconds())}`
     expect(ageText(text, now, getTimeDifference)).toBe(want)
     expect(ageText('', now, getTimeDifference)).toBe('')
+    // a creation later than the clock counts as now
+    expect(ageText('2027-01-01 12:00:00', now, getTimeDifference)).toBe('0分钟前')
   })
 
   it('the sender line and the waiting list’s differences', () => {

@@ -253,20 +253,23 @@ export function withCardFields(item: ApprovalItem, name: DictName, createTimeDes
 
 const parseTime = (s: string) => new Date(s.replace(/-/g, '/')).getTime()
 
-/** My approvals' age: whole days, else hours, else minutes, followed by "前"; '' without a time. */
+/**
+ * My approvals' age: whole days, else hours, else minutes, followed by "前"; '' without a time.
+ * A creation later than the phone's clock counts as now.
+ */
 export function ageText(createTime: unknown, now: number, diff: (a: number, b: number) => string): string {
   const s = text(createTime)
   if (s === '') return ''
   const at = parseTime(s)
-  return Number.isNaN(at) ? '' : diff(at, now) + '前'
+  return Number.isNaN(at) ? '' : diff(Math.min(at, now), now) + '前'
 }
 
-/** The to-do tab's relative time; '' without a time. */
-export function todoTimeText(createTime: unknown, relative: (at: number, text: string) => string): string {
+/** The to-do tab's relative time; '' without a time. A creation later than the phone's clock counts as now. */
+export function todoTimeText(createTime: unknown, now: number, relative: (at: number, text: string) => string): string {
   const s = text(createTime)
   if (s === '') return ''
   const at = parseTime(s)
-  return Number.isNaN(at) ? '' : relative(at, s)
+  return Number.isNaN(at) ? '' : relative(Math.min(at, now), s)
 }
 
 // --- the decision variants ------------------------------------------------------------

@@ -61,6 +61,20 @@ describe('adminToDo', () => {
   })
 
   it.each([
+    ['2027-01-01 00:00:00', '2027-01-01T01:30:00+08:00', '昨天'],
+    ['2026-12-31 23:01:00', '2027-01-01T00:00:00+08:00', '59分钟前'],
+    ['2027-01-01 08:00:00', '2027-01-01T09:30:00+08:00', '08:00'],
+    ['2026-12-20 08:00:00', '2027-01-01T09:30:00+08:00', '2026-12-20'],
+    ['2027-01-01 10:00:00', '2027-01-01T09:30:00+08:00', '0分钟前'],
+    ['', '2027-01-01T09:30:00+08:00', ''],
+  ])('a task created %s, seen at %s, reads %s', async (createTime, now, want) => {
+    vi.setSystemTime(new Date(now))
+    const { t, x } = setup({ shenpi: page([approval({ createTime })]) })
+    await t.flush()
+    expect(x.lists[1].state.rows[0].createTimeDes).toBe(want)
+  })
+
+  it.each([
     ['only single codes', { result: [{ typeCode: 'task_type_ins', count: 3 }] }, null],
     ['the whole constant', { result: [{ typeCode: task_type_task, count: 4 }] }, 4],
     ['no list', {}, null],

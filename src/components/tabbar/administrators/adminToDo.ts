@@ -82,7 +82,7 @@ export function createAdminToDo(app: AppContext) {
   })
   const segment = (code: SegmentCode) => state.typeList.find((s) => s.code === code)!
   const stamp = <T extends { createTime?: unknown }>(rows: T[]): T[] =>
-    rows.map((r) => ({ ...r, createTimeDes: todoTimeText(r.createTime, utils.getTimeDifference1) }))
+    rows.map((r) => ({ ...r, createTimeDes: todoTimeText(r.createTime, app.platform.clock.now(), utils.getTimeDifference1) }))
 
   function pickRows<T>(result: unknown): PageSlice<T> {
     const r = (result ?? {}) as { records?: unknown; total?: unknown }
