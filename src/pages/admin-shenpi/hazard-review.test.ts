@@ -292,6 +292,21 @@ describe('hazard acceptance review', () => {
     expect(t.page.decision.showBar.value).toBe(false)
   })
 
+  it('under each fault of the hazard look-up says so and cannot be decided', async () => {
+    await underEachFault({
+      path: DETAIL,
+      setup: async () => createTestApp(),
+      act: async (t) => {
+        t.app.session.userInfo = admin({ id: 'u-admin' })
+        t.app.session.hasSign = true
+        t.reply(TASK, ok({ id: 'task-1', businessId: 'a-1' }))
+        t.reply(PEOPLE, ok({}))
+        await t.app.nav.open(`/pages/admin-shenpi/yinhuan-yanshou-check?item=${encodeRecordDoubled(item({ businessId: 'task-1' }))}`)
+      },
+      kept: (t) => expect((t.app.nav.current()!.exposed as Page).decision.showBar.value).toBe(false),
+    })
+  })
+
   it('under each fault of the task look-up says so', async () => {
     await underEachFault({ path: TASK, setup: async () => createTestApp(), act: async (t) => {
       t.app.session.userInfo = admin({ id: 'u-admin' })
