@@ -32,6 +32,10 @@ export interface AppConfig {
   customerServicePhone: { display: string; dial: string }
   /** The banner picture of the about page. */
   aboutBannerUrl: string
+  /** The picture across the top of the hazard reviews. */
+  reviewBannerUrl: string
+  /** The card backgrounds of my approvals, by colour group. */
+  approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
@@ -93,6 +97,13 @@ export function readConfig(env: Env): AppConfig {
     versionCode: Number.isFinite(code) ? code : 121,
     customerServicePhone: servicePhone(text(env, 'VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000')),
     aboutBannerUrl: text(env, 'VITE_ABOUT_BANNER_URL', imgPrefix + 'about-banner.png'),
+    reviewBannerUrl: text(env, 'VITE_REVIEW_BANNER_URL', imgPrefix + 'review-banner.png'),
+    approvalCardBg: {
+      hazard: text(env, 'VITE_APPROVAL_BG_HAZARD', imgPrefix + 'approval-bg-hazard.png'),
+      plan: text(env, 'VITE_APPROVAL_BG_PLAN', imgPrefix + 'approval-bg-plan.png'),
+      permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
+      other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
+    },
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
   }

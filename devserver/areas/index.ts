@@ -6,6 +6,7 @@
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
+import * as approval from './approval'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
@@ -15,6 +16,7 @@ import * as task from './task'
 import * as workOrder from './work-order'
 
 export interface AreaData {
+  approval: approval.ApprovalArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
@@ -26,6 +28,7 @@ export interface AreaData {
 export function seedAreas(): AreaData {
   const hazards = hazardViews.withViewAlarms(hazard.seed())
   return {
+    approval: approval.seed(),
     duty: duty.seed(),
     hazard: hazards,
     home: home.seed(),
@@ -49,4 +52,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...personal.handlers,
   ...task.handlers,
   ...workOrder.handlers,
+  // after the task area: the unapproved count of its task counts comes from the approvals
+  ...approval.handlers,
 }

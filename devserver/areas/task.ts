@@ -282,6 +282,14 @@ function entries(now: number): TaskEntry[] {
     e('t-10', yesterday, 'task_type_train_exam', 'exam-detail-2', '应急预案考试', 3),
     e('t-11', yesterday, 'task_type_order', 'order-2', '二层平台护栏松动整改', 2, { taskTime: `${yesterday} 15:20:00` }),
     e('t-12', earlier, 'task_type_alarm_allocation', 'alarm-2', '中控室隐患已分配', 2),
+    // the administrator's own open tasks, for the to-do tab
+    ...[
+      e('t-a1', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 2 }),
+      e('t-a2', today, 'task_type_pat', 'pat-task-1', '消防器材月度检查', 0, { allCount: 1, sort: 1 }),
+      e('t-a3', yesterday, 'task_type_detection', 'detection-task-1', '年度消防设施检测', 0),
+      e('t-a4', today, 'task_type_train', 'train-1', '危化品安全培训', 0),
+      e('t-a5', today, 'task_type_train_exam', 'exam-detail-1', '消防安全知识考试', 0),
+    ].map((x) => ({ ...x, userId: 'u-admin' })),
   ]
 }
 

@@ -170,3 +170,26 @@ export function examTarget(item: ExamItem | null | undefined, businessId: string
   if (take === '2') return { refusal: '当前考试已结束' }
   return { refusal: '当前考试未开始' }
 }
+
+/**
+ * Where a tapped task of the to-do lists goes: the task pages get its name as `title` and open
+ * editable; an allocation task always goes to the allocation (the lists hold only open ones).
+ */
+export function todoTaskTarget(task: TodoTask): TaskTarget {
+  const businessId = String(task.businessId ?? '')
+  const title = String(task.name ?? '')
+  switch (task.type) {
+    case 'task_type_ins':
+      return { url: buildAddress(ROUTE_TASK_PAGE, { businessId, title, istodayTask: '0' }) }
+    case 'task_type_pat':
+      return { url: buildAddress(EQUIPMENT_TASK_PAGE, { businessId, title, istodayTask: '0' }) }
+    case 'task_type_alarm_allocation':
+      return { url: `/pages/admin-shenpi/add-order1?item=${encodeRecordDoubled(task)}` }
+    case 'task_type_order':
+    case 'task_type_train':
+    case 'task_type_train_exam':
+      return taskTarget(task, '0')
+    default:
+      return null
+  }
+}

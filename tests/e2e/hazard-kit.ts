@@ -2,8 +2,8 @@
  * Helpers of the hazard roads: the stand-in back end reached directly (as another user would),
  * a signature the back end really stored, and a photo picked through the file chooser.
  */
-import type { Page } from '@playwright/test'
-import { accounts, expect } from './fixtures'
+import type { Browser, Page } from '@playwright/test'
+import { accounts, AppPage, expect } from './fixtures'
 import { E2E } from './ports'
 
 export const top = (page: Page) => page.locator('.page-host:visible').last()
@@ -90,5 +90,20 @@ export async function fillReport(page: Page) {
   await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
   await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
   await expect(form.locator('.van-cell').filter({ hasText: '隐患所在部门' })).toContainText('安全环保部')
+}
+
+/** A second phone: a fresh context with the project's phone settings. */
+export async function secondPhone(browser: Browser) {
+  const context = await browser.newContext({
+    baseURL: E2E.appUrl,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  return { context, page, app: new AppPage(page) }
 }
 

@@ -1,27 +1,11 @@
-import type { Browser, Page } from '@playwright/test'
-import { accounts, AppPage, deviceHoldsSignature, expect, logIn, test } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, top } from './hazard-kit'
-import { E2E } from './ports'
+import type { Page } from '@playwright/test'
+import { accounts, type AppPage, deviceHoldsSignature, expect, logIn, test } from './fixtures'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, secondPhone, top } from './hazard-kit'
 
 const ORDER_1 = 'pages/admin-shenpi/add-order1'
 const ORDER_2 = 'pages/admin-shenpi/add-order2'
 const LIST = 'pages/yinhuan/yinhuan_list'
 const DETAIL = 'pages/yinhuan/yinhuan-detail'
-
-/** A second phone: a fresh context with the project's phone settings. */
-async function secondPhone(browser: Browser) {
-  const context = await browser.newContext({
-    baseURL: E2E.appUrl,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
-  const page = await context.newPage()
-  return { context, page, app: new AppPage(page) }
-}
 
 /** The allocation task as the task cards hand it over: JSON, every "%" doubled, URI-encoded. */
 const taskItem = (businessId: string) =>

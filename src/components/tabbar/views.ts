@@ -5,5 +5,6 @@ export const roleViews: Readonly<Record<string, Component>> = {
   adminHome: defineAsyncComponent(() => import('./administrators/AdminHome.vue')),
   taskXJ: defineAsyncComponent(() => import('./staff/taskXJ.vue')),
   mineXJ: defineAsyncComponent(() => import('./staff/MineXJ.vue')),
+  adminToDo: defineAsyncComponent(() => import('./administrators/adminToDo.vue')),
   manageMine: defineAsyncComponent(() => import('./manage/ManageMine.vue')),
 }

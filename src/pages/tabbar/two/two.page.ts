@@ -22,6 +22,7 @@ export default definePage((ctx) => {
       case 'admin':
         if (again) call('headerRefresh')
         state.isAct = true
+        void tab.getUnreadNumber()
         void ctx.app.utils.getAddminTodoNum()
         break
       case 'third':

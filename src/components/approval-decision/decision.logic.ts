@@ -1,0 +1,112 @@
+/**
+ * The one decision flow of every approval page: the bar, the signature gate, the direction, the
+ * opinion pop-up, the "签名确认" sheet and the send, each step as its row of the variant table says.
+ * A decision is sent once per intent: while one is under way further taps send nothing.
+ */
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app'
+import { isSuccess } from '@/api/reply'
+import type { ApiReply } from '@/api/types'
+import { readStoredSignature } from '@/components/sign-confirm/sign-confirm.logic'
+import { NO_SIGNATURE, REJECT_EMPTY, REJECT_LABEL, opinionGiven, type DecisionBody, type DecisionVariant } from '@/domain/approval'
+
+export interface DecisionOptions {
+  variant: DecisionVariant
+  isReadOnly: boolean
+  /** The approval to decide (`processId`, or the query's `pid`). */
+  processId: () => string
+  /** Whether the page's record has loaded (the bar waits for it where the variant says). */
+  recordLoaded: () => boolean
+  /** Extra fields of an approving body (a vehicle reservation's `jsonData`). */
+  extra?: (body: DecisionBody) => DecisionBody
+  /** After a successful `checkAlarm`, a further step that must succeed before the page closes. */
+  after?: (body: DecisionBody) => Promise<ApiReply | null>
+}
+
+export function createDecision(app: AppContext, opts: DecisionOptions) {
+  const { api, ui, nav, session, utils } = app
+  const { variant } = opts
+  const state = reactive({
+    /** true approve, false reject. */
+    type: true,
+    checkContent: '',
+    showOpinion: false,
+    showSign: false,
+    signUrl: readStoredSignature(app).signUrl,
+    isReadOnly: opts.isReadOnly,
+    sending: false,
+  })
+
+  const showBar = computed(() => !state.isReadOnly && (!variant.waitsForRecord || opts.recordLoaded()))
+  const opinionLabel = computed(() => (state.type ? variant.approveLabel : REJECT_LABEL))
+
+  function choose(approve: boolean) {
+    if (!showBar.value) return
+    if (variant.signatureGate && !session.hasSign) return ui.toast(NO_SIGNATURE)
+    state.type = approve
+    const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !approve)
+    if (variant.opinion === 'rejectOnly' && approve) state.checkContent = ''
+    if (asked) state.showOpinion = true
+    else state.showSign = true
+  }
+
+  const clickPass = () => choose(true)
+  const clickRefuse = () => choose(false)
+  const checkContentInput = (value: string) => void (state.checkContent = value)
+  const closePop = () => void (state.showOpinion = false)
+  const closeSignPop = () => void (state.showSign = false)
+
+  /** The opinion pop-up's direction button: checks the opinion and opens the signature sheet. */
+  function showSignPop() {
+    if (!opinionGiven(variant, state.checkContent)) return ui.toast(state.type ? variant.approveEmpty : REJECT_EMPTY)
+    state.showOpinion = false
+    state.showSign = true
+  }
+
+  async function send(): Promise<void> {
+    if (state.sending) return
+    state.sending = true
+    const masked = variant.guard === 'loading'
+    if (masked) ui.loading()
+    try {
+      const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !state.type)
+      let body: DecisionBody = {
+        id: opts.processId(),
+        result: state.type ? 0 : 1,
+        opinion: asked ? state.checkContent : '',
+        signatureId: readStoredSignature(app).signId,
+      }
+      if (state.type && opts.extra) body = opts.extra(body)
+      const reply = await api.checkAlarm({ ...body })
+      if (!isSuccess(reply)) {
+        if (masked) ui.hideLoading()
+        return ui.toast(reply.message)
+      }
+      if (state.type && opts.after) {
+        const next = await opts.after(body)
+        if (next && !isSuccess(next)) {
+          if (masked) ui.hideLoading()
+          return ui.toast(next.message)
+        }
+      }
+      if (masked) ui.hideLoading()
+      state.showSign = false
+      ui.toast(variant.successToast)
+      await nav.back()
+    } finally {
+      state.sending = false
+    }
+  }
+
+  /** "签名确认": the send behind the variant's guard; resolves when the send ends. */
+  function subCheckResult(): Promise<void> {
+    if (variant.guard !== 'click') return send()
+    let run: Promise<void> = Promise.resolve()
+    utils.noRepeatClicks(() => (run = send()))
+    return run
+  }
+
+  return { state, showBar, opinionLabel, clickPass, clickRefuse, checkContentInput, closePop, showSignPop, closeSignPop, subCheckResult }
+}
+
+export type Decision = ReturnType<typeof createDecision>
