@@ -36,8 +36,6 @@ export interface ReportFormVariant {
   hasBuilding: () => boolean
   /** Shown when a photo upload succeeds ("" for nothing). */
   uploadedText?: string
-  /** Whether a failed reviewer load shows its message. */
-  reviewersFailureShown: boolean
   /** "签名确认": the send or the store. */
   finish: () => Promise<unknown>
 }
@@ -76,10 +74,7 @@ export function createReportForm(ctx: PageContext<any>, variant: ReportFormVaria
   async function loadReviewers() {
     state.peopleList = []
     const reply = await api.getCheckPeopleList({ unitId: user.unitId })
-    if (!isSuccess(reply)) {
-      if (variant.reviewersFailureShown) ui.toast(reply.message)
-      return
-    }
+    if (!isSuccess(reply)) return ui.toast(reply.message)
     state.peopleList = rows(reply.result, 'id', (r) => ({ ...r, id: text(r.id), name: text(r.name) }))
   }
 

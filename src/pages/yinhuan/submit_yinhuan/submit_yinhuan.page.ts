@@ -26,7 +26,6 @@ export default definePage((ctx: PageContext<Query>) => {
   const form = createReportForm(ctx, {
     subType: () => state.subType,
     hasBuilding: () => !!state.selectBuilding,
-    reviewersFailureShown: true,
     finish: () => subAlarm(),
   })
   const { photos, types, sign } = form

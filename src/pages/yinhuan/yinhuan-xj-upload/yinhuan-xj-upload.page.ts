@@ -18,7 +18,6 @@ export default definePage((ctx: PageContext<DraftFormQuery>) => {
     // the building comes from the task
     hasBuilding: () => true,
     uploadedText: '',
-    reviewersFailureShown: false,
     finish: () => saveReport(),
   })
   const { photos, types, sign } = form
