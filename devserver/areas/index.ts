@@ -10,6 +10,7 @@ import * as duty from './duty'
 import * as hazard from './hazard'
 import * as hazardViews from './hazard-views'
 import * as personal from './personal'
+import * as selfTest from './self-test'
 import * as task from './task'
 import * as workOrder from './work-order'
 
@@ -17,6 +18,7 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   personal: personal.PersonalData
+  selfTest: selfTest.SelfTestArea
   task: task.TaskArea
   workOrder: workOrder.WorkOrderArea
 }
@@ -27,6 +29,7 @@ export function seedAreas(): AreaData {
     duty: duty.seed(),
     hazard: hazards,
     personal: personal.seed(),
+    selfTest: selfTest.seed(),
     task: task.seed(),
     // work orders move the hazard records, and seed theirs into the same store
     workOrder: workOrder.seed(hazards),
@@ -43,6 +46,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
   ...hazardViews.handlers,
   ...personal.handlers,
+  ...selfTest.handlers,
   ...task.handlers,
   ...workOrder.handlers,
 }
