@@ -26,7 +26,7 @@ beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') }
 afterEach(() => vi.useRealTimers())
 
 const target = { lawObjCode: 'law_obj_facilities', tagFlag: 'tag_ext', idName: '灭火器 A-03 & 50%', id: 'fac-2', deptId: 'dept-1' }
-const detail = (id: string, lawSetId: string, over: Record<string, unknown> = {}) => ({ id, lawSetId, detailName: `项${id}`, detailContent: `条款${id}`, points: '压力|绿区,标签|有效', ...over })
+const detail = (id: string, lawSetId: string | number, over: Record<string, unknown> = {}) => ({ id, lawSetId, detailName: `项${id}`, detailContent: `条款${id}`, points: '压力|绿区,标签|有效', ...over })
 
 async function app() {
   const t = createTestApp()
