@@ -17,10 +17,15 @@ export type DraftCompletingQuery = { saveKey?: string; isAddCache?: string; data
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The draft form's `data`: decoded once more and parsed; null when it is not a record. */
+/**
+ * The draft form's `data`, decoded once more and parsed: a check form's seed, or the linked-hazard
+ * list's `recordId` alone (a JSON text), read as a record of that id; null for anything else.
+ */
 export function draftFormData(data: string | undefined): Record<string, unknown> | null {
   const decoded = decodeRecord(data)
-  return decoded.ok && isRecord(decoded.value) ? decoded.value : null
+  if (!decoded.ok) return null
+  if (typeof decoded.value === 'string') return { recordId: decoded.value }
+  return isRecord(decoded.value) ? decoded.value : null
 }
 
 /** The solved and assign pages' `data`: decoded again only when it holds "%2". */

@@ -151,10 +151,16 @@ describe('task hazard draft form', () => {
       await fill(t, p, { photo: false })
       await report(t, p)
     }
-    const p = await openDraft(t, { type: '2', data: { recordId: 'b' }, current: 1 })
+    const p = await openDraft(t, { type: '2', data: 'b', current: 1 })
     expect(p.state.draft?.recordId).toBe('b')
-    await p.openTypes()
-    expect(p.types.state.alarmTypeList.map((x) => x.isSelected)).toEqual([false, true])
+    // a route-point form's list looks the draft up by the id it sends
+    const again = await openDraft(t, { type: '1', data: 'a' })
+    expect(again.state).toMatchObject({ isAddCache: true, addressInfo: '楼梯口' })
+    await report(t, again)
+    expect(stored(t).map((d) => d.recordId)).toEqual(['a', 'b'])
+    const listed = await openDraft(t, { type: '2', data: 'b', current: 1 })
+    await listed.openTypes()
+    expect(listed.types.state.alarmTypeList.map((x) => x.isSelected)).toEqual([false, true])
   })
 
   it.each([
