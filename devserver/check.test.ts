@@ -17,8 +17,8 @@ function checked(point: any, over: Record<string, unknown> = {}) {
 }
 
 const draft = (businessId: string, over: Record<string, unknown> = {}) => ({
-  recordId: 'ins-task-1-0-0', businessId, businessType: 'alarm_source_inspection', reportedId: 'u-staff', reviewedId: 'u-admin',
-  content: '灭火器压力不足', deptId: 'dept-workshop-1', labelId: '1', label: '消防设施', imageIds: '', handleType: 1, insPatData: '', ...over,
+  recordId: 'ins-task-1-0-0', businessId, businessType: 'alarm_source_inspection', name: '李明上报的隐患', reportedId: 'u-staff', reportedName: '李明', reviewedId: 'u-admin',
+  content: '灭火器压力不足', address: '三层东侧', buildId: 'build-1', deptId: 'dept-workshop-1', labelId: '1', label: '消防设施', level: '0', imageIds: '', handleType: 1, insPatData: '', ...over,
 })
 
 describe('check sends', () => {
@@ -61,7 +61,11 @@ describe('check sends', () => {
     const token = await login('13800000001')
     const point = await routePoint(token, 'itp-0103')
     const body = checked(point, { isAlarm: 1, insTaskPointItems: point.insTaskPointItems.map((i: object) => ({ ...i, status: 2 })) })
-    const list = [draft('itp-0103', { insPatData: JSON.stringify(body) }), draft('itp-0103', { handleType: 3, headUserId: 'u-staff', headContent: '已处理', acceptContent: '合格' })]
+    const photo = await uploadPhoto(token)
+    const list = [
+      draft('itp-0103', { insPatData: JSON.stringify(body), imageIds: photo }),
+      draft('itp-0103', { imageIds: photo, handleType: 3, headUserId: 'p-sun', headContent: '已处理', acceptContent: '合格', headImages: photo }),
+    ]
     expect(await call('POST', '/whd-task/alarmRecord/addAlarmList', token, list)).toMatchObject({ code: 200, success: true })
     expect(await routePoint(token, 'itp-0103')).toMatchObject({ status: 1, isAlarm: 1 })
     const linked = await call('GET', '/whd-task/alarmRecord/page?businessId=itp-0103&page=1&limit=100000', token)

@@ -83,7 +83,7 @@ export interface DemoData {
 }
 
 // Invented names in an invented city: no real unit appears here.
-const enterprise = { unitId: 'unit-mingyuan', unitName: '云溪明远精细化工有限公司' }
+const enterprise = { unitId: 'unit-mingyuan', unitName: '云溪明远精细化工有限公司', industryType: 'industry_chemical' }
 const institution = { unitId: 'inst-antai', unitName: '云溪安泰消防技术服务有限公司' }
 const supervisor = { unitId: 'sup-qinghu-fire', unitName: '云溪市青湖区消防救援大队' }
 const industryBureau = { unitId: 'ind-qinghu-edu', unitName: '云溪市青湖区教育局' }

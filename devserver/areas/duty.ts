@@ -5,6 +5,7 @@
  * clearance records. Dates and times are the unit's local time (China, UTC+8).
  */
 import type { ClearanceRecord, ControlDutyTeam, DutyClockRecord, FireControlCabinetRecord } from '../../src/domain/duty'
+import { keyPositions } from './self-test'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData } from '../data'
 import { fail, ok, type Handler, type UserContext } from '../handlers'
@@ -475,6 +476,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   },
 
   getDepartList: (ctx) => {
+    // asked with a building, it lists that building's key positions (the self-test)
+    if (one(ctx.query, 'buildId') !== undefined) return keyPositions(ctx)
     const refused = ownUnit(ctx, one(ctx.query, 'unitId'))
     if (refused) return refused.refused
     const parts = area(ctx.data).clearanceParts[ctx.user.unitId] ?? []

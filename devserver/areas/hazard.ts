@@ -8,11 +8,13 @@ import type { DemoData, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
 import type { OperationName } from '../../src/api/operations'
 import { one, rec, str, idList as ids } from './fields'
-import { recordCheck } from './task'
+import { checkTargetExists, recordCheck } from './task'
 
 export interface Building {
   id: string
   name: string
+  /** The branch of the unit the building stands in. */
+  branchId?: string
 }
 export interface Department {
   deptId: string
@@ -108,9 +110,9 @@ export function seed(): HazardArea {
   return {
     buildings: {
       [UNIT]: [
-        { id: 'build-1', name: '一号生产车间' },
-        { id: 'build-2', name: '原料仓库' },
-        { id: 'build-3', name: '综合办公楼' },
+        { id: 'build-1', name: '一号生产车间', branchId: 'yq-east' },
+        { id: 'build-2', name: '原料仓库', branchId: 'yq-east' },
+        { id: 'build-3', name: '综合办公楼', branchId: 'yq-west' },
       ],
     },
     departments: {
@@ -234,14 +236,14 @@ export function present(ctx: UserContext, a: StoredAlarm): AlarmRecord {
 const REPORT_SOURCES = ['alarm_source_escalation', 'alarm_source_check_log']
 
 /** The checks every report passes; the problem's message, or the record to keep. */
-function checkReport(ctx: UserContext, body: Record<string, unknown>, needReviewer: boolean): string | StoredAlarm {
+function checkReport(ctx: UserContext, body: Record<string, unknown>, needReviewer: boolean, sources: readonly string[]): string | StoredAlarm {
   const { user, data } = ctx
   const hazard = area(data)
   const unitId = user.unitId
   if (!isUnitUser(user)) return '仅单位用户可上报隐患'
   if (str(body.reportedId) !== user.id) return '上报人须为当前用户'
   const businessType = str(body.businessType)
-  if (!REPORT_SOURCES.includes(businessType)) return '隐患来源有误'
+  if (!sources.includes(businessType)) return '隐患来源有误'
   if (blank(body.name)) return '缺少隐患名称'
   if (blank(body.labelId) || blank(body.label)) return '缺少隐患类型'
   if (blank(body.content)) return '缺少隐患描述'
@@ -296,53 +298,119 @@ function personOf(data: DemoData, unitId: string, id: string) {
   return unitPeople(data, unitId).find((p) => p.id === id)
 }
 
+type ReportKind = 'review' | 'solved' | 'assign'
+
+/** A report of the given kind made into a record, not yet kept; or the problem's message. */
+function makeRecord(ctx: UserContext, body: Record<string, unknown>, kind: ReportKind, sources: readonly string[]): string | StoredAlarm {
+  const made = checkReport(ctx, body, kind === 'review', sources)
+  if (typeof made === 'string') return made
+  const hazard = area(ctx.data)
+  const now = made.createTime
+  if (kind === 'solved') {
+    const head = personOf(ctx.data, made.unitId, str(body.headUserId))
+    if (!head) return '整改人员不存在'
+    if (str(body.headContent) === '') return '缺少整改描述'
+    if (str(body.acceptContent) === '') return '缺少验收描述'
+    const headImages = str(body.headImages)
+    if (ids(headImages).length === 0) return '缺少整改后照片'
+    if (ids(headImages).some((id) => !ctx.data.files.has(id))) return '照片附件不存在'
+    Object.assign(made, {
+      status: 5,
+      headUserId: head.id,
+      headUserName: head.name,
+      headContent: str(body.headContent),
+      acceptContent: str(body.acceptContent),
+      headImages,
+      handleContent: str(body.headContent),
+      alarmHandleContent: str(body.headContent),
+    })
+    made.alarmHandles.push(
+      { type: 3, userName: head.name, avatar: '', createTime: now, content: str(body.headContent) },
+      { type: 5, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(body.acceptContent) },
+    )
+  }
+  if (kind === 'assign') {
+    const vo = rec(body.workOrderSaveVO)
+    if (!vo) return '缺少工单信息'
+    if (str(vo.userId) !== ctx.user.id || str(vo.unitId) !== ctx.user.unitId) return '工单创建人须为当前用户'
+    const heads = ids(str(vo.headId))
+    if (heads.length === 0 || heads.some((id) => !personOf(ctx.data, made.unitId, id))) return '处理人员不存在'
+    const tasks = Array.isArray(vo.workOrderTaskList) ? vo.workOrderTaskList : []
+    if (tasks.length !== 1) return '工单须含一条隐患'
+    made.status = 2
+    hazard.workOrders.push({ id: `order-${made.id}`, unitId: made.unitId, alarmIds: [made.id], body: { ...vo }, createTime: now })
+    made.alarmHandles.push({ type: 2, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(vo.memo) })
+  }
+  return made
+}
+
 const report =
-  (kind: 'review' | 'solved' | 'assign'): Handler =>
+  (kind: ReportKind): Handler =>
   (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const made = checkReport(ctx, body, kind === 'review')
-    if (typeof made === 'string') return fail(500, made)
-    const hazard = area(ctx.data)
-    const now = made.createTime
-    if (kind === 'solved') {
-      const head = personOf(ctx.data, made.unitId, str(body.headUserId))
-      if (!head) return fail(500, '整改人员不存在')
-      if (str(body.headContent) === '') return fail(500, '缺少整改描述')
-      if (str(body.acceptContent) === '') return fail(500, '缺少验收描述')
-      const headImages = str(body.headImages)
-      if (ids(headImages).length === 0) return fail(500, '缺少整改后照片')
-      if (ids(headImages).some((id) => !ctx.data.files.has(id))) return fail(500, '照片附件不存在')
-      Object.assign(made, {
-        status: 5,
-        headUserId: head.id,
-        headUserName: head.name,
-        headContent: str(body.headContent),
-        acceptContent: str(body.acceptContent),
-        headImages,
-        handleContent: str(body.headContent),
-        alarmHandleContent: str(body.headContent),
-      })
-      made.alarmHandles.push(
-        { type: 3, userName: head.name, avatar: '', createTime: now, content: str(body.headContent) },
-        { type: 5, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(body.acceptContent) },
-      )
-    }
-    if (kind === 'assign') {
-      const vo = rec(body.workOrderSaveVO)
-      if (!vo) return fail(500, '缺少工单信息')
-      if (str(vo.userId) !== ctx.user.id || str(vo.unitId) !== ctx.user.unitId) return fail(403, '工单创建人须为当前用户')
-      const heads = ids(str(vo.headId))
-      if (heads.length === 0 || heads.some((id) => !personOf(ctx.data, made.unitId, id))) return fail(500, '处理人员不存在')
-      const tasks = Array.isArray(vo.workOrderTaskList) ? vo.workOrderTaskList : []
-      if (tasks.length !== 1) return fail(500, '工单须含一条隐患')
-      made.status = 2
-      hazard.workOrders.push({ id: `order-${made.id}`, unitId: made.unitId, alarmIds: [made.id], body: { ...vo }, createTime: now })
-      made.alarmHandles.push({ type: 2, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(vo.memo) })
-    }
-    hazard.alarms.push(made)
+    const made = makeRecord(ctx, body, kind, REPORT_SOURCES)
+    if (typeof made === 'string') return fail(made === '工单创建人须为当前用户' ? 403 : 500, made)
+    area(ctx.data).alarms.push(made)
     return ok(null, '操作成功')
   }
+
+const TASK_SOURCES = ['alarm_source_inspection', 'alarm_source_patrol']
+const KIND_OF_HANDLE: Record<string, ReportKind> = { '1': 'review', '2': 'assign', '3': 'solved' }
+
+const CHECK_KINDS: Record<string, 'route' | 'equipment'> = { alarm_source_inspection: 'route', alarm_source_patrol: 'equipment' }
+
+/** The check result the first draft carries, or null when it has none that can be read. */
+function checkResultOf(item: unknown): Record<string, unknown> | null {
+  const text = str(rec(item)?.insPatData)
+  if (text.trim() === '') return null
+  try {
+    return rec(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The hazards of one checked point or piece of equipment, with the check result on the first: all
+ * kept, or none. A check of a task's point or device also marks it done and abnormal.
+ */
+const addAlarmList: Handler = (ctx) => {
+  const list = Array.isArray(ctx.body) ? ctx.body : null
+  if (!list || list.length === 0) return fail(500, '请求体有误')
+  const result = checkResultOf(list[0])
+  if (!result) return fail(500, '缺少检查结果')
+  const checkedId = str(result.id)
+  if (checkedId !== '' && list.some((item) => str(rec(item)?.businessId) !== checkedId)) return fail(500, '隐患须属于所检查的对象')
+  const hazard = area(ctx.data)
+  const serial = hazard.serial
+  const orders = hazard.workOrders
+  const undo = () => {
+    hazard.serial = serial
+    hazard.workOrders = orders.filter((o) => !made.some((m) => o.alarmIds.includes(m.id)))
+  }
+  const made: StoredAlarm[] = []
+  for (const [i, item] of list.entries()) {
+    const body = rec(item)
+    const kind = body ? KIND_OF_HANDLE[str(body.handleType)] : undefined
+    const record = body && kind ? makeRecord(ctx, body, kind, TASK_SOURCES) : '隐患处理方式有误'
+    if (typeof record === 'string') {
+      undo()
+      return fail(500, `第${i + 1}条隐患：${record}`)
+    }
+    made.push(record)
+  }
+  const kind = CHECK_KINDS[str(rec(list[0])?.businessType)]
+  if (kind && checkTargetExists(ctx, kind, checkedId)) {
+    const problem = recordCheck(ctx, kind, result, 1)
+    if (problem) {
+      undo()
+      return fail(500, problem)
+    }
+  }
+  hazard.alarms.push(...made)
+  return ok(null, '提交成功')
+}
 
 /** The statuses a list's search type selects; null for all. */
 function searchStatuses(searchType: string | undefined): number[] | null {
@@ -364,90 +432,16 @@ function searchStatuses(searchType: string | undefined): number[] | null {
 
 const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
-// ---- addAlarmList: a minimal stand-in kept until the task hazard drafts' own answer is merged ----
-const CHECK_SOURCES: Record<string, 'route' | 'equipment'> = { alarm_source_inspection: 'route', alarm_source_patrol: 'equipment' }
-
-/** One hazard of a checked point or device, from its draft; the problem's message, or the record. */
-function checkDraft(ctx: UserContext, d: Record<string, unknown>, businessId: string): string | StoredAlarm {
-  const { user, data } = ctx
-  const hazard = area(data)
-  if (str(d.reportedId) !== user.id) return '上报人须为当前用户'
-  if (str(d.businessId) !== businessId) return '隐患须属于所检查的对象'
-  if (blank(d.content)) return '缺少隐患描述'
-  const handleType = Number(d.handleType)
-  if (![1, 2, 3].includes(handleType)) return '隐患处理方式有误'
-  if (handleType === 1 && !(hazard.reviewers[user.unitId] ?? []).includes(str(d.reviewedId))) return '审核人员不存在'
-  if (handleType === 3 && (blank(d.headUserId) || blank(d.headContent) || blank(d.acceptContent))) return '缺少整改信息'
-  const imageIds = str(d.imageIds)
-  if (ids(imageIds).some((id) => !data.files.has(id))) return '照片附件不存在'
-  const dept = (hazard.departments[user.unitId] ?? []).find((x) => x.deptId === str(d.deptId))
-  const building = (hazard.buildings[user.unitId] ?? []).find((b) => b.id === str(d.buildId))
-  const now = timeText()
-  hazard.serial += 1
-  const content = str(d.content)
-  const made: StoredAlarm = {
-    id: `alarm-${hazard.serial}-${Date.now().toString(36)}`,
-    code: `YH${now.slice(0, 10).replace(/-/g, '')}${String(hazard.serial).padStart(3, '0')}`,
-    name: str(d.name) || `${user.name}上报的隐患`,
-    businessType: str(d.businessType),
-    businessId,
-    status: handleType === 3 ? 5 : handleType === 2 ? 2 : 0,
-    level: str(d.level) === '1' ? '1' : '0',
-    labelId: str(d.labelId),
-    label: str(d.label),
-    content,
-    address: str(d.address) || str(d.position),
-    buildId: building?.id ?? '',
-    buildName: building?.name ?? str(d.buildingName),
-    deptId: dept?.deptId ?? '',
-    deptName: dept?.deptName ?? '',
-    reportedId: user.id,
-    reportedName: user.name,
-    reviewedId: str(d.reviewedId),
-    unitId: user.unitId,
-    createBy: user.phone,
-    createTime: now,
-    updateTime: now,
-    imageIds,
-    handleContent: handleType === 3 ? str(d.headContent) : '',
-    insPatData: str(d.insPatData),
-    signature: str(d.signature),
-    alarmHandles: [{ type: 0, userName: user.name, avatar: user.iconUrl, createTime: now, content }],
-    isDisable: 0,
-  }
-  if (handleType === 3) Object.assign(made, { headUserId: str(d.headUserId), headUserName: str(d.headUserName), headContent: str(d.headContent), acceptContent: str(d.acceptContent), headImages: str(d.headImages), alarmHandleContent: str(d.headContent) })
-  return made
-}
-
-const addAlarmList: Handler = (ctx) => {
-  const list = Array.isArray(ctx.body) ? ctx.body.map(rec) : null
-  if (!list || list.length === 0 || list.some((d) => !d)) return fail(500, '请求体有误')
-  const first = list[0]!
-  const kind = CHECK_SOURCES[str(first.businessType)]
-  if (!kind || list.some((d) => str(d!.businessType) !== str(first.businessType))) return fail(500, '隐患来源有误')
-  let point: Record<string, unknown> | null = null
-  try {
-    point = rec(JSON.parse(str(first.insPatData)))
-  } catch {
-    point = null
-  }
-  if (!point) return fail(500, '缺少检查结果')
-  const made: StoredAlarm[] = []
-  for (const d of list) {
-    const one = checkDraft(ctx, d!, str(point.id))
-    if (typeof one === 'string') return fail(500, one)
-    made.push(one)
-  }
-  const problem = recordCheck(ctx, kind, point, 1)
-  if (problem) return fail(500, problem)
-  area(ctx.data).alarms.push(...made)
-  return ok(null, '操作成功')
-}
-// ---- end of the minimal addAlarmList ----
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
-  addAlarmList,
-  getBuilding: ({ user, data }) => ok((area(data).buildings[user.unitId] ?? []).map((b) => ({ ...b }))),
+  getBuilding: (ctx) => {
+    // the self-test names the unit and a branch; the report form asks for all of the own unit
+    const unitId = one(ctx.query, 'unitId')
+    if (unitId !== undefined && unitId !== ctx.user.unitId) return fail(403, '无权查看其他单位的数据')
+    const branch = one(ctx.query, 'deptId')
+    const all = area(ctx.data).buildings[ctx.user.unitId] ?? []
+    return ok(all.filter((b) => branch === undefined || b.branchId === branch).map(({ id, name }) => ({ id, name })))
+  },
 
   getCheckPeopleList: (ctx) => {
     const unitId = ownUnit(ctx)
@@ -473,6 +467,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   addAlarm: report('review'),
   addAlarmHasdone: report('solved'),
   addAlarmAndPush: report('assign'),
+  addAlarmList,
 
   getAlarmDetail: (ctx) => {
     const found = area(ctx.data).alarms.find((a) => a.id === ctx.arg)

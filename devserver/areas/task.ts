@@ -334,6 +334,15 @@ const CHECK_STATUSES = [1, 2]
  * point is done, abnormal when the body says so, its items keep their judgement and records.
  * Answers the problem's message, or null.
  */
+/** Whether a task of the caller's unit holds the point or device a check names. */
+export function checkTargetExists(ctx: UserContext, kind: 'route' | 'equipment', id: string): boolean {
+  const area = ctx.data.areas.task
+  const unit = ctx.user.unitId
+  return kind === 'route'
+    ? area.routes.some((t) => t.unitId === unit && t.points.some((p) => p.id === id))
+    : area.equipment.some((t) => t.unitId === unit && t.objects.some((o) => o.id === id))
+}
+
 export function recordCheck(ctx: UserContext, kind: 'route' | 'equipment', body: Record<string, unknown>, isAlarm: 0 | 1): string | null {
   const { user, data } = ctx
   if (!isUnitUser(user)) return '仅单位用户可提交检查'

@@ -11,6 +11,8 @@ export const top = (page: Page) => page.locator('.page-host:visible').last()
 export async function backendCall(path: string, token?: string, init: { method?: string; body?: BodyInit } = {}): Promise<any> {
   const headers: Record<string, string> = { 'X-Sign': E2E.appKey }
   if (token) headers['X-Access-Token'] = token
+  // a text body is JSON
+  if (typeof init.body === 'string') headers['Content-Type'] = 'application/json'
   const res = await fetch(`${E2E.backendUrl}/api${path}`, { method: init.method ?? 'GET', headers, body: init.body })
   return res.json()
 }
@@ -59,14 +61,15 @@ export async function generatedPicture(page: Page, hue: number): Promise<Buffer>
   return Buffer.from(base64, 'base64')
 }
 
-/** Taps the add tile on screen, picks a generated picture and waits for its upload. */
-export async function addPhoto(page: Page, hue: number, uploadsBefore: number, backend: { requests(op: string): Promise<unknown[]> }) {
+/** Taps the add tile on screen, picks a generated picture and waits for its upload (and its toast, on forms that show one). */
+export async function addPhoto(page: Page, hue: number, uploadsBefore: number, backend: { requests(op: string): Promise<unknown[]> }, uploadedToast: string | null = '上传成功') {
   const picture = await generatedPicture(page, hue)
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByRole('button', { name: '添加照片' }).tap()
   await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: picture })
   await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(uploadsBefore + 1)
-  await expect(page.locator('.ui-toast')).toHaveText('上传成功')
+  if (uploadedToast === null) return
+  await expect(page.locator('.ui-toast')).toHaveText(uploadedToast)
   await expect(page.locator('.ui-toast')).toBeHidden()
 }
 

@@ -46,9 +46,26 @@ export function createHazardTypeSheet(app: AppContext) {
         return false
       }
       state.alarmTypeList = reply.result.map(typeItem).filter((t): t is HazardTypeItem => t !== null)
+      tickFromChosen()
     }
     state.show = true
     return true
+  }
+
+  /** A list loaded after a restore starts with the restored types ticked, "其他" with its text. */
+  function tickFromChosen() {
+    const chosen = new Set(state.selectAlarm.map((t) => String(t.id)))
+    for (const item of state.alarmTypeList) if (chosen.has(String(item.id))) item.isSelected = true
+    const other = state.selectAlarm.find((t) => String(t.id) === String(OTHER_TYPE_ID))
+    if (other) {
+      state.selectOtherAlarm = true
+      state.alarmOtherTypeName = other.name
+    }
+  }
+
+  /** Takes the types a stored draft had chosen. */
+  function restore(chosen: readonly HazardTypeItem[]) {
+    state.selectAlarm = chosen.map((t) => ({ id: t.id, name: t.name, isSelected: t.isSelected }))
   }
 
   function toggle(index: number) {
@@ -74,6 +91,7 @@ export function createHazardTypeSheet(app: AppContext) {
     labelId,
     label,
     open,
+    restore,
     toggle,
     toggleOther: () => void (state.selectOtherAlarm = !state.selectOtherAlarm),
     setOtherName: (text: string) => void (state.alarmOtherTypeName = text),

@@ -70,6 +70,19 @@ export function createPeoplePanel(app: AppContext, options: PeoplePanelOptions) 
     state.list = reply.result.map(person).filter((p): p is PanelPerson => p !== null)
   }
 
+  /** Loads the unit's people with the given ones marked and confirmed; a failure shows its message. */
+  async function preload(ids: readonly string[]): Promise<boolean> {
+    const reply = await api.getPeopleList({ unitId: session.userInfo.unitId })
+    if (!isSuccess(reply) || !Array.isArray(reply.result)) {
+      ui.toast(isSuccess(reply) ? '人员数据有误，请重试' : reply.message)
+      return false
+    }
+    state.list = reply.result.map(person).filter((p): p is PanelPerson => p !== null)
+    for (const p of state.list) p.select = ids.includes(p.id)
+    state.chosen = state.list.filter((p) => p.select).map((p) => ({ ...p }))
+    return true
+  }
+
   function tap(index: number) {
     const row = state.list[index]
     if (!row) return
@@ -87,7 +100,7 @@ export function createPeoplePanel(app: AppContext, options: PeoplePanelOptions) 
     state.show = false
   }
 
-  return { state, choice, open, load, show: () => void (state.show = true), tap, confirm, cancel: () => void (state.show = false) }
+  return { state, choice, open, load, preload, show: () => void (state.show = true), tap, confirm, cancel: () => void (state.show = false) }
 }
 
 export type PeoplePanel = ReturnType<typeof createPeoplePanel>

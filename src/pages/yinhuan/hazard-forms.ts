@@ -110,14 +110,25 @@ export async function sendHazardForm(app: AppContext, state: { canSub: boolean }
   return true
 }
 
-export type CompletingQuery = { item?: string; subType?: string }
+export type CompletingQuery = { item?: string; subType?: string; data?: string; saveKey?: string; isAddCache?: string }
 
 /**
  * What the solved-hazard and the report-and-assign forms share: the handed report and its source
  * (read on load; a report that cannot be read puts the form into its failure state), the people
  * panel, the signature confirmation and the busy flag.
  */
-export function createCompletingForm<S extends object>(ctx: PageContext<CompletingQuery>, options: { people: PeoplePanelOptions; own: S; send: () => Promise<boolean> }) {
+export function createCompletingForm<S extends object>(
+  ctx: PageContext<CompletingQuery>,
+  options: {
+    people: PeoplePanelOptions
+    own: S
+    send: () => Promise<boolean>
+    /** The query parameter that carries the record: "item" from the report form, "data" from the draft form. */
+    recordParam?: 'item' | 'data'
+    /** The people row's tap; by default it loads the people anew. */
+    openPeople?: () => unknown
+  },
+) {
   const people = createPeoplePanel(ctx.app, options.people)
   const sign = createSignConfirm(ctx.app, options.send)
   const state = reactive({
@@ -132,7 +143,7 @@ export function createCompletingForm<S extends object>(ctx: PageContext<Completi
   const selectPeopleNames = computed(() => people.choice.value.names)
 
   ctx.onLoad((query) => {
-    const report = receivedReport(query.item)
+    const report = receivedReport(query[options.recordParam ?? 'item'])
     if (!report) {
       ctx.app.platform.log.error('handed report cannot be read', String(query.item ?? '').slice(0, 200))
       ctx.app.ui.toast(BROKEN_REPORT)
@@ -163,7 +174,7 @@ export function createCompletingForm<S extends object>(ctx: PageContext<Completi
     selectPeopleNames,
     showSignPopAfter,
     send,
-    openPeople: () => people.open(),
+    openPeople: options.openPeople ?? (() => people.open()),
     selectPeopleFunc: people.confirm,
     confirmSign: sign.confirm,
   }

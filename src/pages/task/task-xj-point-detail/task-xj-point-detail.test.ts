@@ -55,6 +55,14 @@ async function answerDialog(t: TestApp, a: 'confirm' | 'cancel') {
 beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-01T09:30:05+08:00') }))
 afterEach(() => vi.useRealTimers())
 
+
+/** An abnormal choice opens the draft form on top; the user comes back from it. */
+async function backFromDraftForm(t: TestApp) {
+  await t.flush()
+  if (t.stack().at(-1) === 'pages/yinhuan/yinhuan-xj-upload') await t.app.nav.back()
+  await t.flush()
+}
+
 describe('equipment check form', () => {
   it('parses a text without "%2" as it came, and decodes one with it', async () => {
     const t = app()
@@ -133,6 +141,7 @@ describe('equipment check form', () => {
           t.reply(path, ok(null))
           const form = await open(t, JSON.stringify(eq()))
           form.changeSwitch(0, 0, !abnormal)
+          await backFromDraftForm(t)
           if (abnormal) storeDraft(t.app, form.state.saveKey, startDraft({ recordId: 'pte-1-0' }, { id: 'u-1' }, ''), false, [])
           const run = form.finish()
           await answerDialog(t, 'confirm')

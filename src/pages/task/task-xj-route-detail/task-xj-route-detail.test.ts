@@ -58,9 +58,17 @@ async function answerDialog(t: TestApp, a: 'confirm' | 'cancel') {
 }
 
 /** Fills the point so that it passes the checks: the number typed, the valve abnormal. */
-function fillAbnormal(form: CheckForm) {
+/** An abnormal choice opens the draft form on top; the user comes back from it. */
+async function backFromDraftForm(t: TestApp) {
+  await t.flush()
+  if (t.stack().at(-1) === 'pages/yinhuan/yinhuan-xj-upload') await t.app.nav.back()
+  await t.flush()
+}
+
+async function fillAbnormal(t: TestApp, form: CheckForm) {
   form.inputValue(0, 0, 0, '-3.5')
   form.chooseBool(1, 0, 0, 2)
+  await backFromDraftForm(t)
 }
 
 async function submitToSheet(t: TestApp, form: CheckForm) {
@@ -126,6 +134,8 @@ describe('route point check form', () => {
     t.app.session.unitConfiguration = { ...t.app.session.unitConfiguration, isInsImage: '1' }
     const form = await open(t)
     form.chooseBool(1, 0, 0, 2)
+    await backFromDraftForm(t)
+    const sentBefore = t.platform.http.sent.length
     await form.finish()
     expect(t.app.ui.toasts.at(-1)).toBe('必填项“压力”不能为空')
     form.inputValue(0, 0, 0, '3')
@@ -140,7 +150,7 @@ describe('route point check form', () => {
     await answerDialog(t, 'confirm')
     await run
     expect(form.sign.state.show).toBe(false)
-    expect(t.platform.http.sent).toHaveLength(0)
+    expect(t.platform.http.sent).toHaveLength(sentBefore)
   })
 
   it('a point without abnormal items goes to postInsTaskPointXJ with the whole body; drafts are not sent', async () => {
@@ -173,7 +183,7 @@ describe('route point check form', () => {
     const t = app()
     t.reply(LIST_OP, ok(null))
     const form = await open(t)
-    fillAbnormal(form)
+    await fillAbnormal(t, form)
     const done = { headUserId: 'u-9', headUserName: '王', headContent: '已更换', acceptContent: '合格', headImages: '', imgs: [{ attachmentId: 'h1', url: 'x' }, { attachmentId: 'h2', url: 'y' }] }
     storeDraft(t.app, form.state.saveKey, draft(), false, [])
     storeDraft(t.app, form.state.saveKey, draft({ recordId: 'r2', doneObject: done }), false, [])
@@ -274,7 +284,7 @@ describe('route point check form', () => {
           t.reply(path, ok(null))
           const form = await open(t)
           if (abnormal) {
-            fillAbnormal(form)
+            await fillAbnormal(t, form)
             storeDraft(t.app, form.state.saveKey, draft(), false, [])
           } else form.inputValue(0, 0, 0, '3')
           await submitToSheet(t, form)

@@ -7,42 +7,28 @@ import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
 import { ALARM_SOURCE, reportName, type HazardReport } from '@/domain/hazard'
-import { deleteiOSLocation, getPlaceText } from '@/common/location'
-import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
-import { createHazardTypeSheet } from '@/components/hazard-type-sheet/hazard-type-sheet.logic'
-import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
-import { completingFormAddress, DONE_PAGE, reportProblem, sendHazardForm } from '../hazard-forms'
+import { completingFormAddress, DONE_PAGE, sendHazardForm } from '../hazard-forms'
+import { createReportForm, rows, text, type ReviewerItem } from '../report-form'
+
+export type { DeptItem, ReviewerItem } from '../report-form'
 
 export interface BuildingItem {
   id: string
   name: string
 }
-export interface ReviewerItem {
-  id: string
-  name: string
-}
-export interface DeptItem {
-  deptId: string
-  deptName: string
-}
 
 type Query = { type?: string; from?: string; checkId?: string }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The rows of a list reply that carry the given id field; anything else in the list is dropped. */
-function rows<T>(result: unknown, idKey: string, make: (r: Record<string, unknown>) => T): T[] {
-  if (!Array.isArray(result)) return []
-  return result.filter((r) => r && typeof r === 'object' && text((r as Record<string, unknown>)[idKey]) !== '').map((r) => make(r as Record<string, unknown>))
-}
 
 export default definePage((ctx: PageContext<Query>) => {
   const { session, api, ui, nav } = ctx.app
   const user = session.userInfo
 
-  const photos = createEvidencePhotos(ctx.app, { max: 4, placeText: () => state.locationMessage })
-  const types = createHazardTypeSheet(ctx.app)
-  const sign = createSignConfirm(ctx.app, () => subAlarm())
+  const form = createReportForm(ctx, {
+    subType: () => state.subType,
+    hasBuilding: () => !!state.selectBuilding,
+    finish: () => subAlarm(),
+  })
+  const { photos, types, sign } = form
 
   const params: HazardReport = {
     name: reportName(user.name),
@@ -63,28 +49,17 @@ export default definePage((ctx: PageContext<Query>) => {
     signature: sign.signature.signId,
   }
 
-  const state = reactive({
+  const own = reactive({
     subType: '',
     isFromSelfTest: false,
     checkId: '',
-    locationMessage: '',
     buildingList: [] as BuildingItem[],
     selectBuilding: null as BuildingItem | null,
     showBuilding: false,
-    addressInfo: '',
-    alarmContent: '',
-    disableFlag: false,
-    deptList: [] as DeptItem[],
-    selectDept: null as DeptItem | null,
-    showDept: false,
-    peopleList: [] as ReviewerItem[],
-    selectPeople: null as ReviewerItem | null,
-    showPeople: false,
-    isMustPhoto: session.unitConfiguration?.isAlarmImage === '1',
-    signUrl: sign.signature.signUrl,
     params,
-    canSub: true,
   })
+  // one state object for the view: the shared form's fields and this form's own
+  const state = Object.assign(form.state, own) as typeof form.state & typeof own
 
   ctx.onLoad((query) => {
     state.subType = text(query.type)
@@ -92,20 +67,13 @@ export default definePage((ctx: PageContext<Query>) => {
       state.isFromSelfTest = true
       state.checkId = text(query.checkId)
     }
-    void detectPlace()
+    void form.detectPlace()
   })
 
   ctx.onShow(() => {
     void loadBuildings()
-    void loadReviewers()
+    void form.loadReviewers()
   })
-
-  ctx.onUnload(() => deleteiOSLocation(ctx.app))
-
-  async function detectPlace() {
-    if (session.osName !== 'ios' && session.osName !== 'android') return
-    state.locationMessage = await getPlaceText(ctx.app)
-  }
 
   async function loadBuildings() {
     state.buildingList = []
@@ -114,48 +82,14 @@ export default definePage((ctx: PageContext<Query>) => {
     state.buildingList = rows(reply.result, 'id', (r) => ({ ...r, id: text(r.id), name: text(r.name) }))
   }
 
-  async function loadReviewers() {
-    state.peopleList = []
-    const reply = await api.getCheckPeopleList({ unitId: user.unitId })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    state.peopleList = rows(reply.result, 'id', (r) => ({ ...r, id: text(r.id), name: text(r.name) }))
-  }
-
   function chooseBuilding(item: BuildingItem) {
     state.selectBuilding = item
     state.showBuilding = false
   }
 
-  async function openDepts() {
-    ui.loading()
-    const reply = await api.getDeptList({ unitId: user.unitId })
-    ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    state.deptList = rows(reply.result, 'deptId', (r) => ({ ...r, deptId: text(r.deptId), deptName: text(r.deptName) }))
-    state.showDept = true
-  }
-
-  function chooseDept(item: DeptItem) {
-    state.selectDept = item
-    state.showDept = false
-  }
-
   /** The checks in their order; when they pass, the report takes the form as it is now. */
   function checkAndCreatParams(): boolean {
-    const problem = reportProblem({
-      subType: state.subType,
-      hasBuilding: !!state.selectBuilding,
-      address: state.addressInfo,
-      hasType: types.ticked.value.length > 0,
-      content: state.alarmContent,
-      hasDept: !!state.selectDept,
-      isMustPhoto: state.isMustPhoto,
-      photoCount: photos.uploadedCount(),
-    })
-    if (problem) {
-      ui.toast(problem)
-      return false
-    }
+    if (!form.passesChecks()) return false
     const p = state.params
     p.businessType = state.subType
     p.labelId = types.labelId.value
@@ -178,10 +112,8 @@ export default definePage((ctx: PageContext<Query>) => {
   }
 
   function chooseReviewer(item: ReviewerItem) {
-    state.selectPeople = item
     state.params.reviewedId = item.id
-    state.showPeople = false
-    sign.open()
+    form.chooseReviewer(item)
   }
 
   function subAlarm() {
@@ -199,29 +131,15 @@ export default definePage((ctx: PageContext<Query>) => {
   }
 
   return {
+    ...form,
     state,
-    photos,
-    types,
-    sign,
     showBuildings: () => void (state.showBuilding = true),
     closeBuildings: () => void (state.showBuilding = false),
     chooseBuilding,
-    openTypes: () => types.open(),
-    select_type: types.select_type,
-    openDepts,
-    chooseDept,
-    closeDepts: () => void (state.showDept = false),
-    add: photos.add,
-    uploadImage: photos.uploadImage,
-    deleteImage: photos.deleteImage,
-    previewImage: photos.preview,
     checkAndCreatParams,
     showReviewers,
-    closeReviewers: () => void (state.showPeople = false),
     chooseReviewer,
     subAlarm,
-    /** "签名确认" of the sheet, through the click guard. */
-    confirmSign: sign.confirm,
     gotoDoneYinhuan,
   }
 })
