@@ -113,6 +113,7 @@ export function seed(): HazardArea {
         { id: 'build-1', name: '一号生产车间', branchId: 'yq-east' },
         { id: 'build-2', name: '原料仓库', branchId: 'yq-east' },
         { id: 'build-3', name: '综合办公楼', branchId: 'yq-west' },
+        { id: 'build-4', name: '配电室', branchId: 'yq-west' },
       ],
     },
     departments: {

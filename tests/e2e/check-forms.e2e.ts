@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { accounts, expect, fakeCamera, logIn, showToCamera, test, type Backend } from './fixtures'
 import { qrLabel } from '../../devserver/areas/task'
 import { qrMatrix } from './qr-code'
-import { backendCall, backendToken, deviceHoldsStoredSignature, generatedPicture } from './hazard-kit'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillDraft, generatedPicture, reportToReviewer } from './hazard-kit'
 
 /** Picks a generated picture for the site photos and waits for its upload and thumbnail. */
 async function addSitePhoto(page: Page, form: ReturnType<Page['locator']>, backend: Backend) {
@@ -38,8 +38,6 @@ test.describe('check forms', () => {
   })
 
   test('a route point with one abnormal item and its hazard draft is signed and sent; the point is done', async ({ app, page, backend }) => {
-    // the draft form is built elsewhere: opening it is refused and logged
-    app.allowConsoleErrors()
     const tab = page.locator('[data-component="taskXJ"]')
     await tab.getByText('【3-1】一号车间日常巡检').tap()
     const route = page.locator('.page-host[data-page="pages/task/task-xj-route"]')
@@ -57,8 +55,12 @@ test.describe('check forms', () => {
 
     // the trigger option makes the item abnormal and opens the draft form
     await item.getByRole('radio', { name: '红区' }).tap()
+    const draftForm = page.locator('.page-host[data-page="pages/yinhuan/yinhuan-xj-upload"]')
+    await expect(draftForm).toBeVisible()
+    // leaving it without a draft: the form then refuses to finish
+    await draftForm.getByRole('button', { name: '返回' }).tap()
+    await expect(draftForm).toHaveCount(0)
     await expect(item.getByRole('switch')).toHaveText('异常')
-    await expect.poll(() => app.errors.join('\n')).toContain('/pages/yinhuan/yinhuan-xj-upload')
 
     // the other items judged normal
     for (const name of ['疏散通道畅通', '消火栓完好', '配电箱无异味']) await form.locator(`[data-item][aria-label="${name}"]`).getByRole('switch').tap()
@@ -69,22 +71,18 @@ test.describe('check forms', () => {
     await expect(page.getByText('当前任务中出现“异常”，需要至少一个关联隐患')).toBeVisible()
     await page.getByRole('button', { name: '知道了' }).tap()
 
-    // the draft as the draft form stores it under the form's key
+    // the hazard draft, written on the draft form the abnormal choice opens
+    await item.getByRole('radio', { name: '绿区' }).tap()
+    await item.getByRole('radio', { name: '红区' }).tap()
+    await expect(draftForm).toBeVisible()
+    await expect(draftForm.getByPlaceholder('请输入隐患描述')).toHaveValue(/灭火器压力正常\(异常\)/)
+    await draftForm.getByPlaceholder('请输入隐患描述').fill('灭火器压力正常(异常)；压力表指针在红区')
+    await fillDraft(page, '消防设施')
+    await addPhoto(page, 30, 1, backend, null)
+    await reportToReviewer(page)
+    await expect(draftForm).toHaveCount(0)
     const saveKey = await page.evaluate(() => (JSON.parse(localStorage.getItem('check-form-draft-keys') ?? '[]') as string[]).at(-1)!)
-    await page.evaluate(
-      ({ key, drafts }) => localStorage.setItem(key, JSON.stringify(drafts)),
-      {
-        key: saveKey,
-        drafts: [
-          {
-            recordId: 'ins-task-1-0-0', businessId: 'itp-0101', businessType: 'alarm_source_inspection', buildingId: 'bld-workshop-1', buildingName: '一号生产车间',
-            position: '东侧 A&B 通道（湿度≤80%）', url: '', content: '灭火器压力正常(异常)；压力表指针在红区', name: '李明上报的隐患', reportedId: 'u-staff', reportedName: '李明',
-            reviewedId: 'u-admin', reviewedName: '王建国', signature: 'sig-u-staff', selectAlarm: [], labelId: '1', label: '消防设施', isLevel: false, level: '0',
-            addressInfo: '', address: '东门', buildId: 'build-1', deptId: 'dept-workshop-1', deptName: '生产一车间', imageList: [], imageIds: '', insPatData: '',
-          },
-        ],
-      },
-    )
+
     // the linked hazard list shows it; back on the form the row counts it
     await app.open(`/pages/task/task-gl-danger-list?saveKey=${saveKey}&type=1&businessId=itp-0101&isCache=1`)
     const list = page.locator('.page-host[data-page="pages/task/task-gl-danger-list"]')

@@ -110,3 +110,34 @@ export async function secondPhone(browser: Browser) {
   return { context, page, app: new AppPage(page) }
 }
 
+/** The draft form: one hazard type, the place and the department. */
+export async function fillDraft(page: Page, type: string) {
+  const form = top(page)
+  await form.locator('.van-cell').filter({ hasText: '隐患类型' }).tap()
+  await page.locator('.type-sheet .tk-row').filter({ hasText: type }).tap()
+  // "确认" is click-guarded app-wide: a tap within a second of the last guarded one is refused
+  await expect(async () => {
+    await page.locator('.type-sheet .tk-confirm').tap()
+    await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText(type, { timeout: 400 })
+  }).toPass()
+  await form.getByPlaceholder('请输入位置').fill('东墙')
+  await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
+  await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
+}
+
+export async function reportToReviewer(page: Page) {
+  await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
+  await page.locator('.reviewer-sheet .sheet-row').filter({ hasText: '王建国' }).tap()
+  await confirmSignature(page)
+}
+
+/** "签名确认" is click-guarded app-wide, like the type sheet's "确认". */
+export async function confirmSignature(page: Page) {
+  const sheet = page.locator('.sign-confirm:visible')
+  const button = sheet.getByRole('button', { name: '签名确认' })
+  await expect(async () => {
+    // a refused tap leaves the sheet open; a tap on a closing sheet is refused as well
+    if (await button.isVisible()) await button.tap({ timeout: 400 }).catch(() => undefined)
+    await expect(sheet).toHaveCount(0, { timeout: 1200 })
+  }).toPass()
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, logIn, test, type AppPage } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, top } from './hazard-kit'
+import { addPhoto, backendCall, backendToken, confirmSignature, deviceHoldsStoredSignature, fillDraft, fillReport, reportToReviewer, top } from './hazard-kit'
 import { encodeRecordDoubled } from '../../src/framework/codec'
 import { prepareDraftsForSend, type HazardDraft } from '../../src/domain/hazard-draft'
 
@@ -27,37 +27,6 @@ const forItem = (recordId: string, content: string) => `/${DRAFT_FORM}?saveKey=$
 const fromList = (current: number, recordId: string) => `/${DRAFT_FORM}?saveKey=${SAVE_KEY}&current=${current}&type=2&data=${encodeRecordDoubled(recordId)}`
 
 const storedDrafts = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as HazardDraft[], SAVE_KEY)
-
-async function fillDraft(page: Page, type: string) {
-  const form = top(page)
-  await form.locator('.van-cell').filter({ hasText: '隐患类型' }).tap()
-  await page.locator('.type-sheet .tk-row').filter({ hasText: type }).tap()
-  // "确认" is click-guarded app-wide: a tap within a second of the last guarded one is refused
-  await expect(async () => {
-    await page.locator('.type-sheet .tk-confirm').tap()
-    await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText(type, { timeout: 400 })
-  }).toPass()
-  await form.getByPlaceholder('请输入位置').fill('东墙')
-  await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
-  await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
-}
-
-async function reportToReviewer(page: Page) {
-  await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
-  await page.locator('.reviewer-sheet .sheet-row').filter({ hasText: '王建国' }).tap()
-  await confirmSignature(page)
-}
-
-/** "签名确认" is click-guarded app-wide, like the type sheet's "确认". */
-async function confirmSignature(page: Page) {
-  const sheet = page.locator('.sign-confirm:visible')
-  const button = sheet.getByRole('button', { name: '签名确认' })
-  await expect(async () => {
-    // a refused tap leaves the sheet open; a tap on a closing sheet is refused as well
-    if (await button.isVisible()) await button.tap({ timeout: 400 }).catch(() => undefined)
-    await expect(sheet).toHaveCount(0, { timeout: 1200 })
-  }).toPass()
-}
 
 async function openOnTab(app: AppPage, page: Page, url: string) {
   expect(await app.open(url)).toBe(true)
