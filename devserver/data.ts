@@ -75,7 +75,6 @@ export interface DemoData {
   /** unit id → settings; only enterprises have them */
   unitConfiguration: Record<string, UnitConfiguration>
   appVersion: { code: number; message: string; packageFileId: string }
-  unreadNumber: number
   /** user id → task counters */
   taskCounts: Record<string, TaskCount>
   files: Map<string, StoredFile>
@@ -222,7 +221,6 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
       [enterprise.unitId]: { imageType: '2', isInsImage: '1', isAlarmImage: '1' },
     },
     appVersion: { code: appVersionCode, message: '', packageFileId: appPackageFileId },
-    unreadNumber: 3,
     taskCounts: {
       'u-admin': { completedTaskCount: 12, allTaskCount: 20, unApprove: 2 },
       'u-third': { completedTaskCount: 5, allTaskCount: 6, unApprove: 0 },

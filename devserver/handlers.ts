@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { OperationName } from '../src/api/operations'
 import type { DemoData, StoredFile, UserInfo } from './data'
 import type { FilePart } from './multipart'
+import { unreadCount } from './areas/home'
 
 /** Query or form parameters; a name given more than once keeps all its values. */
 export type Fields = Record<string, string | string[]>
@@ -81,7 +82,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
 
   getUnitDict: ({ user, data }) => ok(data.unitDict[user.unitId] ?? []),
 
-  unreadNumber: ({ data }) => ok({ unreadNumber: data.unreadNumber }),
+  unreadNumber: ({ data, user }) => ok({ unreadNumber: unreadCount(data, user.id) }),
 
   getAppVersion: ({ data, origin }) => {
     const pkg = data.files.get(data.appVersion.packageFileId)

@@ -99,8 +99,8 @@ describe('checks on every operation', () => {
   })
 
   it.each([
-    ['GET', '/sys/permission/getUserPermissionByToken', 'getMenuList'],
-    ['GET', '/whd-base/notice/42', 'getNoticeDetail'],
+    ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
+    ['GET', '/whd-base/visitVehicleReservation/42', 'getCarDetail'],
     ['GET', '/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
     ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
     ['GET', '/whd-base/visitPass/page', 'getPassStripList'],

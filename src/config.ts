@@ -15,10 +15,14 @@ export interface AppConfig {
     selfTestManage: string
   }
   defaultPointImageUrl: string
+  /** The administrator's home pictures: profile card background, default banner slide, "更多应用" tile, default hazard picture. */
+  homeAssets: { profileBackground: string; defaultBanner: string; moreMenu: string; defaultHazard: string }
   privacyUrl: string
   pushGatewayUrl: string
   /** Reverse-geocoding address for the place text of photos; empty: the place is the coordinates. */
   reverseGeocodeUrl: string
+  /** The sibling inspection app's Android package id. */
+  siblingAppPackage: string
   siblingAppStoreAndroid: string
   siblingAppStoreIos: string
   uchartIs2d: boolean
@@ -76,9 +80,16 @@ export function readConfig(env: Env): AppConfig {
       selfTestManage: text(env, 'VITE_ASSET_SELF_TEST_MANAGE', imgPrefix + 'self-test/manage.png'),
     },
     defaultPointImageUrl: text(env, 'VITE_DEFAULT_POINT_IMAGE_URL', imgPrefix + 'default-point.png'),
+    homeAssets: {
+      profileBackground: text(env, 'VITE_HOME_PROFILE_BACKGROUND', imgPrefix + 'home/profile-bg.svg'),
+      defaultBanner: text(env, 'VITE_HOME_DEFAULT_BANNER', imgPrefix + 'home/banner-default.svg'),
+      moreMenu: text(env, 'VITE_HOME_MORE_MENU', imgPrefix + 'home/more.svg'),
+      defaultHazard: text(env, 'VITE_HOME_DEFAULT_HAZARD', imgPrefix + 'home/hazard-default.svg'),
+    },
     privacyUrl: text(env, 'VITE_PRIVACY_URL', imgPrefix + 'privacy.html'),
     pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL', 'http://localhost:8787/push'),
     reverseGeocodeUrl: text(env, 'VITE_REVERSE_GEOCODE_URL', ''),
+    siblingAppPackage: text(env, 'VITE_SIBLING_APP_PACKAGE', 'com.ysxf.app'),
     siblingAppStoreAndroid: text(env, 'VITE_SIBLING_APP_STORE_ANDROID', ''),
     siblingAppStoreIos: text(env, 'VITE_SIBLING_APP_STORE_IOS', ''),
     uchartIs2d: flag(env, 'VITE_UCHART_IS_2D', false),

@@ -7,7 +7,8 @@
 import type { ClearanceRecord, ControlDutyTeam, DutyClockRecord, FireControlCabinetRecord } from '../../src/domain/duty'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { one, str } from './fields'
 
 const UNIT = 'unit-mingyuan'
 const STAFF = 'u-staff'
@@ -101,11 +102,6 @@ export interface DutyArea {
 
 const area = (data: DemoData) => data.areas.duty
 
-function one(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const rec = (body: unknown): Record<string, unknown> | null =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
 const isDay = (t: string | undefined): t is string => !!t && /^\d{4}-\d{2}-\d{2}$/.test(t) && !Number.isNaN(dayStart(t))

@@ -7,8 +7,9 @@
 import type { AlarmHandle } from '../../src/domain/hazard'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Handler, type UserContext } from '../handlers'
 import { seededAlarm, timeText, unitPeople, type HazardArea, type StoredAlarm } from './hazard'
+import { one, str, idList as ids } from './fields'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -91,13 +92,6 @@ export function withViewAlarms(hazard: HazardArea): HazardArea {
 
 // --- handlers -----------------------------------------------------------------
 
-function one(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const ids = (text: string) => text.split(',').filter((s) => s !== '')
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
 
 /** The hazard, when the caller may see it: a unit user sees the own unit's only. */

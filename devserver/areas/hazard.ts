@@ -5,8 +5,9 @@
  */
 import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
 import type { OperationName } from '../../src/api/operations'
+import { one, rec, str, idList as ids } from './fields'
 
 export interface Building {
   id: string
@@ -189,18 +190,7 @@ export function seed(): HazardArea {
 
 // --- reading requests ---------------------------------------------------------
 
-function one(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
-
-function rec(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const blank = (v: unknown) => str(v).trim() === ''
-const ids = (text: string) => text.split(',').filter((s) => s !== '')
 
 const area = (data: DemoData) => data.areas.hazard
 

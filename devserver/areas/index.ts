@@ -9,6 +9,7 @@ import type { Handler } from '../handlers'
 import * as approval from './approval'
 import * as duty from './duty'
 import * as hazard from './hazard'
+import * as home from './home'
 import * as hazardViews from './hazard-views'
 import * as personal from './personal'
 import * as task from './task'
@@ -18,6 +19,7 @@ export interface AreaData {
   approval: approval.ApprovalArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
+  home: home.HomeArea
   personal: personal.PersonalData
   task: task.TaskArea
   workOrder: workOrder.WorkOrderArea
@@ -29,6 +31,7 @@ export function seedAreas(): AreaData {
     approval: approval.seed(),
     duty: duty.seed(),
     hazard: hazards,
+    home: home.seed(),
     personal: personal.seed(),
     task: task.seed(),
     // work orders move the hazard records, and seed theirs into the same store
@@ -45,6 +48,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...duty.handlers,
   ...hazard.handlers,
   ...hazardViews.handlers,
+  ...home.handlers,
   ...personal.handlers,
   ...task.handlers,
   ...workOrder.handlers,

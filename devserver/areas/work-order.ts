@@ -7,8 +7,9 @@
 import type { AlarmHandle } from '../../src/domain/hazard'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
 import { present, timeText, unitPeople, type HazardArea, type StoredAlarm, type WorkOrder } from './hazard'
+import { one, rec, str, idList } from './fields'
 
 /** One hazard of a work order. */
 export interface StoredTask {
@@ -159,17 +160,6 @@ export function seed(hazard: HazardArea): WorkOrderArea {
 
 // --- reading requests ---------------------------------------------------------
 
-function one(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
-
-function rec(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idList = (text: string) => text.split(',').filter((s) => s !== '')
 
 const hazards = (data: DemoData) => data.areas.hazard
 const own = (data: DemoData) => data.areas.workOrder

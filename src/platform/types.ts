@@ -255,7 +255,8 @@ export interface Dialler {
   call(phone: string): void
 }
 
-export type PermissionName = 'camera' | 'album' | 'location' | 'notifications'
+/** 'storage': writing to the phone's shared storage (Android's external-storage write permission). */
+export type PermissionName = 'camera' | 'album' | 'location' | 'notifications' | 'storage'
 
 export interface Permissions {
   query(name: PermissionName): Promise<'granted' | 'denied' | 'prompt'>

@@ -9,7 +9,7 @@ async function sendNotice(backend: Backend, notice: { phone: string; title: stri
 const DETAIL = 'pages/manage-home/manage-danger-detail'
 
 test('a notice sent before log-in shows as a banner after log-in, and its tap opens its page 1500 ms later', async ({ app, page, backend }) => {
-  // the routed page may not be built yet: the framework then logs the attempt as an error
+  // the notice names a hazard the back end does not hold: the detail logs its failed load
   app.allowConsoleErrors()
   await deviceHoldsSignature(page, accounts.staff.id)
   await app.boot()
@@ -36,15 +36,10 @@ test('a notice sent before log-in shows as a banner after log-in, and its tap op
   await banner.tap()
   await expect(banner).toBeHidden()
   await page.clock.runFor(1499)
-  const attempt = `页面尚未构建: /${DETAIL}`
-  expect(app.errors.filter((e) => e.includes(attempt))).toEqual([])
   await expect(page.locator(`.page-host[data-page="${DETAIL}"]`)).toHaveCount(0)
   await page.clock.runFor(1)
-  await expect
-    .poll(async () => ((await page.locator(`.page-host[data-page="${DETAIL}"]`).count()) > 0 ? 'opened' : app.errors.find((e) => e.includes(attempt)) ? 'attempted' : 'nothing'))
-    .not.toBe('nothing')
-  const errors = app.errors.filter((e) => !e.includes(attempt))
-  expect(errors).toEqual([])
+  await expect(page.locator(`.page-host[data-page="${DETAIL}"]`)).toHaveCount(1)
+  expect(app.errors.filter((e) => e.includes('页面尚未构建'))).toEqual([])
 })
 
 test('a notice for a logged-in user shows as a banner while the app is on screen', async ({ app, page, backend }) => {

@@ -17,6 +17,12 @@ describe('rich-text sanitiser', () => {
     ['a form and its fields', '<form action="https://x.test"><input name="a">x</form>', ''],
     ['a comment', '<p>a<!-- hidden --></p>', '<p>a</p>'],
     ['svg with a script inside', '<p>ok</p><svg><script>alert(1)</script></svg>', '<p>ok</p>'],
+    ['an entity-encoded script link', '<a href="&#106;avascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['an upper-case script link with blanks', '<a href=" JAVASCRIPT:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a picture that runs on load', '<img src="https://x.test/a.png" onload="alert(1)" ONERROR="alert(2)">', '<img src="https://x.test/a.png">'],
+    ['an html document in a link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a handler on an unknown wrapper', '<details open ontoggle="alert(1)"><b>x</b></details>', '<b>x</b>'],
+    ['a script split across tags stays text', '<scr<script>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
   ])('removes %s', (_what, html, expected) => {
     expect(clean(html)).toBe(expected)
   })

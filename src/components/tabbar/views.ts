@@ -2,6 +2,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 export const roleViews: Readonly<Record<string, Component>> = {
+  adminHome: defineAsyncComponent(() => import('./administrators/AdminHome.vue')),
   taskXJ: defineAsyncComponent(() => import('./staff/taskXJ.vue')),
   mineXJ: defineAsyncComponent(() => import('./staff/MineXJ.vue')),
   adminToDo: defineAsyncComponent(() => import('./administrators/adminToDo.vue')),

@@ -7,6 +7,8 @@ const browserName: Record<PermissionName, string | null> = {
   album: null,
   location: 'geolocation',
   notifications: 'notifications',
+  // a browser saves files without a storage permission
+  storage: null,
 }
 
 export function createBrowserPermissions(log: Log): Permissions {

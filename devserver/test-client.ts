@@ -1,0 +1,49 @@
+/**
+ * A stand-in back end for one test file: started before its tests, reset before each, closed
+ * after; with the calls the tests make as a client would (signed, with a session token).
+ */
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startDevServer, type DevServer } from './server'
+
+export const TEST_APP_KEY = 'b'.repeat(32)
+export const TEST_PASSWORD = 'pw-for-tests'
+
+export function standIn(opts: { afterReset?: () => Promise<void> } = {}) {
+  let server: DevServer
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, appKey: TEST_APP_KEY, demoPassword: TEST_PASSWORD, log: false })
+  })
+  afterAll(() => server.close())
+  beforeEach(async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    await opts.afterReset?.()
+  })
+
+  async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
+    const headers: Record<string, string> = { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': token }
+    if (body !== undefined) headers['Content-Type'] = 'application/json'
+    const res = await fetch(`${server.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    return res.json()
+  }
+
+  async function login(phone: string): Promise<string> {
+    const res = await fetch(`${server.url}/api/sys/mLogin`, {
+      method: 'POST',
+      headers: { 'X-Sign': TEST_APP_KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: phone, password: TEST_PASSWORD }),
+    })
+    return ((await res.json()) as any).result.token
+  }
+
+  /** Uploads a small picture as the app does and answers its attachment id. */
+  async function uploadPhoto(token: string, name = 'photo.jpg'): Promise<string> {
+    const form = new FormData()
+    form.append('bizId', '1')
+    form.append('bizType', '1')
+    form.append('file', new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }), name)
+    const res = await fetch(`${server.url}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': token }, body: form })
+    return ((await res.json()) as any).result.attachmentId
+  }
+
+  return { call, login, uploadPhoto, url: () => server.url }
+}

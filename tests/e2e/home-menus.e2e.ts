@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test'
+import { accounts, deviceHoldsSignature, expect, fakeCamera, logIn, showToCamera, test, touchDrag, type Backend } from './fixtures'
+import { qrMatrix } from './qr-code'
+
+const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+const HOME = '[data-component="adminHome"]'
+const EDITOR = 'pages/admin-home/menu-manage'
+const DEFAULT_EIGHT = ['隐患上报', '考勤打卡', '控制柜日登记', '清场登记', '隐患自测', '审核管理', '作业申请', '物联网设备']
+
+const tileTitles = (page: Page, scope: string) => page.locator(`${scope} .menu-tile`).evaluateAll((els) => els.map((e) => e.getAttribute('data-title')))
+
+async function adminHome(page: Page, app: { boot(): Promise<void> }) {
+  await app.boot()
+  await logIn(page, accounts.admin.phone)
+  await expect(page.locator(HOME)).toBeVisible()
+}
+
+async function sendNotice(backend: Backend, notice: { phone: string; title: string; body: string; payload: unknown }) {
+  const res = await fetch(`${backend.url}/__test/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(notice) })
+  expect(res.status).toBe(200)
+}
+
+test.describe('the administrator', () => {
+  test.beforeEach(async ({ page }) => {
+    await deviceHoldsSignature(page, accounts.admin.id)
+  })
+
+  test('lands on the home, edits the menu grid and finds it kept after a reload and log-in, then opens a feature from it', async ({ app, page, backend }) => {
+    await adminHome(page, app)
+    const home = page.locator(HOME)
+    await expect.poll(() => tileTitles(page, HOME)).toEqual(DEFAULT_EIGHT)
+    await expect(home.getByText('更多应用')).toBeVisible()
+    await expect(home.locator('.counter[data-title="报警"]')).toContainText('5个')
+    await home.getByRole('button', { name: '液压' }).tap()
+    await expect(home.locator('.counter[data-title="总数"]')).toContainText('0个')
+    await expect(home.locator('.counter[data-title="报警"]')).toContainText('0个')
+    await expect(home.getByText('个人简介')).toBeVisible()
+    await expect(home.locator('.hazard-row').first()).toBeVisible()
+    const [alarms] = await backend.requests('getAlarmList')
+    expect(alarms.query).toMatchObject({ page: '1', limit: '5', searchType: '5', isDisable: '0' })
+
+    await home.getByText('更多应用').tap()
+    const editor = host(page, EDITOR)
+    await expect(editor.getByRole('heading', { name: '菜单管理' })).toBeVisible()
+    const selection = editor.locator('[data-block="selection"]')
+    const all = editor.locator('[data-block="all"]')
+    await expect(all.locator('.menu-tile')).toHaveCount(16)
+    await editor.getByRole('button', { name: '编辑' }).tap()
+    await selection.locator('.menu-tile[data-title="隐患自测"]').tap()
+    await all.locator('.menu-tile[data-title="通知公告"]').tap()
+    await editor.getByRole('button', { name: '确认' }).tap()
+    await expect(editor.getByRole('button', { name: '编辑' })).toBeVisible()
+    await editor.getByRole('button', { name: '返回' }).tap()
+    const edited = ['隐患上报', '考勤打卡', '控制柜日登记', '清场登记', '审核管理', '作业申请', '物联网设备', '通知公告']
+    await expect.poll(() => tileTitles(page, HOME)).toEqual(edited)
+
+    // a new process: the selection is read from the device again
+    await page.reload()
+    await page.waitForFunction(() => !!(window as unknown as { __e2e?: unknown }).__e2e)
+    await expect(page.locator(HOME)).toBeVisible()
+    await expect.poll(() => tileTitles(page, HOME)).toEqual(edited)
+
+    await page.locator(HOME).locator('.menu-tile[data-title="通知公告"]').tap()
+    const notices = host(page, 'pages/notice/richNoticeList')
+    await expect(notices.getByText('关于开展消防安全大检查的通知')).toBeVisible()
+    await expect(notices.locator('.notice-row')).toHaveCount(10)
+    await notices.getByText('关于开展消防安全大检查的通知').tap()
+    const detail = host(page, 'pages/notice/richNoticeDetail')
+    await expect(detail.getByRole('heading', { name: '消防安全大检查' })).toBeVisible()
+    await expect(detail.locator('.rich-text script')).toHaveCount(0)
+    await expect(detail.locator('.rich-text img[onerror]')).toHaveCount(0)
+    const [list] = await backend.requests('getNoticeList')
+    expect(list.query).toMatchObject({ page: '1', limit: '10', isDisable: '0', unitId: 'unit-mingyuan' })
+  })
+
+  test("opens a banner's rich-text page, and the click is counted", async ({ app, page, backend }) => {
+    await adminHome(page, app)
+    const swipe = page.locator(`${HOME} .home-swipe`)
+    const box = (await swipe.boundingBox())!
+    const y = box.y + box.height / 2
+    await touchDrag(page, [{ x: box.x + box.width - 20, y }, { x: box.x + box.width - 120, y }, { x: box.x + 20, y }])
+    await page.getByRole('button', { name: '安全生产月 & 消防宣传' }).tap()
+    const rich = host(page, 'pages/admin-home/rich-text-page')
+    await expect(rich.getByRole('heading', { name: '安全生产月 & 消防宣传', exact: true })).toBeVisible()
+    await expect(rich.getByText('#全员参与#，目标覆盖率 100%')).toBeVisible()
+    await expect(rich.getByText('报名方式：a=1&b=2')).toBeVisible()
+    await expect(rich.locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
+    await expect(rich.getByText('查看细则')).not.toHaveAttribute('href', /javascript/)
+    await expect.poll(async () => (await backend.requests('putAdminHomeBannarClick')).map((r) => r.body)).toEqual([{ id: 'banner-1' }])
+  })
+
+  test('a message of each type opens its page', async ({ app, page }) => {
+    await adminHome(page, app)
+    await page.locator(HOME).getByRole('button', { name: '消息' }).tap()
+    const list = host(page, 'pages/notice/noticeList')
+    await expect(list.getByText('应急演练通知')).toBeVisible()
+    const back = async () => {
+      await page.locator('.page-host:visible').last().getByRole('button', { name: '返回' }).tap()
+      await expect(list).toBeVisible()
+    }
+    const opens = async (title: string, path: string) => {
+      await list.locator('.msg-row', { hasText: title }).tap()
+      await expect(host(page, path)).toBeVisible()
+    }
+    await opens('巡检任务提醒', 'pages/task/task-xj-route')
+    await back()
+    await expect(list.locator('.msg-row', { hasText: '巡检任务提醒' })).not.toHaveClass(/unread/)
+    await opens('检查任务提醒', 'pages/task/task-xj-point')
+    await back()
+    await opens('新通知', 'pages/notice/richNoticeDetail')
+    await expect(host(page, 'pages/notice/richNoticeDetail').getByRole('heading', { name: '消防安全大检查' })).toBeVisible()
+    await back()
+    await opens('隐患待处理', 'pages/manage-home/manage-danger-detail')
+    await expect(host(page, 'pages/manage-home/manage-danger-detail').locator('.title-text')).not.toBeEmpty()
+    await back()
+    await opens('演练结束', 'pages/notice/noticeDetail')
+    await expect(host(page, 'pages/notice/noticeDetail').getByText('原料仓库泄漏处置演练已结束 & 总结见附件 #2 (完成率 100%)')).toBeVisible()
+    await back()
+    await opens('系统通知', 'pages/notice/noticeDetail')
+    await expect(host(page, 'pages/notice/noticeDetail').getByText('a=1&b=2?c=3 期间暂停服务，完成度 50%')).toBeVisible()
+    await back()
+    await list.getByRole('button', { name: '全部已读' }).tap()
+    await expect(list.locator('.msg-row.unread')).toHaveCount(0)
+    await opens('应急演练通知', 'pages/notice/yanlianDialog')
+    await expect(host(page, 'pages/notice/yanlianDialog').getByText('疏散引导')).toBeVisible()
+  })
+})
+
+test.describe('a staff member', () => {
+  test.beforeEach(async ({ page }) => {
+    await deviceHoldsSignature(page, accounts.staff.id)
+  })
+
+  test('opens the workspace from the centre button and enters clock-in and the hazard report from it', async ({ app, page }) => {
+    // the clock-in page and the report form ask for the place
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    const centre = page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' })
+    await centre.tap()
+    const workspace = host(page, 'pages/staff-workspace/staff-workspace')
+    await expect(workspace.locator('.menu-tile')).toHaveCount(16)
+    await expect(workspace.locator('.menu-tile[data-title="培训学习"] .menu-badge')).toHaveText('9+')
+    await workspace.locator('.menu-tile[data-title="安全巡查"]').tap()
+    await expect(page.locator('.ui-toast')).toHaveText('开发中。。。')
+    await workspace.locator('.menu-tile[data-title="考勤打卡"]').tap()
+    const clock = host(page, 'pages/clock-in/clock-in')
+    await expect(clock).toBeVisible()
+    await expect(workspace).toHaveCount(0)
+    await clock.getByRole('button', { name: '返回' }).tap()
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+
+    await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
+    await host(page, 'pages/staff-workspace/staff-workspace').locator('.menu-tile[data-title="隐患上报"]').tap()
+    const report = host(page, 'pages/yinhuan/submit_yinhuan')
+    await expect(report.getByRole('heading', { name: '隐患上报' })).toBeVisible()
+    await report.getByRole('button', { name: '返回' }).tap()
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+  })
+
+  test("the workspace's scan opens a scanned back-end link with the token above the workspace", async ({ app, page, backend }) => {
+    await fakeCamera(page)
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
+    const workspace = host(page, 'pages/staff-workspace/staff-workspace')
+    const link = `${backend.url}/api/static/privacy.html?from=qr`
+    await showToCamera(page, qrMatrix(link))
+    await workspace.locator('.menu-tile[data-title="扫一扫"]').tap()
+    const web = host(page, 'pages/staff-workspace/web-page')
+    const { token } = await app.session<{ token: string }>()
+    await expect(web.locator('iframe')).toHaveAttribute('src', `${link}&token=${encodeURIComponent(token)}`)
+    await web.getByRole('button', { name: '返回' }).tap()
+    await expect(workspace).toBeVisible()
+  })
+
+  test('a pushed drill notice opens the drill page, which holds the back key until the drill ends', async ({ app, page, backend }) => {
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    await page.clock.install()
+    await sendNotice(backend, { phone: accounts.staff.phone, title: '应急演练', body: '演练开始', payload: { dataType: 'msg_type_plan', dataId: 'drill-running' } })
+    await page.clock.runFor(1600)
+    const drill = host(page, 'pages/notice/yanlianDialog')
+    await expect(drill).toBeVisible()
+    // the staff member leads one task and belongs to two; "u-staff-new" is someone else
+    await expect(drill.locator('.van-swipe-item')).toHaveCount(3)
+    await expect(drill.getByText('疏散引导')).toBeVisible()
+    await expect(drill.getByText('通讯联络')).toHaveCount(0)
+
+    await page.goBack()
+    await expect(page.locator('.ui-toast')).toHaveText('演练未结束，不能退出')
+    await expect(drill).toBeVisible()
+    await page.clock.fastForward('02:01:00')
+    await page.goBack()
+    await expect(drill).toHaveCount(0)
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+  })
+})
