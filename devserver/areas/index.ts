@@ -12,6 +12,7 @@ import * as hazard from './hazard'
 import * as home from './home'
 import * as hazardViews from './hazard-views'
 import * as personal from './personal'
+import * as planReview from './plan-review'
 import * as task from './task'
 import * as workOrder from './work-order'
 
@@ -21,6 +22,7 @@ export interface AreaData {
   hazard: hazard.HazardArea
   home: home.HomeArea
   personal: personal.PersonalData
+  planReview: planReview.PlanReviewArea
   task: task.TaskArea
   workOrder: workOrder.WorkOrderArea
 }
@@ -33,6 +35,7 @@ export function seedAreas(): AreaData {
     hazard: hazards,
     home: home.seed(),
     personal: personal.seed(),
+    planReview: planReview.seed(),
     task: task.seed(),
     // work orders move the hazard records, and seed theirs into the same store
     workOrder: workOrder.seed(hazards),
@@ -50,6 +53,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazardViews.handlers,
   ...home.handlers,
   ...personal.handlers,
+  ...planReview.handlers,
   ...task.handlers,
   ...workOrder.handlers,
   // after the task area: the unapproved count of its task counts comes from the approvals
