@@ -71,7 +71,8 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
   }
 
   async function send(): Promise<void> {
-    if (state.sending) return
+    // nothing is decided from a read-only page or before its record has loaded
+    if (state.sending || !showBar.value) return
     state.sending = true
     const masked = variant.guard === 'loading'
     if (masked) ui.loading()
