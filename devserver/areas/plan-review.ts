@@ -29,7 +29,6 @@ export interface PlanReviewArea {
 }
 
 const UNIT = 'unit-mingyuan'
-const pic = (name: string) => [{ attachmentId: `att-${name}`, url: `/static/demo/${name}.png` }]
 const owned = (id: string, record: Rec): Owned => ({ id, unitId: UNIT, record: { id, ...record } })
 
 const patrollers = [
@@ -52,7 +51,7 @@ export function seed(): PlanReviewArea {
         insPlanPoints: [
           {
             name: '东侧消防通道',
-            imageUrl: pic('point-east'),
+            imageUrl: [],
             insPlanPointItems: [
               { name: '通道无堆放杂物', groupName: '疏散通道' },
               { name: '灭火器压力正常', groupName: '消防器材' },
@@ -88,7 +87,7 @@ export function seed(): PlanReviewArea {
           {
             objectName: '一号配电柜',
             objectAdr: '一号生产车间配电房',
-            imageUrl: pic('cabinet'),
+            imageUrl: [],
             patPlanEqItems: [
               { name: '柜门关闭', groupName: '外观' },
               { name: '接线无松动', groupName: '电气' },
@@ -139,7 +138,7 @@ export function seed(): PlanReviewArea {
         createTime: '2026-12-29 15:00:00',
         accidentTypeCodes: 'accident_type_1,accident_type_2',
         validity: null,
-        fileUrls: [{ name: '危化品泄漏应急预案.pdf', url: '/static/demo/plan.pdf' }],
+        fileUrls: [{ name: '危化品泄漏应急预案.pdf' }],
         planTaskList: [],
       }),
     ],
