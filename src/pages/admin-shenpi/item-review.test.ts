@@ -224,6 +224,12 @@ describe('vehicle entry reservation review', () => {
     expect(bodies(t, DECIDE)).toEqual([{ id: 'proc-1', result: 1, opinion: '时间冲突', signatureId: 'sig-9' }])
   })
 
+  it('the read-only flag is read as a number', async () => {
+    expect((await open<Enter>('car-enter-check', { readOnly: '01' })).page.decision.showBar.value).toBe(false)
+    expect((await open<Apply>('car-apply-check', { readOnly: '0' })).page.decision.showBar.value).toBe(true)
+    expect((await open<Emergency>('exigency-plan-check', { readOnly: '01' })).page.decision.showBar.value).toBe(true)
+  })
+
   it('read-only hides the bar and the card does nothing; no signature shows the toast', async () => {
     const ro = await open<Enter>('car-enter-check', { readOnly: '1' })
     ro.page.openTime()

@@ -32,12 +32,19 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 function createItemReview<R extends Rec>(
   ctx: PageContext<ReviewQuery>,
   kind: string,
-  o: { load: (item: ApprovalItem) => Promise<ApiReply>; accept?: (r: R) => boolean; broken?: string; decision?: Partial<DecisionOptions> },
+  o: {
+    load: (item: ApprovalItem) => Promise<ApiReply>
+    accept?: (r: R) => boolean
+    broken?: string
+    decision?: Partial<DecisionOptions>
+    /** The vehicle pages read the flag as a number. */
+    readOnlyAsNumber?: boolean
+  },
 ) {
   const { ui } = ctx.app
   const state = reactive({
     item: {} as ApprovalItem,
-    isReadOnly: ctx.query.isReadOnly === '1',
+    isReadOnly: o.readOnlyAsNumber ? Number(ctx.query.isReadOnly) === 1 : ctx.query.isReadOnly === '1',
     record: {} as Rec,
     loaded: false,
   }) as { item: ApprovalItem; isReadOnly: boolean; record: R; loaded: boolean }
@@ -117,6 +124,7 @@ export function createCarEnterReview(ctx: PageContext<ReviewQuery>) {
     // a reservation without a readable visit time has no day to keep and no time to send
     accept: (r) => readableVisitTime(r.visitPlanTime),
     broken: BROKEN_RESERVATION,
+    readOnlyAsNumber: true,
     decision: {
       extra: (body): DecisionBody => ({ ...body, jsonData: JSON.stringify({ visitPlanTime: text(base.state.record.visitPlanTime), unitId: text(session.userInfo.unitId) }) }),
     },
@@ -162,6 +170,7 @@ export function createCarApplyReview(ctx: PageContext<ReviewQuery>) {
     // an application without its id could be decided but never given its period
     accept: (r) => text(r.id) !== '',
     broken: BROKEN_APPLICATION,
+    readOnlyAsNumber: true,
     decision: {
       after: (): Promise<ApiReply> => api.updateCarApplyDetail({ id: text(base.state.record.id), endTime: text(base.state.record.endTime) }),
     },
