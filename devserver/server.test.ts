@@ -100,7 +100,7 @@ describe('checks on every operation', () => {
 
   it.each([
     ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
-    ['GET', '/whd-base/visitVehicleReservation/42', 'getCarDetail'],
+    ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
     ['GET', '/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
     ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
     ['GET', '/whd-base/visitPass/page', 'getPassStripList'],

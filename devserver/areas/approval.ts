@@ -9,6 +9,7 @@ import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
 import { timeText, unitPeople, type StoredAlarm } from './hazard'
 import { handlers as taskHandlers } from './task'
+import { applyDecision } from './plan-review'
 
 export interface StoredApproval {
   processId: string
@@ -61,7 +62,7 @@ export function seed(): ApprovalArea {
     approvals: [
       seeded('proc-seed-insplan', 'approval_type_insplan', '一号车间日常巡检计划', '2026-12-31 08:30:00', {
         timeSlot: JSON.stringify([{ start_time: '08:00', end_time: '12:00' }, { start_time: '14:00', end_time: '18:00' }]),
-        frequency: JSON.stringify({ type: 'frequency_day', time_num: 1, num: 2 }),
+        frequency: JSON.stringify({ type: 'frequency_type_day', time_num: 1, num: 2 }),
         itemName: '一号车间巡检路线',
       }),
       seeded('proc-seed-detection', 'approval_type_detection', '年度消防设施检测计划', '2026-12-30 10:00:00', { content: 'facilities_type_1,facilities_type_2', buildName: '综合办公楼' }, { promoterId: 'u-third' }),
@@ -72,9 +73,15 @@ export function seed(): ApprovalArea {
         promoterId: ADMIN,
         reviewerId: 'p-zhao',
       }),
+      seeded('proc-seed-patplan-2', 'approval_type_patplan', '配电设备季度检查计划', '2026-12-30 14:00:00', {
+        frequency: JSON.stringify({ type: 'frequency_type_month', time_num: 3, num: 1 }),
+        itemName: '配电设备',
+      }),
+      seeded('proc-seed-maintenance', 'approval_type_maintenance', '一季度消防设施维保计划', '2026-12-30 16:20:00', { content: 'facilities_type_1,facilities_type_5', buildName: '一号生产车间|综合办公楼' }, { promoterId: 'u-third' }),
+      seeded('proc-seed-carapply-2', 'approval_type_carapply', '沪C24680 车辆通行申请', '2026-12-31 10:30:00', null),
       seeded('proc-seed-patplan', 'approval_type_patplan', '消防器材月度检查计划', '2026-12-20 09:00:00', {
         timeSlot: JSON.stringify([{ start_time: '09:00', end_time: '17:00' }]),
-        frequency: JSON.stringify({ type: 'frequency_month', time_num: 1, num: 1 }),
+        frequency: JSON.stringify({ type: 'frequency_type_month', time_num: 1, num: 1 }),
         itemName: '消防器材',
       }, { state: 'decided', result: 0, opinion: '', signatureId: 'sig-u-admin', decideTime: '2026-12-21 10:00:00' }),
     ],
@@ -295,6 +302,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       if (approval.type === 'approval_type_alarm' && result === '0') alarm.handleContent = opinion
       alarm.alarmHandles.push({ type: step, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: opinion })
     }
+    const refused = applyDecision(ctx.data, approval, result, body.jsonData)
+    if (refused) return fail(500, refused)
     Object.assign(approval, { state: 'decided', result: Number(result) as 0 | 1, opinion, signatureId, decideTime: now })
     return ok(null, '操作成功')
   },

@@ -12,6 +12,7 @@ import * as hazard from './hazard'
 import * as home from './home'
 import * as hazardViews from './hazard-views'
 import * as personal from './personal'
+import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as task from './task'
 import * as workOrder from './work-order'
@@ -22,6 +23,7 @@ export interface AreaData {
   hazard: hazard.HazardArea
   home: home.HomeArea
   personal: personal.PersonalData
+  planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
   workOrder: workOrder.WorkOrderArea
@@ -35,6 +37,7 @@ export function seedAreas(): AreaData {
     hazard: hazards,
     home: home.seed(),
     personal: personal.seed(),
+    planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
     // work orders move the hazard records, and seed theirs into the same store
@@ -53,6 +56,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazardViews.handlers,
   ...home.handlers,
   ...personal.handlers,
+  ...planReview.handlers,
   ...selfTest.handlers,
   ...task.handlers,
   ...workOrder.handlers,

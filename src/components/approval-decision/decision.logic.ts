@@ -35,6 +35,8 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
     signUrl: readStoredSignature(app).signUrl,
     isReadOnly: opts.isReadOnly,
     sending: false,
+    /** `checkAlarm` succeeded but the further step failed: a retry sends only that step. */
+    decided: false,
   })
 
   const showBar = computed(() => !state.isReadOnly && (!variant.waitsForRecord || opts.recordLoaded()))
@@ -43,6 +45,11 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
   function choose(approve: boolean) {
     if (!showBar.value) return
     if (variant.signatureGate && !session.hasSign) return ui.toast(NO_SIGNATURE)
+    // once passed, the approval is recorded: only the pass's further step may be retried
+    if (state.decided) {
+      if (approve) state.showSign = true
+      return
+    }
     state.type = approve
     const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !approve)
     if (variant.opinion === 'rejectOnly' && approve) state.checkContent = ''
@@ -64,7 +71,8 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
   }
 
   async function send(): Promise<void> {
-    if (state.sending) return
+    // nothing is decided from a read-only page or before its record has loaded
+    if (state.sending || !showBar.value) return
     state.sending = true
     const masked = variant.guard === 'loading'
     if (masked) ui.loading()
@@ -77,10 +85,13 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
         signatureId: readStoredSignature(app).signId,
       }
       if (state.type && opts.extra) body = opts.extra(body)
-      const reply = await api.checkAlarm({ ...body })
-      if (!isSuccess(reply)) {
-        if (masked) ui.hideLoading()
-        return ui.toast(reply.message)
+      if (!state.decided) {
+        const reply = await api.checkAlarm({ ...body })
+        if (!isSuccess(reply)) {
+          if (masked) ui.hideLoading()
+          return ui.toast(reply.message)
+        }
+        if (state.type && opts.after) state.decided = true
       }
       if (state.type && opts.after) {
         const next = await opts.after(body)

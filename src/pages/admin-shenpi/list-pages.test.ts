@@ -42,7 +42,8 @@ describe('the approvals waiting for the user', () => {
       ['', '', '李明 | '],
       ['检测计划', '', ' | '],
     ])
-    const to = vi.spyOn(t.app.nav, 'open')
+    // the review pages themselves are not opened here
+    const to = vi.spyOn(t.app.nav, 'open').mockResolvedValue(null)
     t.page.toCheckPage(0)
     t.page.toCheckPage(1)
     t.page.toCheckPage(2)
@@ -50,6 +51,7 @@ describe('the approvals waiting for the user', () => {
     expect(calls.map((c) => c.path)).toEqual(['pages/admin-shenpi/zy-plan-check', 'pages/admin-shenpi/jiance-plan-check'])
     expect(decodeRecord<Exposed>(calls[0].query.item)).toMatchObject({ value: { type: 'approval_type_hot_work_1' } })
     expect(calls[1].query).toEqual({ id: 'd-1', pid: 'p-3' })
+    to.mockRestore()
     await t.app.nav.open('/pages/login/xy')
     await t.app.nav.back()
     await t.flush()

@@ -1,0 +1,207 @@
+/**
+ * The reviews opened with the whole approval item: the emergency plan, the vehicle entry
+ * reservation and the car access application. Each reads its item, loads its record once and
+ * decides through its row of the decision flow; none can be decided before its record has loaded.
+ */
+import { computed, reactive } from 'vue'
+import type { PageContext } from '@/framework/page'
+import { isSuccess } from '@/api/reply'
+import type { ApiReply } from '@/api/types'
+import { DECISION_VARIANTS, type ApprovalItem, type DecisionBody } from '@/domain/approval'
+import {
+  DEFAULT_HEAD,
+  accidentChips,
+  movedVisitTime,
+  periodEnd,
+  readableVisitTime,
+  text,
+  validityText,
+  visitParts,
+  type CarApplication,
+  type CarReservation,
+  type EmergencyPlan,
+} from '@/domain/plan-review'
+import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
+import { createDecision, type DecisionOptions } from '@/components/approval-decision/decision.logic'
+import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The item, the read-only flag, the record and its decision; `accept` says whether a record is whole. */
+function createItemReview<R extends Rec>(
+  ctx: PageContext<ReviewQuery>,
+  kind: string,
+  o: {
+    load: (item: ApprovalItem) => Promise<ApiReply>
+    accept?: (r: R) => boolean
+    broken?: string
+    decision?: Partial<DecisionOptions>
+    /** The vehicle pages read the flag as a number. */
+    readOnlyAsNumber?: boolean
+  },
+) {
+  const { ui } = ctx.app
+  const state = reactive({
+    item: {} as ApprovalItem,
+    isReadOnly: o.readOnlyAsNumber ? Number(ctx.query.isReadOnly) === 1 : ctx.query.isReadOnly === '1',
+    record: {} as Rec,
+    loaded: false,
+  }) as { item: ApprovalItem; isReadOnly: boolean; record: R; loaded: boolean }
+  const decision = createDecision(ctx.app, {
+    variant: DECISION_VARIANTS[kind],
+    isReadOnly: state.isReadOnly,
+    processId: () => text(state.item.processId),
+    recordLoaded: () => state.loaded,
+    ...o.decision,
+  })
+
+  async function load(): Promise<R | null> {
+    const item = readItem(ctx.query.item)
+    if (!item) {
+      ui.toast(BROKEN_ITEM)
+      return null
+    }
+    state.item = item
+    const reply = await o.load(item)
+    if (!isSuccess(reply)) {
+      ui.toast(reply.message)
+      return null
+    }
+    if (!isRec(reply.result) || (o.accept && !o.accept(reply.result as R))) {
+      ui.toast(o.broken ?? '审批数据有误')
+      return null
+    }
+    state.record = reply.result as R
+    state.loaded = true
+    return state.record
+  }
+
+  return { state, decision, load }
+}
+
+// --- the emergency plan ---------------------------------------------------------------
+
+export function createEmergencyReview(ctx: PageContext<ReviewQuery>) {
+  const { api, utils, nav } = ctx.app
+  const base = createItemReview<EmergencyPlan & Rec>(ctx, 'approval_type_exigency_plan', { load: (item) => api.getExigencyDetail({ id: text(item.businessId) }) })
+  const extra = reactive({ chips: [] as string[], headUrl: DEFAULT_HEAD })
+
+  ctx.onLoad(async () => {
+    const plan = await base.load()
+    if (!plan) return
+    extra.chips = accidentChips(plan.accidentTypeCodes, (c) => utils.getNameByCode(c))
+    const url = await lookUpHeadPicture(ctx.app, plan.makeUserId)
+    if (url) extra.headUrl = url
+  })
+
+  const view = computed(() => {
+    const p = base.state.record
+    return {
+      name: text(p.name),
+      maker: `${text(p.makeUserName)} | ${text(p.deptName)}`,
+      createTime: text(p.createTime),
+      unitName: text(p.unitName),
+      validity: base.state.loaded ? validityText(p.validity) : '',
+      deptName: text(p.deptName),
+      makeUserName: text(p.makeUserName),
+      files: (Array.isArray(p.fileUrls) ? p.fileUrls : []).map((f) => text(isRec(f) ? f.name : '')),
+    }
+  })
+
+  return { ...base, extra, view, back: () => nav.back() }
+}
+
+// --- the vehicle entry reservation ------------------------------------------------------------
+
+export const BROKEN_RESERVATION = '预约信息有误，请返回重新尝试'
+
+export function createCarEnterReview(ctx: PageContext<ReviewQuery>) {
+  const { api, session } = ctx.app
+  const picker = reactive({ show: false })
+  const base = createItemReview<CarReservation & Rec>(ctx, 'approval_type_che', {
+    load: (item) => api.getCarDetail(text(item.businessId)),
+    // a reservation without a readable visit time has no day to keep and no time to send
+    accept: (r) => readableVisitTime(r.visitPlanTime),
+    broken: BROKEN_RESERVATION,
+    readOnlyAsNumber: true,
+    decision: {
+      extra: (body): DecisionBody => ({ ...body, jsonData: JSON.stringify({ visitPlanTime: text(base.state.record.visitPlanTime), unitId: text(session.userInfo.unitId) }) }),
+    },
+  })
+  ctx.onLoad(() => base.load())
+
+  const view = computed(() => {
+    const r = base.state.record
+    return { driverName: text(r.driverName), phone: text(r.phone), plate: text(r.licensePlateNumber), driverUnit: text(r.driverUnit), createTime: text(r.createTime), ...visitParts(r.visitPlanTime) }
+  })
+
+  function openTime() {
+    if (base.state.isReadOnly || !base.state.loaded) return
+    picker.show = true
+  }
+  /** The picked "HH:mm" on the reservation's own day; sent only with a pass. */
+  function pickTime(hhmm: string) {
+    picker.show = false
+    if (!/^\d{2}:\d{2}$/.test(hhmm) || !base.state.loaded) return
+    base.state.record.visitPlanTime = movedVisitTime(text(base.state.record.visitPlanTime), hhmm)
+  }
+
+  return { ...base, view, picker, openTime, pickTime, closeTime: () => void (picker.show = false) }
+}
+
+// --- the car access application ------------------------------------------------------------
+
+export const BROKEN_APPLICATION = '申请信息有误，请返回重新尝试'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function createCarApplyReview(ctx: PageContext<ReviewQuery>) {
+  const { api } = ctx.app
+  const now = new Date(Date.now())
+  const picker = reactive({
+    show: false,
+    /** Today, taken when the page opens: the earliest day offered. */
+    minDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    maxDate: new Date(3000, 11, 31),
+  })
+  const base = createItemReview<CarApplication & Rec>(ctx, 'approval_type_carapply', {
+    load: (item) => api.getCarApplyDetail({ id: text(item.businessId) }),
+    // an application without its id could be decided but never given its period
+    accept: (r) => text(r.id) !== '',
+    broken: BROKEN_APPLICATION,
+    readOnlyAsNumber: true,
+    decision: {
+      after: (): Promise<ApiReply> => api.updateCarApplyDetail({ id: text(base.state.record.id), endTime: text(base.state.record.endTime) }),
+    },
+  })
+  ctx.onLoad(() => base.load())
+
+  const rows = computed(() => {
+    const a = base.state.record
+    return [
+      ['申请车场', text(a.parkingIotName)],
+      ['申请时长', text(a.endTime)],
+      ['申请人', text(a.createUserName)],
+      ['车牌号', text(a.carCode)],
+      ['所属园区', text(a.deptName)],
+      ['联系人', text(a.createUserName)],
+      ['联系电话', text(a.createUserPhone)],
+    ] as const
+  })
+
+  function openDay() {
+    if (base.state.isReadOnly || !base.state.loaded || base.decision.state.decided) return
+    picker.show = true
+  }
+  function pickDay(day: string) {
+    picker.show = false
+    const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+    if (!d) return
+    const min = `${picker.minDate.getFullYear()}-${two(picker.minDate.getMonth() + 1)}-${two(picker.minDate.getDate())}`
+    if (day < min) return
+    base.state.record.endTime = periodEnd(day)
+  }
+
+  return { ...base, rows, picker, openDay, pickDay, closeDay: () => void (picker.show = false) }
+}
