@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { accounts, expect, fakeCamera, logIn, showToCamera, test, type Backend } from './fixtures'
 import { qrLabel } from '../../devserver/areas/task'
 import { qrMatrix } from './qr-code'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillDraft, generatedPicture, reportToReviewer } from './hazard-kit'
+import { addPhoto, backendCall, backendToken, confirmSignature, deviceHoldsStoredSignature, fillDraft, generatedPicture, reportToReviewer } from './hazard-kit'
 
 /** Picks a generated picture for the site photos and waits for its upload and thumbnail. */
 async function addSitePhoto(page: Page, form: ReturnType<Page['locator']>, backend: Backend) {
@@ -22,7 +22,8 @@ async function confirmAndSign(page: Page, form: ReturnType<Page['locator']>) {
   await page.getByRole('button', { name: '继续提交' }).tap()
   const sheet = page.locator('.sign-confirm')
   await expect(sheet.getByText('签名确认').first()).toBeVisible()
-  await sheet.getByRole('button', { name: '签名确认' }).tap()
+  // "签名确认" is click-guarded app-wide: a tap within a second of the last guarded one is refused
+  await confirmSignature(page)
 }
 
 test.describe('check forms', () => {
