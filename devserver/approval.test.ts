@@ -1,42 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevServer, type DevServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { standIn } from './test-client'
 
-const appKey = 'd'.repeat(32)
-const password = 'pw-for-tests'
-let server: DevServer
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, appKey, demoPassword: password, log: false })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-})
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
-  const headers: Record<string, string> = { 'X-Sign': appKey, 'X-Access-Token': token }
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${server.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return res.json()
-}
-
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/api/sys/mLogin`, {
-    method: 'POST',
-    headers: { 'X-Sign': appKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: phone, password }),
-  })
-  return ((await res.json()) as any).result.token
-}
-
-async function upload(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('bizId', '1')
-  form.append('bizType', '1')
-  form.append('file', new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }), 'p.jpg')
-  const res = await fetch(`${server.url}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': appKey, 'X-Access-Token': token }, body: form })
-  return ((await res.json()) as any).result.attachmentId
-}
+const { call, login, uploadPhoto } = standIn()
+const upload = (token: string) => uploadPhoto(token, 'p.jpg')
 
 const approvals = (token: string, status: number, limit = 100) => call('GET', `/whd-task/approval/getApprovalPage?status=${status}&page=1&limit=${limit}`, token)
 const decide = (token: string, id: string, result: 0 | 1, opinion = '意见') => call('POST', '/whd-task/approval/approval', token, { id, result, opinion, signatureId: 'sig-1' })

@@ -1,33 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevServer, type DevServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { standIn } from './test-client'
 
-const appKey = 'b'.repeat(32)
-const password = 'pw-for-tests'
-let server: DevServer
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, appKey, demoPassword: password, log: false })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-})
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
-  const headers: Record<string, string> = { 'X-Sign': appKey, 'X-Access-Token': token }
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${server.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return res.json()
-}
-
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/api/sys/mLogin`, {
-    method: 'POST',
-    headers: { 'X-Sign': appKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: phone, password }),
-  })
-  return ((await res.json()) as any).result.token
-}
+const { call, login } = standIn()
 
 
 
