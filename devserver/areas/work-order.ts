@@ -8,7 +8,7 @@ import type { AlarmHandle } from '../../src/domain/hazard'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
-import { present, timeText, unitPeople, type HazardArea, type StoredAlarm, type WorkOrder } from './hazard'
+import { present, seededAlarm, timeText, unitPeople, type HazardArea, type StoredAlarm, type WorkOrder } from './hazard'
 import { one, rec, str, idList } from './fields'
 
 /** One hazard of a work order. */
@@ -35,35 +35,17 @@ const UNIT = 'unit-mingyuan'
 /** Hazard statuses whose task still waits for its rectification: allocated, or acceptance refused. */
 const PENDING = [2, 6]
 
+/** A seeded hazard of this area: an electrical one, reported by the demo staff member and confirmed. */
 function seedAlarm(over: Partial<StoredAlarm> & Pick<StoredAlarm, 'id' | 'code' | 'status' | 'createTime' | 'content' | 'address'>): StoredAlarm {
-  return {
-    name: '李明上报的隐患',
-    businessType: 'alarm_source_escalation',
-    businessId: '',
-    level: '0',
+  return seededAlarm({
     labelId: '2',
     label: '电气安全',
-    buildId: 'build-1',
-    buildName: '一号生产车间',
-    deptId: 'dept-workshop-1',
-    deptName: '生产一车间',
-    reportedId: 'u-staff',
-    reportedName: '李明',
-    reviewedId: 'u-admin',
-    unitId: UNIT,
-    createBy: '13800000001',
-    updateTime: over.createTime,
-    imageIds: '',
-    handleContent: '',
-    insPatData: '',
-    signature: 'sig-u-staff',
     alarmHandles: [
       { type: 0, userName: '李明', avatar: '', createTime: over.createTime, content: over.content },
       { type: 5, userName: '王建国', avatar: '', createTime: over.createTime, content: over.handleContent ?? '' },
     ],
-    isDisable: 0,
     ...over,
-  }
+  })
 }
 
 const ORDER_CREATED = '2026-12-30 10:00:00'
