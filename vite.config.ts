@@ -26,5 +26,7 @@ export default defineConfig({
   // the app never runs inside another page's frame
   server: { port: 5173, strictPort: false, headers: noFraming },
   preview: { port: 4174, headers: noFraming },
+  // every component is written with setup functions; the options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })

@@ -13,8 +13,8 @@ import * as verbs from './stack'
 
 export interface PageModules {
   route(path: string): PageRoute | undefined
-  /** Whether the page's module exists in this build. */
-  isBuilt(path: string): boolean
+  /** Whether the page's module exists in this build; the registry may have to load first. */
+  isBuilt(path: string): boolean | Promise<boolean>
   logic(path: string): Promise<PageDefinition<any, any> | null>
   /** null when views are not rendered (tests) or the page has none. */
   view(path: string): Promise<unknown | null>
@@ -211,7 +211,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       log.error(`${verb} cannot open /${path}: tab pages are reached only by switching tabs`)
       return null
     }
-    if (!modules.isBuilt(path)) {
+    if (!(await modules.isBuilt(path))) {
       log.error(`页面尚未构建: /${path}`)
       return null
     }

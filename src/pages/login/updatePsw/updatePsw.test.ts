@@ -12,7 +12,7 @@ const real = pageModules({ withViews: false })
 // the log-in page stands in as an empty page: these tests are about what opens it
 const modules: PageModules = {
   ...real,
-  isBuilt: (p) => p === 'pages/login/login' || real.isBuilt(p),
+  isBuilt: async (p) => p === 'pages/login/login' || (await real.isBuilt(p)),
   logic: (p) => (p === 'pages/login/login' ? Promise.resolve(null) : real.logic(p)),
 }
 

@@ -41,7 +41,7 @@ function withAllocation() {
   const base = pageModules({ withViews: false })
   return {
     ...base,
-    isBuilt: (p: string) => p === ADD_ORDER || base.isBuilt(p),
+    isBuilt: async (p: string) => p === ADD_ORDER || (await base.isBuilt(p)),
     logic: async (p: string) => (p === ADD_ORDER ? definePage(() => ({})) : base.logic(p)),
   }
 }
