@@ -1,7 +1,9 @@
 /**
- * The lazy loaders of every page in this build, by file. Kept out of the entry: each loader carries
- * its chunk's preload list, which a first start does not need.
+ * Every route and the lazy loader of every page in this build, by file. Kept out of the entry: each
+ * loader carries its chunk's preload list, which a first start does not need.
  */
+export { routeByPath } from './page-routes'
+
 type Loader = () => Promise<unknown>
 
 export const views: Record<string, Loader> = import.meta.glob(['./pages/**/*.vue', './components/tabbar/**/*.vue'])

@@ -1,11 +1,10 @@
-import type { PageRoute, WindowDefaults } from './framework/route'
+import type { PageRoute } from './framework/route'
+import { firstStartRoutes } from './page-basics'
 
-export const entryPagePath = 'pages/launch-page/launch-page'
+export { entryPagePath, windowDefaults, tabBarPaths, networkTimeoutMs, displayName } from './page-basics'
 
 export const routes: readonly PageRoute[] = [
-  { path: 'pages/launch-page/launch-page', title: '', customNavigation: true, isQuit: true, titleButtons: [] },
-
-  { path: 'pages/login/login', title: '登录', customNavigation: true, titleButtons: [] },
+  ...firstStartRoutes,
   { path: 'pages/login/userInfo', title: '个人信息', titleButtons: [] },
   { path: 'pages/login/updatePsw', title: '修改密码', titleButtons: [] },
   { path: 'pages/login/xy', title: '隐私协议', titleButtons: [] },
@@ -201,22 +200,5 @@ export const routes: readonly PageRoute[] = [
 
   { path: 'components/tabbar/administrators/admin-data-new', title: '', titleButtons: [] },
 ]
-
-export const windowDefaults: WindowDefaults = {
-  title: '',
-  titleBarBackground: '#FFFFFF',
-  titleTextColor: 'black',
-  pageBackground: '#F5F4F6',
-  bounce: false,
-  pullDownRefresh: false,
-}
-
-/** The framework's own tab bar; it is declared with zero height because each tab page draws its own. */
-export const tabBarPaths = ['pages/tabbar/one', 'pages/tabbar/two', 'pages/tabbar/three', 'pages/tabbar/four'] as const
-
-/** Applies to requests, sockets, uploads and downloads alike. */
-export const networkTimeoutMs = 60000
-
-export const displayName = '安全服务沃衡舵'
 
 export const routeByPath: ReadonlyMap<string, PageRoute> = new Map(routes.map((r) => [r.path, r]))

@@ -6,14 +6,18 @@
  */
 import type { PageModules } from './framework/navigator'
 import type { PageDefinition } from './framework/page'
-import { routeByPath } from './page-routes'
+import type { PageRoute } from './framework/route'
+import { firstStartRoutes } from './page-basics'
 
-export { entryPagePath, routes, routeByPath, tabBarPaths, windowDefaults, networkTimeoutMs, displayName } from './page-routes'
+export { entryPagePath, tabBarPaths, windowDefaults, networkTimeoutMs, displayName } from './page-basics'
 
 type Loader = () => Promise<unknown>
 interface Loaders {
   views: Record<string, Loader>
   logic: Record<string, Loader>
+}
+interface Registry extends Loaders {
+  routeByPath: ReadonlyMap<string, PageRoute>
 }
 
 const firstStart: Loaders = {
@@ -27,10 +31,11 @@ const firstStart: Loaders = {
   },
 }
 
-let registry: Promise<Loaders> | null = null
+const firstStartRoute = new Map(firstStartRoutes.map((r) => [r.path, r]))
+let registry: Promise<Registry> | null = null
 
 /** The registry chunk, fetched once; a failed fetch is tried again on the next page. */
-function loadRegistry(): Promise<Loaders> {
+function loadRegistry(): Promise<Registry> {
   registry ??= import('./page-registry').catch((e: unknown) => {
     registry = null
     throw e
@@ -50,7 +55,7 @@ function fileOf(path: string, ext: string): string {
 /** The page modules of this build; tests leave views out and run page logic alone. */
 export function pageModules(options: { withViews: boolean } = { withViews: true }): PageModules {
   return {
-    route: (path) => routeByPath.get(path),
+    route: async (path) => firstStartRoute.get(path) ?? (await loadRegistry()).routeByPath.get(path),
     isBuilt: async (path) => (await loaderOf('views', fileOf(path, '.vue'))) !== undefined,
     async logic(path) {
       const load = await loaderOf('logic', fileOf(path, '.page.ts'))
@@ -63,5 +68,8 @@ export function pageModules(options: { withViews: boolean } = { withViews: true 
       const load = await loaderOf('views', fileOf(path, '.vue'))
       return load ? ((await load()) as { default: unknown }).default : null
     },
+    ...(options.withViews && {
+      prefetchRoleView: async (tab: string, role: string) => (await import('./components/tabbar/views')).prefetchRoleView(tab, role),
+    }),
   }
 }

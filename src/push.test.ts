@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, ok } from '../tests/support/test-app'
-import { routeByPath } from './pages'
+import { routeByPath } from './page-routes'
 import type { PageModules } from './framework/navigator'
 import { noticePage } from './push'
 import type { MemoryPush } from './platform/memory/devices'

@@ -12,12 +12,14 @@ import type { PageContext, PageDefinition } from './page'
 import * as verbs from './stack'
 
 export interface PageModules {
-  route(path: string): PageRoute | undefined
+  route(path: string): PageRoute | undefined | Promise<PageRoute | undefined>
   /** Whether the page's module exists in this build; the registry may have to load first. */
   isBuilt(path: string): boolean | Promise<boolean>
   logic(path: string): Promise<PageDefinition<any, any> | null>
   /** null when views are not rendered (tests) or the page has none. */
   view(path: string): Promise<unknown | null>
+  /** Fetches the code of the role component a tab page shows the role; absent where views are not rendered. */
+  prefetchRoleView?(tab: string, role: string): Promise<void>
 }
 
 export interface OpenerChannel {
@@ -61,6 +63,11 @@ export interface Navigator {
   appHide(): void
   /** Resolves when every verb asked for so far has been applied. */
   settled(): Promise<void>
+  /**
+   * Fetches a page's code ahead of opening it, so that the open does not wait for the network; for a tab
+   * page with a role, also the role component it will show. Never fails.
+   */
+  prefetch(url: string, role?: string): Promise<void>
 }
 
 export interface NavigatorOptions {
@@ -202,7 +209,16 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
 
   async function go(verb: Verb, url: string): Promise<Internal | null> {
     const { path, query } = parseAddress(url)
-    const route = modules.route(path)
+    let route: PageRoute | undefined
+    let built: boolean
+    try {
+      // the registry of pages may have to load first: a lost connection fails the open, not the app
+      route = await modules.route(path)
+      built = !!route && (await modules.isBuilt(path))
+    } catch (e) {
+      log.error(`loading /${path} failed`, e)
+      return null
+    }
     if (!route) {
       log.error(`页面不存在: /${path}`)
       return null
@@ -211,7 +227,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       log.error(`${verb} cannot open /${path}: tab pages are reached only by switching tabs`)
       return null
     }
-    if (!(await modules.isBuilt(path))) {
+    if (!built) {
       log.error(`页面尚未构建: /${path}`)
       return null
     }
@@ -287,6 +303,18 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       const inst = instances.get(entryId)
       if (!inst || inst.unloaded) return
       for (const fn of inst.hooks.title) guard(`title button of ${inst.entry.path}`, fn, inst.scope)
+    },
+    async prefetch(url, role) {
+      const { path } = parseAddress(url)
+      try {
+        const route = await modules.route(path)
+        if (!route || !(await modules.isBuilt(path))) return
+        const hosted = route.isTabBar && role ? modules.prefetchRoleView?.(path.split('/').pop() ?? '', role) : undefined
+        await Promise.all([modules.logic(path), modules.view(path), hosted])
+      } catch (e) {
+        // the open itself will try again and report
+        log.info(`prefetch of /${path} failed`, e)
+      }
     },
     appShow() {
       const cur = nav.current()

@@ -1,10 +1,32 @@
 /** The drawn role components, by name; a role without one yet is drawn by the shell. */
 import { defineAsyncComponent, type Component } from 'vue'
+import { roleComponentFor, type TabName } from './roles'
 
-export const roleViews: Readonly<Record<string, Component>> = {
-  adminHome: defineAsyncComponent(() => import('./administrators/AdminHome.vue')),
-  taskXJ: defineAsyncComponent(() => import('./staff/taskXJ.vue')),
-  mineXJ: defineAsyncComponent(() => import('./staff/MineXJ.vue')),
-  adminToDo: defineAsyncComponent(() => import('./administrators/adminToDo.vue')),
-  manageMine: defineAsyncComponent(() => import('./manage/ManageMine.vue')),
+const TABS: readonly string[] = ['one', 'two', 'three', 'four']
+
+const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> = {
+  adminHome: () => import('./administrators/AdminHome.vue'),
+  taskXJ: () => import('./staff/taskXJ.vue'),
+  mineXJ: () => import('./staff/MineXJ.vue'),
+  adminToDo: () => import('./administrators/adminToDo.vue'),
+  manageMine: () => import('./manage/ManageMine.vue'),
+}
+
+const waiting: Readonly<Record<string, Component>> = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [name, defineAsyncComponent(load)]),
+)
+// components whose code is here already draw at once, without the async wrapper's extra round
+const loaded = new Map<string, Component>()
+
+/** The role component of a name, or none where the role has no drawn component yet. */
+export function roleView(name: string): Component | undefined {
+  return loaded.get(name) ?? waiting[name]
+}
+
+/** Fetches the code of the component a role sees on a tab, ahead of the tab opening. */
+export async function prefetchRoleView(tab: string, role: string): Promise<void> {
+  if (!TABS.includes(tab)) return
+  const name = roleComponentFor(tab as TabName, role)?.name
+  const load = name ? loaders[name] : undefined
+  if (name && load) loaded.set(name, (await load()).default)
 }

@@ -8,6 +8,7 @@ import { LOGIN_PAGE } from '@/api/request'
 import type { ApiReply } from '@/api/types'
 import type { PageContext } from '@/framework/page'
 import { signIdKey, signUrlKey } from '@/common/storage-keys'
+import { tabBarPaths } from '@/page-basics'
 
 export type RoadForm = 'launch' | 'login'
 
@@ -118,6 +119,8 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     }
     storage.set('role', row.role)
     tabs[row.commit]()
+    // the first tab's own component comes during the wait before it opens
+    void nav.prefetch(row.firstTab, row.role)
     ctx.setTimeout(() => {
       // tab pages that are still alive (log-in again after a password change) mark no tab themselves
       void nav
@@ -151,7 +154,8 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
         options.askSignature?.()
         return
       }
-      await options.storeCredential?.()
+      // kept in the background: the wait before the first tab need not wait for the protected store
+      void options.storeCredential?.()
     }
     await roleStep(user)
   }
@@ -173,6 +177,8 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     begin() {
       if (underWay) return false
       underWay = true
+      // the tab pages' code comes while the log-in is under way, so the first tab opens without waiting for it
+      for (const path of tabBarPaths) void nav.prefetch('/' + path)
       return true
     },
     end() {

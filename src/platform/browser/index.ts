@@ -18,9 +18,22 @@ import { createBrowserWebView } from './webview'
 import { createBrowserDialler } from './dialler'
 
 export function createBrowserPlatform(config: AppConfig): Platform {
+  // the exchange log is written after the current work, so that writing it never delays a screen
+  let pending: unknown[] = []
+  const flush = () => {
+    const lines = pending
+    pending = []
+    lines.forEach((l) => console.log(l))
+  }
   const log: Platform['log'] = {
-    info: (...lines) => lines.forEach((l) => console.log(l)),
-    error: (...lines) => console.error(...lines),
+    info: (...lines) => {
+      if (!pending.length) setTimeout(flush, 0)
+      pending.push(...lines)
+    },
+    error: (...lines) => {
+      flush()
+      console.error(...lines)
+    },
   }
   return {
     storage: createBrowserStorage(),

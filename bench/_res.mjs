@@ -1,0 +1,91 @@
+// The log-in road in Chromium with 50 ms of back-end latency: the time from the tap on "登 录" to the
+// first tab drawn, against the floor of two round trips plus the 100 ms wait before the first tab.
+import { spawnSync, execSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { devserverArgs, startServer } from '../scripts/lib.mjs'
+
+const LATENCY = 50
+const RUNS = 3
+const portBase = 9300
+const env = { ...process.env, E2E_PORT_BASE: String(portBase), E2E_OUT_DIR: 'dist-bench-e2e' }
+const backend = `http://127.0.0.1:${portBase}`
+const appUrl = `http://127.0.0.1:${portBase + 1}`
+
+if (spawnSync('node', ['scripts/e2e-build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) process.exit(1)
+const { default: ports } = await import('../tests/e2e/ports.json', { with: { type: 'json' } })
+const servers = [
+  startServer(devserverArgs, { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
+  startServer(['scripts/serve-static.mjs', 'dist-bench-e2e', String(portBase + 1)], { stdio: 'ignore' }),
+]
+const stop = () => Promise.all(servers.map((s) => s.stop()))
+// also when the bench fails on the way
+process.on('exit', () => void stop())
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not start`)
+}
+await waitFor(`${backend}/__test/requests`)
+await waitFor(appUrl)
+const post = (path, body) => fetch(backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+
+// one round trip to the stand-in back end as the browser sees it, latency included
+async function roundTrip(page) {
+  return page.evaluate(async (url) => {
+    const t = performance.now()
+    await fetch(url + '/api/whd-base/baseUser/isLogin', { headers: { 'X-Sign': 'x' } })
+    return performance.now() - t
+  }, backend)
+}
+
+const times = []
+let rtt = 0
+for (let i = 0; i < RUNS; i++) {
+  await post('/__test/reset', {})
+  await post('/__test/latency', { ms: LATENCY })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  // the device holds the user's signature, as after an earlier log-in
+  await page.addInitScript(() => localStorage.setItem('u-admin' + 'signId', JSON.stringify('sig')))
+  await page.goto(appUrl)
+  await page.getByPlaceholder('用户名').fill('13800000002')
+  await page.getByPlaceholder('密码').fill(ports.password)
+  rtt = Math.max(rtt, await roundTrip(page))
+  await page.evaluate(() => {
+    const w = window
+    w.__drawn = new Promise((resolve) => {
+      document.querySelector('.login-button').addEventListener('click', () => {
+        const t0 = performance.now(); w.__t0 = t0
+        const obs = new MutationObserver(() => {
+          if (!document.querySelector('[data-component]')) return
+          obs.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        })
+        obs.observe(document.body, { childList: true, subtree: true })
+      }, { once: true, capture: true })
+    })
+  })
+  await page.locator('.login-button').tap()
+  times.push(await page.evaluate(() => window.__drawn))
+  console.log(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime > window.__t0 - 1).map((e) => `${(e.startTime - window.__t0).toFixed(1)}-${(e.responseEnd - window.__t0).toFixed(1)} ${e.name.replace(/^http:..[^/]+/, '').slice(0, 70)}`).join('\n')))
+  console.log('drawn', times[times.length-1])
+  await context.close()
+}
+await browser.close()
+await stop()
+
+times.sort((a, b) => a - b)
+const median = times[Math.floor(times.length / 2)]
+const floor = 2 * rtt + 100
+console.log(`log-in road with ${LATENCY} ms back-end latency, ${RUNS} runs`)
+console.log(`  tap on "登 录" to the first tab drawn: median ${median.toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+console.log(`  floor (two round trips of ${rtt.toFixed(0)} ms + 100 ms): ${floor.toFixed(0)} ms`)
+console.log(`  above the floor: ${(median - floor).toFixed(0)} ms`)
