@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFont } from './scripts/vite-icon-font.ts'
 
 /** A build for the production back end without its address or application key would call the wrong place. */
 function warnOnMissingSettings(): Plugin {
@@ -21,7 +22,7 @@ function warnOnMissingSettings(): Plugin {
 const noFraming = { 'Content-Security-Policy': "frame-ancestors 'none'" }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), warnOnMissingSettings()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), warnOnMissingSettings(), vantIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the app never runs inside another page's frame
   server: { port: 5173, strictPort: false, headers: noFraming },
