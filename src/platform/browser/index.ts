@@ -8,14 +8,12 @@ import { createBrowserStorage } from './storage'
 import { createBrowserDownload } from './download'
 import { createBrowserFiles } from './files'
 import { createBrowserNfc } from './nfc'
-import { createBrowserCanvas } from './canvas'
-import { createBrowserLocation } from './location'
 import { createBrowserPermissions } from './permissions'
-import { createBrowserCamera } from './camera'
-import { createBrowserScanner } from './scanner'
-import { createBrowserPush } from './push'
 import { createBrowserWebView } from './webview'
 import { createBrowserDialler } from './dialler'
+import { deferred } from './deferred'
+
+const devices = () => import('./devices')
 
 export function createBrowserPlatform(config: AppConfig): Platform {
   // the exchange log is written after the current work, so that writing it never delays a screen
@@ -35,6 +33,9 @@ export function createBrowserPlatform(config: AppConfig): Platform {
       console.error(...lines)
     },
   }
+  // the device services' code comes once the first page is up, before any tap can want it
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
+  idle(() => void devices().catch((e: unknown) => log.error('device services not loaded', e)))
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -53,12 +54,16 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     download: createBrowserDownload(),
     files: createBrowserFiles(),
     nfc: createBrowserNfc(),
-    canvas: createBrowserCanvas(),
-    location: createBrowserLocation({ reverseGeocodeUrl: config.reverseGeocodeUrl, log }),
+    canvas: deferred(() => devices().then((d) => d.createBrowserCanvas()), ['info', 'stamp'], log),
+    location: deferred(() => devices().then((d) => d.createBrowserLocation({ reverseGeocodeUrl: config.reverseGeocodeUrl, log })), ['placeText'], log),
     permissions: createBrowserPermissions(log),
-    camera: createBrowserCamera(),
-    scanner: createBrowserScanner(),
-    push: createBrowserPush({ gatewayUrl: config.pushGatewayUrl, storage: createBrowserStorage(), log }),
+    camera: deferred(() => devices().then((d) => d.createBrowserCamera()), ['pick', 'info', 'preview'], log),
+    scanner: deferred(() => devices().then((d) => d.createBrowserScanner()), ['scan'], log),
+    push: deferred(
+      () => devices().then((d) => d.createBrowserPush({ gatewayUrl: config.pushGatewayUrl, storage: createBrowserStorage(), log })),
+      ['clientId', 'bindAlias', 'unbindAlias', 'onMessage'],
+      log,
+    ),
     webView: createBrowserWebView(),
     runtime: createBrowserRuntime(),
     dialler: createBrowserDialler(),
