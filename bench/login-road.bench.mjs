@@ -1,5 +1,6 @@
 // The log-in road in Chromium with 50 ms of back-end latency: the time from the tap on "登 录" to the
-// first tab drawn, against the floor of two round trips plus the 100 ms wait before the first tab.
+// first tab drawn, against the floor of two round trips plus the 100 ms wait before the first tab; the
+// median may lie at most 20 ms above that floor.
 import { spawnSync, execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { devserverArgs, startServer } from '../scripts/lib.mjs'
@@ -85,5 +86,9 @@ const median = times[Math.floor(times.length / 2)]
 const floor = 2 * rtt + 100
 console.log(`log-in road with ${LATENCY} ms back-end latency, ${RUNS} runs`)
 console.log(`  tap on "登 录" to the first tab drawn: median ${median.toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+const allowance = 20
 console.log(`  floor (two round trips of ${rtt.toFixed(0)} ms + 100 ms): ${floor.toFixed(0)} ms`)
-console.log(`  above the floor: ${(median - floor).toFixed(0)} ms`)
+console.log(`  above the floor: ${(median - floor).toFixed(0)} ms of ${allowance} ms`)
+const within = median - floor <= allowance
+console.log(within ? 'log-in road: within budget' : 'log-in road: OVER BUDGET')
+process.exitCode = within ? 0 : 1

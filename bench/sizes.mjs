@@ -1,5 +1,6 @@
 // Builds the app and prints the gzip size of every chunk, the entry's total (launch and log-in pages)
-// against its budget, and where the chart and scanner code lands.
+// against its budget, where the chart and scanner code lands, and whether a stylesheet inlines a font
+// or names another host.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -50,8 +51,17 @@ for (const k of entry) {
     css += gz(f)
   }
 }
-const budget = { js: 80 * 1024, css: 40 * 1024 }
+const budget = { js: 60 * 1024, css: 25 * 1024 }
 console.log(`\nentry (launch and log-in pages): js ${kb(js)} of ${kb(budget.js)}, css ${kb(css)} of ${kb(budget.css)}`)
+
+// no stylesheet of the build carries an inline font or names a font on another host
+const fontProblems = []
+for (const f of Object.values(manifest).flatMap((c) => c.css ?? [])) {
+  const text = readFileSync(join(out, f), 'utf8')
+  if (/url\(\s*["']?data:font\//.test(text)) fontProblems.push(`${f}: inline font`)
+  if (/url\(\s*["']?(https?:)?\/\//.test(text)) fontProblems.push(`${f}: address on another host`)
+}
+console.log(`stylesheets: ${fontProblems.length ? [...new Set(fontProblems)].join('; ') : 'no inline font, no foreign address'}`)
 
 // chart and scanner code must stay out of the entry
 const heavy = { chart: /echarts|zrender/, scanner: /jsqr/i }
@@ -62,6 +72,6 @@ for (const [what, re] of Object.entries(heavy)) {
   console.log(`${what} code: ${where.length ? where.join(', ') : 'not in this build'}${inEntry.length ? '  <- IN THE ENTRY' : ''}`)
   misplaced += inEntry.length
 }
-const ok = js <= budget.js && css <= budget.css && misplaced === 0
+const ok = js <= budget.js && css <= budget.css && misplaced === 0 && fontProblems.length === 0
 console.log(ok ? 'sizes: within budget' : 'sizes: OVER BUDGET')
 process.exitCode = ok ? 0 : 1

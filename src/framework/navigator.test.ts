@@ -176,4 +176,40 @@ describe('navigator', () => {
     t.platform.lifecycle.foreground()
     expect(events).toEqual(['a:hide', 'a:show'])
   })
+
+  describe('with page code that has to be fetched', () => {
+    it('fails an open whose registry cannot be fetched, and opens it once the fetch works', async () => {
+      let online = false
+      const fetched: PageModules = {
+        ...modules,
+        route: async (p) => {
+          if (!online) throw new Error('registry fetch failed')
+          return modules.route(p)
+        },
+      }
+      const t = createTestApp({ modules: fetched })
+      expect(await t.app.nav.open('/pages/a/a')).toBeNull()
+      expect(t.platform.log.errors.join(' ')).toContain('loading /pages/a/a failed')
+      expect(t.app.nav.state.value.stack).toHaveLength(0)
+      online = true
+      expect(await t.app.nav.open('/pages/a/a')).not.toBeNull()
+    })
+
+    it('prefetches a page, and a tab page with the component of a role, without opening anything or failing', async () => {
+      const loaded: string[] = []
+      const counting: PageModules = {
+        ...modules,
+        logic: async (p) => (loaded.push(`logic ${p}`), defs[p] ?? null),
+        prefetchRoleView: async (tab, role) => void loaded.push(`role ${tab} ${role}`),
+      }
+      const t = createTestApp({ modules: counting })
+      await t.app.nav.prefetch('/pages/a/a', 'admin')
+      await t.app.nav.prefetch('/pages/tabbar/one', 'admin')
+      await t.app.nav.prefetch('/pages/unbuilt/unbuilt')
+      expect(loaded.sort()).toEqual(['logic pages/a/a', 'logic pages/tabbar/one', 'role one admin'])
+      expect(t.app.nav.state.value.stack).toHaveLength(0)
+      const failing = createTestApp({ modules: { ...modules, logic: async () => Promise.reject(new Error('offline')) } })
+      await expect(failing.app.nav.prefetch('/pages/a/a')).resolves.toBeUndefined()
+    })
+  })
 })

@@ -45,4 +45,27 @@ test.describe('start-up', () => {
     await expectIconsDrawn(page, 'bell')
     await expectOwnOriginsOnly(urls)
   })
+
+  test("a first start fetches no later page's code; the tab page's code comes while the log-in is under way", async ({ app, backend, page }) => {
+    // every request and the log-in's answer, in the order the browser saw them
+    const seen: string[] = []
+    page.on('request', (r) => seen.push(r.url()))
+    page.on('response', (r) => {
+      if (r.url().includes('/sys/mLogin')) seen.push('login answered')
+    })
+    await deviceHoldsSignature(page, accounts.admin.id)
+    await app.boot()
+    await expect(page.getByPlaceholder('用户名', { exact: true })).toBeVisible()
+    for (const later of ['page-registry', 'SignSheet', 'SignaturePad', 'AdminHome', 'TabHost']) {
+      expect(seen.some((u) => u.includes(`/${later}-`)), `${later} is not fetched before it is wanted`).toBe(false)
+    }
+    await backend.latency(300, 'login')
+    await logIn(page, accounts.admin.phone)
+    await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
+    const answered = seen.indexOf('login answered')
+    const tabHost = seen.findIndex((u) => /\/TabHost-[^/]*\.js$/.test(u))
+    expect(answered).toBeGreaterThan(0)
+    expect(tabHost).toBeGreaterThan(0)
+    expect(tabHost).toBeLessThan(answered)
+  })
 })

@@ -12,27 +12,12 @@ import { createBrowserPermissions } from './permissions'
 import { createBrowserWebView } from './webview'
 import { createBrowserDialler } from './dialler'
 import { deferred } from './deferred'
+import { createBrowserLog } from './log'
 
 const devices = () => import('./devices')
 
 export function createBrowserPlatform(config: AppConfig): Platform {
-  // the exchange log is written after the current work, so that writing it never delays a screen
-  let pending: unknown[] = []
-  const flush = () => {
-    const lines = pending
-    pending = []
-    lines.forEach((l) => console.log(l))
-  }
-  const log: Platform['log'] = {
-    info: (...lines) => {
-      if (!pending.length) setTimeout(flush, 0)
-      pending.push(...lines)
-    },
-    error: (...lines) => {
-      flush()
-      console.error(...lines)
-    },
-  }
+  const log = createBrowserLog()
   // the device services' code comes once the first page is up, before any tap can want it
   const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
   idle(() => void devices().catch((e: unknown) => log.error('device services not loaded', e)))

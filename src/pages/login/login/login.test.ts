@@ -94,6 +94,20 @@ describe('log-in page', () => {
     expect(t.platform.storage.get('global_dict')).toEqual(dictItems)
   })
 
+  it("fetches the tab pages' code from the tap on, and the first tab's component for the role at the role step", async () => {
+    const t = createTestApp()
+    backend(t, admin({ id: 'a1' }))
+    t.platform.storage.set('a1signId', 'sig-1')
+    const page = await openLogin(t)
+    const prefetch = vi.spyOn(t.app.nav, 'prefetch')
+    const clicked = page.loginClick()
+    expect(prefetch.mock.calls).toEqual([['/pages/tabbar/one'], ['/pages/tabbar/two'], ['/pages/tabbar/three'], ['/pages/tabbar/four']])
+    await clicked
+    await t.flush()
+    expect(prefetch).toHaveBeenLastCalledWith('/pages/tabbar/one', 'admin')
+    expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
   describe('a second tap while a log-in is under way', () => {
     it('is ignored until the first tab opens: one login, one detail, one credential write', async () => {
       const t = createTestApp()
