@@ -32,6 +32,10 @@ const table: Record<TabName, (role: string) => RoleComponentInfo | null> = {
   },
 }
 
+export function isTabName(name: string): name is TabName {
+  return Object.prototype.hasOwnProperty.call(table, name)
+}
+
 export function roleComponentFor(tab: TabName, role: string): RoleComponentInfo | null {
   return table[tab](role)
 }

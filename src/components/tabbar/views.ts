@@ -1,8 +1,6 @@
 /** The drawn role components, by name; a role without one yet is drawn by the shell. */
 import { defineAsyncComponent, type Component } from 'vue'
-import { roleComponentFor, type TabName } from './roles'
-
-const TABS: readonly string[] = ['one', 'two', 'three', 'four']
+import { isTabName, roleComponentFor } from './roles'
 
 const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> = {
   adminHome: () => import('./administrators/AdminHome.vue'),
@@ -25,8 +23,8 @@ export function roleView(name: string): Component | undefined {
 
 /** Fetches the code of the component a role sees on a tab, ahead of the tab opening. */
 export async function prefetchRoleView(tab: string, role: string): Promise<void> {
-  if (!TABS.includes(tab)) return
-  const name = roleComponentFor(tab as TabName, role)?.name
+  if (!isTabName(tab)) return
+  const name = roleComponentFor(tab, role)?.name
   const load = name ? loaders[name] : undefined
   if (name && load) loaded.set(name, (await load()).default)
 }
