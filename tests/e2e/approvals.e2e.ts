@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, logIn, test } from './fixtures'
+import { accounts, expect, logIn, openFromWorkspace, test } from './fixtures'
 import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, secondPhone, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
@@ -45,9 +45,7 @@ test.describe('approvals', () => {
     await logIn(page, accounts.staff.phone)
     const tasks = page.locator('[data-component="taskXJ"]')
     await expect(tasks).toBeVisible()
-    await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
-    await page.locator('.page-host[data-page="pages/staff-workspace/staff-workspace"] .menu-tile[data-title="隐患上报"]').tap()
-    await expect(page.locator(`.page-host[data-page="${FORM}"]`)).toBeVisible()
+    await openFromWorkspace(page, '隐患上报', FORM)
     await fillReport(page)
     await addPhoto(page, 30, await uploads(backend), backend)
     await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
