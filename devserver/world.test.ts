@@ -57,6 +57,20 @@ describe('one world: a write of one area is seen by the reads of the others', ()
     expect((await call('POST', '/whd-task/workOrderTask/applyAccept', fresh, apply)).success).toBe(true)
   })
 
+  it('a hazard reported and assigned in one request is at once a task of its assignee', async () => {
+    const [staff, fresh] = [await login(STAFF), await login(NEW_STAFF)]
+    const report = {
+      name: '李明上报的隐患', labelId: '1', label: '消防设施', businessType: 'alarm_source_escalation', reportedId: 'u-staff', reportedName: '李明', reviewedId: '',
+      businessId: '', level: '0', content: '消火栓箱玻璃破损', address: '东门', buildId: 'build-1', deptId: 'dept-safety', deptName: '安全环保部', imageIds: '', insPatData: '', signature: 'sig',
+      workOrderSaveVO: { ...orderOf('u-staff-new', []), userId: 'u-staff', userName: '李明', workOrderTaskList: [{ businessType: 'alarm_source_escalation', name: '李明上报的隐患', headId: 'u-staff-new', headName: '新员工' }] },
+    }
+    expect((await call('POST', '/whd-task/alarmRecord/insPatAddAlarm', staff, report)).success).toBe(true)
+    const [card] = (await today(fresh)).result.records.filter((r: any) => r.name === '消火栓箱玻璃破损整改')
+    expect(card).toMatchObject({ type: 'task_type_order', status: 0 })
+    expect((await orderTasks(fresh, card.businessId, 0)).map((r: any) => r.content)).toEqual(['消火栓箱玻璃破损'])
+    expect((await today(staff)).result.records.filter((r: any) => r.name === '消火栓箱玻璃破损整改')).toEqual([])
+  })
+
   it('an application and its decisions move the hazard lists, the approvals and the order’s task', async () => {
     const [admin, staff] = [await login(ADMIN), await login(STAFF)]
     const card = async () => orderCards(await today(staff), 'order-seed-1')[0]
