@@ -58,7 +58,10 @@ export function viewAlarms(): StoredAlarm[] {
         ...common,
         name: `可燃气体探测器报警 ${two(n)}`,
         businessType: 'alarm_source_device',
-        businessId: `device-gas-${two(n)}`,
+        // the gas detector of the device area
+        businessId: 'device-gas-1',
+        businessChildType: 'deviceType_ranqi',
+        businessChildId: '',
         labelId: '1',
         label: '消防设施',
         content: '可燃气体浓度超限',

@@ -171,6 +171,8 @@ export function seed(): HazardArea {
         name: '烟感探测器报警',
         businessType: 'alarm_source_device',
         businessId: 'device-smoke-1',
+        businessChildType: 'smoke',
+        businessChildId: '',
         labelId: '1',
         label: '消防设施',
         content: '烟感探测器报警',
@@ -490,6 +492,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const start = one(q, 'startTime')
     const end = one(q, 'endTime')
     const businessId = one(q, 'businessId')
+    // the alarms of one device kind
+    const childType = one(q, 'businessChildType')
     const hits = area(ctx.data)
       .alarms.filter((a) => a.isDisable === 0)
       .filter((a) => !unitId || a.unitId === unitId)
@@ -498,6 +502,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       .filter((a) => !start || a.createTime >= start)
       .filter((a) => !end || a.createTime <= end)
       .filter((a) => !businessId || a.businessId === businessId)
+      .filter((a) => !childType || a.businessChildType === childType)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
     return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })

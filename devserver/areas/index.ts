@@ -7,6 +7,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as approval from './approval'
+import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
@@ -19,6 +20,7 @@ import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
@@ -33,6 +35,8 @@ export function seedAreas(): AreaData {
   const hazards = hazardViews.withViewAlarms(hazard.seed())
   return {
     approval: approval.seed(),
+    // device alarms are device hazards of the same store
+    device: device.seed(hazards),
     duty: duty.seed(),
     hazard: hazards,
     home: home.seed(),
@@ -51,6 +55,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...device.handlers,
   ...duty.handlers,
   ...hazard.handlers,
   ...hazardViews.handlers,
