@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { standIn } from './test-client'
+import { lastDayOf, unitMonths } from '../tests/support/unit-month'
 
 const { call, login, uploadPhoto, url } = standIn()
 
@@ -9,16 +10,6 @@ const get = (token: string, path: string) => call('GET', path, token)
 const deviceList = (token: string, query: string) => get(token, `/whd-device/device/app/page?page=1&limit=20${query}`)
 const kindAlarms = (token: string, kind: string) => get(token, `/whd-task/alarmRecord/page?businessChildType=${kind}&page=1&limit=20&isDisable=0&searchType=5`)
 const dangerCounts = async (token: string) => (await get(token, '/whd-task/alarmRecord/selectDeviceAlarmStatistics?unitId=unit-mingyuan')).result
-
-/** The unit-local month of now and of the month before, as the seed counts them. */
-function months() {
-  const d = new Date(Date.now() + 8 * 3_600_000)
-  const y = d.getUTCFullYear()
-  const m = d.getUTCMonth() + 1
-  const two = (n: number) => String(n).padStart(2, '0')
-  return { now: `${y}-${two(m)}`, before: m === 1 ? `${y - 1}-12` : `${y}-${two(m - 1)}` }
-}
-const lastDay = (month: string) => new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate()
 
 describe('device area', () => {
   it('totals the unit’s devices of every kind, and counts the alarms waiting by kind in the order of the kinds', async () => {
@@ -85,9 +76,9 @@ describe('device area', () => {
 
   it('lists a device’s alarms of a month from one second after midnight of the first day to the last second of the last', async () => {
     const admin = await login(ADMIN)
-    const { now, before } = months()
+    const { now, before } = unitMonths()
     const month = (m: string, extra = '') =>
-      get(admin, `/whd-task/alarmRecord/page?businessId=device-gas-1&page=1&limit=20&isDisable=0&startTime=${m}-01%2000:00:01&endTime=${m}-${lastDay(m)}%2023:59:59${extra}`)
+      get(admin, `/whd-task/alarmRecord/page?businessId=device-gas-1&page=1&limit=20&isDisable=0&startTime=${m}-01%2000:00:01&endTime=${m}-${lastDayOf(m)}%2023:59:59${extra}`)
     const thisMonth = (await month(now)).result.records.map((r: any) => r.content)
     expect(thisMonth).toContain('可燃气体浓度 28%LEL，超过报警值')
     expect(thisMonth).not.toContain('零点整的可燃气体报警')

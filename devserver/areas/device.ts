@@ -86,8 +86,7 @@ function devices(nowMs: number): StoredDevice[] {
         deviceBigTypeCode: 'deviceType_dq',
         deviceSmallTypeCode: '0301',
         deviceSmallTypeName: '电气火灾监控探测器（单相）',
-        // an address as people write them, with "#", "&", "%" and a "%2" that is no escape
-        deviceAddress: n === 7 ? '2#楼 B&C区 配电间 %2F 管廊（湿度 90%）' : `${ADDRESSES[n % ADDRESSES.length]} ${nn}`,
+        deviceAddress: `${ADDRESSES[n % ADDRESSES.length]} ${nn}`,
         status: n % 6 === 0 ? 0 : 1,
         lastUpdateTime: seen(n % 6 === 0 ? 600 + n : 5 + n),
         fault: n === 12,
@@ -139,7 +138,8 @@ function devices(nowMs: number): StoredDevice[] {
       deviceAddress: '原料仓库内',
       parameter: JSON.stringify({ cameraPlatform: '1', cameraMonitorCode: '33010600001320000007' }),
     }),
-    d({ id: 'device-gas-1', deviceNumber: 'RQ0601-001', deviceName: '原料仓库可燃气体探测器', deviceBigTypeCode: 'deviceType_ranqi', deviceSmallTypeCode: '0601', deviceSmallTypeName: '点型可燃气体探测器', deviceAddress: '原料仓库一层' }),
+    // an address as people write them, with "#", "&", "%" and a "%2" that is no escape
+    d({ id: 'device-gas-1', deviceNumber: 'RQ0601-001', deviceName: '原料仓库可燃气体探测器', deviceBigTypeCode: 'deviceType_ranqi', deviceSmallTypeCode: '0601', deviceSmallTypeName: '点型可燃气体探测器', deviceAddress: '原料仓库 1#门 A&B区 %2F 东（报警值 25%LEL）' }),
     d({ id: 'device-bjzj-1', deviceNumber: 'YC0701-001', deviceName: '消防控制室用户信息传输装置', deviceBigTypeCode: 'deviceType_bjzj', deviceSmallTypeCode: '0701', deviceSmallTypeName: '用户信息传输装置', deviceAddress: '消防控制室' }),
   )
   return list
