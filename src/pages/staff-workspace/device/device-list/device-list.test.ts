@@ -174,6 +174,21 @@ describe('device list, tab "物联网设备"', () => {
     expect(t.page.list.state.rows.every((r) => String(r.id).startsWith('video-'))).toBe(true)
   })
 
+  it('a reply for an earlier search never lands in the list of a later one', async () => {
+    let release!: (o: HttpOutcome) => void
+    const t = await openList()
+    await deviceTab(t)
+    t.page.state.search = '旧'
+    t.platform.http.first(LIST, () => new Promise<HttpOutcome>((r) => (release = r)), true)
+    const late = t.page.search()
+    t.page.state.search = '新'
+    t.platform.http.first(LIST, ok({ records: [{ id: 'new-1' }], total: 1 }), true)
+    await t.page.search()
+    release(ok({ records: [{ id: 'old-1' }, { id: 'old-2' }], total: 2 }))
+    await late
+    expect(t.page.list.state.rows.map((r) => r.id)).toEqual(['new-1'])
+  })
+
   it.each(['😀 配电', '<b>箱</b>', '50%', 'A&B', ''])('searches with %j as typed, and a pull-up asks for more of the same search', async (typed) => {
     const t = await openList()
     await deviceTab(t)
