@@ -6,11 +6,11 @@ import PagedList from './PagedList.vue'
 
 const page = (records: string[]) => ({ code: 200, success: true, message: '', result: { records } })
 
-function host(fetch: (p: number) => Promise<unknown>, emptyText?: string) {
+function host(fetch: (p: number) => Promise<unknown>, emptyText?: string, finishedAfter?: number) {
   const list = createPagedList<string>({ pageSize: 2, fetch: fetch as never })
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList<string>, { list, emptyText }, { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) }),
+      h(PagedList<string>, { list, emptyText, finishedAfter }, { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) }),
   })
   return { list, wrapper: mount(Host) }
 }
@@ -54,5 +54,18 @@ describe('PagedList', () => {
     await flushPromises()
     expect(asked).toEqual([1, 2, 2])
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c'])
+  })
+
+  it.each([
+    [3, false],
+    [5, true],
+  ])('with the end line kept for 5 rows, a finished list of %i rows shows it: %s', async (n, shown) => {
+    const rows = Array.from({ length: n }, (_, i) => `r${i}`)
+    const { list, wrapper } = host(async (p) => page(p === 1 ? rows : []), undefined, 5)
+    await list.refresh()
+    await list.loadMore()
+    await flushPromises()
+    expect(list.state.finished).toBe(true)
+    expect(wrapper.text().includes('-- 无更多数据 --')).toBe(shown)
   })
 })
