@@ -17,7 +17,7 @@ import {
   type DetectionTile,
   type MaintenanceTile,
 } from '@/domain/plan-review'
-import { createDecision } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
 
 type Rec = Record<string, unknown>
@@ -37,21 +37,30 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     tiles: [] as DetectionTile[],
     loaded: false,
   })
+  const record = createRecordLoad(async () => {
+    const reply = await api.thirdGetDetectionPlanDetail({ id: state.id })
+    if (!isSuccess(reply)) {
+      ui.toast(reply.message)
+      return false
+    }
+    if (!isRec(reply.result)) {
+      ui.toast('计划数据有误')
+      return false
+    }
+    state.plan = reply.result
+    state.tiles = detectionTiles(reply.result.detectionType, (c) => utils.getNameByCode(c))
+    state.loaded = true
+    return true
+  })
   const decision = createDecision(ctx.app, {
     variant: DECISION_VARIANTS.approval_type_detection,
     isReadOnly: state.isReadOnly,
     processId: () => state.pid,
     recordLoaded: () => state.loaded,
+    record,
   })
 
-  ctx.onLoad(async () => {
-    const reply = await api.thirdGetDetectionPlanDetail({ id: state.id })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    state.plan = reply.result
-    state.tiles = detectionTiles(reply.result.detectionType, (c) => utils.getNameByCode(c))
-    state.loaded = true
-  })
+  ctx.onLoad(() => record.load())
 
   const view = computed(() => {
     const p = state.plan
@@ -85,11 +94,29 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
     current: 0,
   })
   const loaded = computed(() => Object.keys(state.plan).length > 0)
+  const record = createRecordLoad(async () => {
+    ui.loading()
+    const reply = await api.thirdGetMaintenancePlanDetail({ id: text(state.item.businessId) })
+    ui.hideLoading()
+    if (!isSuccess(reply)) {
+      ui.toast(reply.message)
+      return false
+    }
+    if (!isRec(reply.result)) {
+      ui.toast('计划数据有误')
+      return false
+    }
+    const plan = reply.result
+    state.tiles = maintenanceTiles(plan.detectionType, (c) => utils.getNameByCode(c), config.imgPrefix)
+    state.plan = { ...plan, buildName: buildingsText(plan.buildName) }
+    return true
+  })
   const decision = createDecision(ctx.app, {
     variant: DECISION_VARIANTS.approval_type_maintenance,
     isReadOnly: state.isReadOnly,
     processId: () => text(state.item.processId),
     recordLoaded: () => loaded.value,
+    record,
   })
 
   let readable = false
@@ -99,16 +126,8 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
     state.item = item
     readable = true
   })
-  ctx.onShow(async () => {
-    if (!readable) return
-    ui.loading()
-    const reply = await api.thirdGetMaintenancePlanDetail({ id: text(state.item.businessId) })
-    ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    const plan = reply.result
-    state.tiles = maintenanceTiles(plan.detectionType, (c) => utils.getNameByCode(c), config.imgPrefix)
-    state.plan = { ...plan, buildName: buildingsText(plan.buildName) }
+  ctx.onShow(() => {
+    if (readable) void record.load()
   })
 
   const thumb = (url: string) => (url === '' ? '' : url + session.imageSuffix)

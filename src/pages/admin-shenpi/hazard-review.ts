@@ -11,7 +11,7 @@ import type { AlarmRecord } from '@/domain/hazard'
 import { isMajor } from '@/domain/hazard'
 import { DECISION_VARIANTS, type ApprovalItem } from '@/domain/approval'
 import { DEFAULT_HEAD, lookUpHeadPicture, photoUrls } from '@/components/hazard-view/hazard-view.logic'
-import { createDecision } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad } from '@/components/approval-decision/decision.logic'
 
 export type ReviewQuery = { item?: string; isReadOnly?: string }
 
@@ -36,33 +36,43 @@ export function createHazardReview(ctx: PageContext<ReviewQuery>, kind: 'approva
     headImageUrl: DEFAULT_HEAD,
     alarmId: '',
     afterImageList: [] as { url: string }[],
-    /** The hazard has been shown at least once: only then may it be decided. */
+    /** The hazard has been shown at least once. */
     loaded: false,
   })
-  const decision = createDecision(ctx.app, {
-    variant: DECISION_VARIANTS[kind],
-    isReadOnly: ctx.query.isReadOnly === '1',
-    processId: () => id(state.checkItem.processId),
-    recordLoaded: () => state.loaded,
-  })
 
-  async function loadHazard(hazardId: string) {
+  async function loadHazard(hazardId: string): Promise<boolean> {
     const reply = await api.getAlarmDetail(hazardId)
-    if (!isSuccess(reply) || typeof reply.result !== 'object' || reply.result === null) return ui.toast(isSuccess(reply) ? '隐患数据有误' : reply.message)
+    if (!isSuccess(reply) || typeof reply.result !== 'object' || reply.result === null) {
+      ui.toast(isSuccess(reply) ? '隐患数据有误' : reply.message)
+      return false
+    }
     state.alartDetail = reply.result as AlarmRecord
     state.loaded = true
     return true
   }
 
-  async function loadChain() {
+  async function loadChain(): Promise<boolean> {
     const reply = await api.getAlarmId(id(state.checkItem.businessId))
     const hazardId = isSuccess(reply) ? id((reply.result as { businessId?: unknown } | null)?.businessId) : ''
-    if (hazardId === '') return ui.toast(CHAIN_FAILED)
+    if (hazardId === '') {
+      ui.toast(CHAIN_FAILED)
+      return false
+    }
     state.alarmId = hazardId
-    if ((await loadHazard(hazardId)) !== true) return
+    if (!(await loadHazard(hazardId))) return false
     const after = state.alartDetail.alarmHandleImageList
-    if (Array.isArray(after)) state.afterImageList.push(...after.map((a) => ({ url: id(a?.url) })))
+    state.afterImageList = Array.isArray(after) ? after.map((a) => ({ url: id(a?.url) })) : []
+    return true
   }
+
+  const record = createRecordLoad(() => (kind === 'approval_type_alarm_check' ? loadChain() : loadHazard(id(state.checkItem.businessId))))
+  const decision = createDecision(ctx.app, {
+    variant: DECISION_VARIANTS[kind],
+    isReadOnly: ctx.query.isReadOnly === '1',
+    processId: () => id(state.checkItem.processId),
+    recordLoaded: () => state.loaded,
+    record,
+  })
 
   let readable = false
   ctx.onLoad(async (query) => {
@@ -74,12 +84,12 @@ export function createHazardReview(ctx: PageContext<ReviewQuery>, kind: 'approva
     void lookUpHeadPicture(ctx.app, item.promoterId).then((url) => {
       if (url) state.headImageUrl = url
     })
-    if (kind === 'approval_type_alarm_check') await loadChain()
+    if (kind === 'approval_type_alarm_check') await record.load()
   })
   // the confirmation review shows the hazard as it is now at every show
   if (kind === 'approval_type_alarm') {
     ctx.onShow(() => {
-      if (readable) void loadHazard(id(state.checkItem.businessId))
+      if (readable) void record.load()
     })
   }
 

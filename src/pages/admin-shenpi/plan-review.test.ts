@@ -137,6 +137,18 @@ describe('patrol plan review', () => {
     expect(t.page.decision.showBar.value).toBe(true)
   })
 
+  it('a failed load offers the retry, which loads the plan and brings the bar', async () => {
+    const t = await open({ detail: fail('计划不存在') })
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    t.platform.http.first(XJ, ok(insPlan()))
+    t.page.decision.reload()
+    await t.flush()
+    expect(t.page.header.value.name).toBe('一号车间日常巡检计划')
+    expect(t.page.decision.loadFailed.value).toBe(false)
+    expect(t.page.decision.showBar.value).toBe(true)
+    expect(t.app.ui.state.loading).toBeNull()
+  })
+
   it('the bar stays while a later load runs, and read-only shows none', async () => {
     const t = await open()
     t.platform.http.first(XJ, fail('网络繁忙'))

@@ -22,7 +22,7 @@ import {
   type ItemGroup,
   type PlanUser,
 } from '@/domain/plan-review'
-import { createDecision } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad } from '@/components/approval-decision/decision.logic'
 
 export type PlanKind = 'insplan' | 'patplan'
 export type PlanQuery = { businessId?: string; processId?: string; isReadOnly?: string }
@@ -98,27 +98,35 @@ export function createPlanReview(ctx: PageContext<PlanQuery>, kind: PlanKind) {
     timeFrequency: '',
   })
   const loaded = computed(() => Object.keys(state.plan).length > 0)
-  const decision = createDecision(ctx.app, {
-    variant: DECISION_VARIANTS[info.variant],
-    isReadOnly: state.isReadOnly,
-    processId: () => state.processId,
-    recordLoaded: () => loaded.value,
-  })
-
-  async function load() {
+  async function load(): Promise<boolean> {
     ui.loading()
     const reply = await info.load(ctx.app, state.businessId)
     ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (!isRec(reply.result)) return ui.toast('计划数据有误')
+    if (!isSuccess(reply)) {
+      ui.toast(reply.message)
+      return false
+    }
+    if (!isRec(reply.result)) {
+      ui.toast('计划数据有误')
+      return false
+    }
     const plan = reply.result
     state.timeInfor = timeSlotText(plan.timeSlot, info.allDay)
     state.timeFrequency = frequencyText(plan.frequency, name)
     state.plan = { ...plan, timeInfor: state.timeInfor, timeFrequency: state.timeFrequency }
     state.pointList = list(plan[info.objects])
     state.userList = list(plan[info.users])
+    return true
   }
-  ctx.onShow(() => load())
+  const record = createRecordLoad(load)
+  const decision = createDecision(ctx.app, {
+    variant: DECISION_VARIANTS[info.variant],
+    isReadOnly: state.isReadOnly,
+    processId: () => state.processId,
+    recordLoaded: () => loaded.value,
+    record,
+  })
+  ctx.onShow(() => record.load())
 
   const header = computed(() => {
     const p = state.plan
