@@ -30,6 +30,25 @@ export function createRecordLoad(run: () => Promise<boolean>) {
 
 export type RecordLoad = ReturnType<typeof createRecordLoad>
 
+export const BROKEN_PLAN = '计划数据有误'
+
+/**
+ * A review's record out of its reply, or null after telling the user why: the reply's message, or
+ * `broken` for a result that is no record (or that `accept` refuses).
+ */
+export function readRecord<R extends Record<string, unknown>>(ui: AppContext['ui'], reply: ApiReply, broken: string, accept?: (r: R) => boolean): R | null {
+  if (!isSuccess(reply)) {
+    ui.toast(reply.message)
+    return null
+  }
+  const r = reply.result
+  if (typeof r !== 'object' || r === null || Array.isArray(r) || (accept && !accept(r as R))) {
+    ui.toast(broken)
+    return null
+  }
+  return r as R
+}
+
 export interface DecisionOptions {
   variant: DecisionVariant
   isReadOnly: boolean

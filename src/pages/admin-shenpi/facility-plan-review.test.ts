@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import { encodeRecordDoubled } from '@/framework/codec'
 import { detectionTiles, maintenanceTiles } from '@/domain/plan-review'
@@ -188,9 +189,7 @@ describe('detection plan review', () => {
 
   it('the retry after a failed load asks for the plan once more and shows it', async () => {
     const t = await openDetection({ detail: fail('计划不存在') })
-    t.platform.http.first(DETECTION, ok(detection()))
-    t.page.decision.reload()
-    await t.flush()
+    await tapRetry(t, DETECTION, ok(detection()))
     expect(t.page.view.value.name).toBe('年度检测计划')
     expect(t.page.decision.loadFailed.value).toBe(false)
     expect(t.platform.http.sent.filter((r) => r.url.includes(DETECTION))).toHaveLength(2)

@@ -4,7 +4,6 @@
  */
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
-import { isSuccess } from '@/api/reply'
 import { DECISION_VARIANTS } from '@/domain/approval'
 import {
   DEFAULT_HEAD,
@@ -17,11 +16,10 @@ import {
   type DetectionTile,
   type MaintenanceTile,
 } from '@/domain/plan-review'
-import { createDecision, createRecordLoad } from '@/components/approval-decision/decision.logic'
+import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const DEFAULT_INST_LOGO = '/static/admin/inst-logo-default.png'
 
@@ -38,17 +36,10 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     loaded: false,
   })
   const record = createRecordLoad(async () => {
-    const reply = await api.thirdGetDetectionPlanDetail({ id: state.id })
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return false
-    }
-    if (!isRec(reply.result)) {
-      ui.toast('计划数据有误')
-      return false
-    }
-    state.plan = reply.result
-    state.tiles = detectionTiles(reply.result.detectionType, (c) => utils.getNameByCode(c))
+    const plan = readRecord(ui, await api.thirdGetDetectionPlanDetail({ id: state.id }), BROKEN_PLAN)
+    if (!plan) return false
+    state.plan = plan
+    state.tiles = detectionTiles(plan.detectionType, (c) => utils.getNameByCode(c))
     state.loaded = true
     return true
   })
@@ -98,15 +89,8 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
     ui.loading()
     const reply = await api.thirdGetMaintenancePlanDetail({ id: text(state.item.businessId) })
     ui.hideLoading()
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return false
-    }
-    if (!isRec(reply.result)) {
-      ui.toast('计划数据有误')
-      return false
-    }
-    const plan = reply.result
+    const plan = readRecord(ui, reply, BROKEN_PLAN)
+    if (!plan) return false
     state.tiles = maintenanceTiles(plan.detectionType, (c) => utils.getNameByCode(c), config.imgPrefix)
     state.plan = { ...plan, buildName: buildingsText(plan.buildName) }
     return true

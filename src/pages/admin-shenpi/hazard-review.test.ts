@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { ApprovalItem } from '@/domain/approval'
@@ -132,13 +133,10 @@ describe('hazard confirmation review', () => {
 
   it('after a failed load the retry asks again, keeps offering itself while it fails and goes once the hazard shows', async () => {
     const t = await open({ detail: fail('隐患不存在') })
-    t.page.decision.reload()
-    await t.flush()
+    await tapRetry(t, DETAIL, fail('隐患不存在'))
     expect(t.app.ui.toasts).toEqual(['隐患不存在', '隐患不存在'])
     expect(t.page.decision.loadFailed.value).toBe(true)
-    t.platform.http.first(DETAIL, ok(hazard()))
-    t.page.decision.reload()
-    await t.flush()
+    await tapRetry(t, DETAIL, ok(hazard()))
     expect(sentTo(t, DETAIL)).toHaveLength(3)
     expect(t.page.summary.value.label).toBe('消防设施')
     expect(t.page.decision.loadFailed.value).toBe(false)
@@ -305,9 +303,7 @@ describe('hazard acceptance review', () => {
     expect(t.app.ui.toasts).toEqual(['隐患不存在'])
     expect(t.page.decision.showBar.value).toBe(true)
     expect(t.page.decision.loadFailed.value).toBe(true)
-    t.platform.http.first(DETAIL, ok(hazard()))
-    t.page.decision.reload()
-    await t.flush()
+    await tapRetry(t, DETAIL, ok(hazard()))
     expect(sentTo(t, TASK)).toHaveLength(2)
     expect(t.page.state.alartDetail.alarmHandleContent).toBe('已更换')
     expect(t.page.afterUrls.value).toEqual(['http://f/after-1.jpg', 'http://f/after-2.jpg'])

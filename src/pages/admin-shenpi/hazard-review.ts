@@ -11,7 +11,7 @@ import type { AlarmRecord } from '@/domain/hazard'
 import { isMajor } from '@/domain/hazard'
 import { DECISION_VARIANTS, type ApprovalItem } from '@/domain/approval'
 import { DEFAULT_HEAD, lookUpHeadPicture, photoUrls } from '@/components/hazard-view/hazard-view.logic'
-import { createDecision, createRecordLoad } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 
 export type ReviewQuery = { item?: string; isReadOnly?: string }
 
@@ -41,12 +41,9 @@ export function createHazardReview(ctx: PageContext<ReviewQuery>, kind: 'approva
   })
 
   async function loadHazard(hazardId: string): Promise<boolean> {
-    const reply = await api.getAlarmDetail(hazardId)
-    if (!isSuccess(reply) || typeof reply.result !== 'object' || reply.result === null) {
-      ui.toast(isSuccess(reply) ? '隐患数据有误' : reply.message)
-      return false
-    }
-    state.alartDetail = reply.result as AlarmRecord
+    const hazard = readRecord(ui, await api.getAlarmDetail(hazardId), '隐患数据有误')
+    if (!hazard) return false
+    state.alartDetail = hazard as AlarmRecord
     state.loaded = true
     return true
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { ApprovalItem } from '@/domain/approval'
@@ -173,9 +174,7 @@ describe('emergency plan review', () => {
   it('the retry after a failed plan load shows the plan with its chips and the maker’s picture', async () => {
     const t = await open<Emergency>('exigency-plan-check', { replies: { [EXIGENCY]: fail('预案不存在') } })
     expect(t.page.decision.loadFailed.value).toBe(true)
-    t.platform.http.first(EXIGENCY, ok(plan()))
-    t.page.decision.reload()
-    await t.flush()
+    await tapRetry(t, EXIGENCY, ok(plan()))
     expect(t.page.extra.chips).toEqual(['危化品泄漏', '火灾'])
     expect(t.page.extra.headUrl).toBe('http://f/maker.png')
     expect(t.page.view.value.validity).toBe('长期有效')
@@ -273,9 +272,7 @@ describe('vehicle entry reservation review', () => {
     expect(t.page.view.value.time).toBe('')
     expect(t.page.decision.showBar.value).toBe(false)
     expect(t.page.decision.loadFailed.value).toBe(true)
-    t.platform.http.first(CAR, ok(reservation()))
-    t.page.decision.reload()
-    await t.flush()
+    await tapRetry(t, CAR, ok(reservation()))
     expect(t.page.view.value.time).toBe('09:00')
     expect(t.page.decision.showBar.value).toBe(true)
     expect(t.page.decision.loadFailed.value).toBe(false)

@@ -5,7 +5,6 @@
  */
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
-import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 import { DECISION_VARIANTS, type ApprovalItem, type DecisionBody } from '@/domain/approval'
 import {
@@ -22,7 +21,7 @@ import {
   type EmergencyPlan,
 } from '@/domain/plan-review'
 import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
-import { createDecision, createRecordLoad, type DecisionOptions } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad, readRecord, type DecisionOptions } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
 
 type Rec = Record<string, unknown>
@@ -51,16 +50,9 @@ function createItemReview<R extends Rec>(
     loaded: false,
   }) as { item: ApprovalItem; isReadOnly: boolean; record: R; loaded: boolean }
   const record = createRecordLoad(async () => {
-    const reply = await o.load(state.item)
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return false
-    }
-    if (!isRec(reply.result) || (o.accept && !o.accept(reply.result as R))) {
-      ui.toast(o.broken ?? '审批数据有误')
-      return false
-    }
-    state.record = reply.result as R
+    const r = readRecord<R>(ui, await o.load(state.item), o.broken ?? '审批数据有误', o.accept)
+    if (!r) return false
+    state.record = r
     state.loaded = true
     o.landed?.(state.record)
     return true

@@ -5,7 +5,6 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
 import { decodeRecord, encodeRecordDoubled } from '@/framework/codec'
-import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 import type { AppContext } from '@/app'
 import { DECISION_VARIANTS } from '@/domain/approval'
@@ -22,7 +21,7 @@ import {
   type ItemGroup,
   type PlanUser,
 } from '@/domain/plan-review'
-import { createDecision, createRecordLoad } from '@/components/approval-decision/decision.logic'
+import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 
 export type PlanKind = 'insplan' | 'patplan'
 export type PlanQuery = { businessId?: string; processId?: string; isReadOnly?: string }
@@ -102,15 +101,8 @@ export function createPlanReview(ctx: PageContext<PlanQuery>, kind: PlanKind) {
     ui.loading()
     const reply = await info.load(ctx.app, state.businessId)
     ui.hideLoading()
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return false
-    }
-    if (!isRec(reply.result)) {
-      ui.toast('计划数据有误')
-      return false
-    }
-    const plan = reply.result
+    const plan = readRecord<Rec>(ui, reply, BROKEN_PLAN)
+    if (!plan) return false
     state.timeInfor = timeSlotText(plan.timeSlot, info.allDay)
     state.timeFrequency = frequencyText(plan.frequency, name)
     state.plan = { ...plan, timeInfor: state.timeInfor, timeFrequency: state.timeFrequency }
