@@ -64,14 +64,17 @@ test.describe('the administrator', () => {
     await page.locator(HOME).locator('.menu-tile[data-title="通知公告"]').tap()
     const notices = host(page, 'pages/notice/richNoticeList')
     await expect(notices.getByText('关于开展消防安全大检查的通知')).toBeVisible()
-    await expect(notices.locator('.notice-row')).toHaveCount(10)
+    // ten short rows leave the end line in view, so the second page follows: all twelve enabled notices
+    await expect(notices.locator('.notice-row')).toHaveCount(12)
+    await expect(notices.getByText('-- 无更多数据 --')).toBeVisible()
     await notices.getByText('关于开展消防安全大检查的通知').tap()
     const detail = host(page, 'pages/notice/richNoticeDetail')
     await expect(detail.getByRole('heading', { name: '消防安全大检查' })).toBeVisible()
     await expect(detail.locator('.rich-text script')).toHaveCount(0)
     await expect(detail.locator('.rich-text img[onerror]')).toHaveCount(0)
-    const [list] = await backend.requests('getNoticeList')
+    const [list, more] = await backend.requests('getNoticeList')
     expect(list.query).toMatchObject({ page: '1', limit: '10', isDisable: '0', unitId: 'unit-mingyuan' })
+    expect(more.query).toMatchObject({ page: '2', limit: '10' })
   })
 
   test("opens a banner's rich-text page, and the click is counted", async ({ app, page, backend }) => {

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
+import { recordRows } from '@/common/paged-list'
 import { createMenuDispatch, MENU_FAILED } from '@/common/menu-dispatch'
 import { menuKey } from '@/common/storage-keys'
 import { isWebAddress, NOT_WEB_ADDRESS } from '@/common/web-address'
@@ -103,7 +104,7 @@ export function createAdminHome(app: AppContext) {
     const reply = await api.getAlarmList({ page: 1, limit: 5, searchType: 5, isDisable: 0 })
     if (!isSuccess(reply)) return ui.toast(reply.message)
     const records = (reply.result as { records?: unknown } | undefined)?.records
-    state.alarms = Array.isArray(records) ? (records as HazardRow[]) : []
+    state.alarms = recordRows<HazardRow>(records)
   }
 
   async function getDeviceStatusCount() {
