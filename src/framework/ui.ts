@@ -23,7 +23,7 @@ export interface ActionSheetOptions {
 
 export interface UiState {
   toast: { text: string; icon: 'none' | 'success'; mask: boolean; key: number } | null
-  loading: { text: string } | null
+  loading: { text: string; mask: boolean } | null
   dialog: (DialogOptions & { resolve: (a: DialogAnswer) => void }) | null
   sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
 }
@@ -37,7 +37,8 @@ export interface Ui {
   /** Text only, 1500 ms, the screen left free to tap; nothing for an empty text. */
   toastPlain(text: string | null | undefined): void
   toastSuccess(text: string): void
-  loading(text?: string): void
+  /** The loading indicator, masking the screen unless `mask` is false. */
+  loading(text?: string, options?: { mask?: boolean }): void
   hideLoading(): void
   dialog(options: DialogOptions): Promise<DialogAnswer>
   actionSheet(options: ActionSheetOptions): Promise<number | null>
@@ -76,8 +77,8 @@ export function createUi(clock: Clock): Ui {
     toastSuccess(text) {
       show(text, 'success')
     },
-    loading(text = '') {
-      state.loading = { text }
+    loading(text = '', options) {
+      state.loading = { text, mask: options?.mask !== false }
     },
     hideLoading() {
       state.loading = null
