@@ -490,8 +490,9 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const start = one(q, 'startTime')
     const end = one(q, 'endTime')
     const businessId = one(q, 'businessId')
-    // the alarms of one device kind
+    // the alarms of one device kind, and of one sub-device
     const childType = one(q, 'businessChildType')
+    const childId = one(q, 'businessChildId')
     const hits = area(ctx.data)
       .alarms.filter((a) => a.isDisable === 0)
       .filter((a) => !unitId || a.unitId === unitId)
@@ -501,6 +502,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       .filter((a) => !end || a.createTime <= end)
       .filter((a) => !businessId || a.businessId === businessId)
       .filter((a) => !childType || a.businessChildType === childType)
+      .filter((a) => !childId || a.businessChildId === childId)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
     return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })
