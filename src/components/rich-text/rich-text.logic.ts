@@ -19,7 +19,6 @@ export const DROPPED_TAGS = new Set(['script', 'style', 'iframe', 'frame', 'fram
 
 const ALLOWED_ATTRIBUTES = new Set(['align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width'])
 
-
 /** Whether an address may stay in `href` (links) or `src` (pictures). */
 export function safeAddress(value: string, attribute: 'href' | 'src'): boolean {
   // browsers ignore control characters and blanks inside a scheme ("java\tscript:")
