@@ -60,7 +60,7 @@ function bind(op: OperationRecord, url: string, layer: RequestLayer, writes?: Wr
   const address = url + op.path
   const plain = op.transport === 'form' ? layer.requestEncodeData : layer.requestJsonData
   const held = writes && isHeldWrite(op) ? writes : undefined
-  // a write waits for nothing: it is sent, or refused while the same one from this page is out
+  // a held write is sent, unless the same one from this page is out: then it ends after that one, unsent
   const guarded = <R extends ApiReply>(start: (release: () => void) => Promise<R>): Promise<R> => {
     if (!held) return start(() => {})
     return held.guard.run(`${held.scope()} ${op.method} ${op.path}`, start, () => {
