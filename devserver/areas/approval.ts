@@ -113,6 +113,13 @@ function nextId(data: DemoData): string {
   return `proc-${own(data).serial}-${Date.now().toString(36)}`
 }
 
+/** Puts a new approval before its reviewer, for the areas whose records are approved here. */
+export function putWaitingApproval(data: DemoData, a: Omit<StoredApproval, 'processId' | 'state'>): StoredApproval {
+  const approval: StoredApproval = { ...a, processId: nextId(data), state: 'waiting' }
+  own(data).approvals.push(approval)
+  return approval
+}
+
 const summary = (a: StoredAlarm) => JSON.stringify({ content: a.content ?? '', buildName: a.buildName ?? '', address: a.address ?? '' })
 
 /** The work-order task whose hazard this is, with the order's creator (the acceptance reviewer). */
