@@ -351,6 +351,15 @@ describe('work-permit application: photos', () => {
   })
 })
 
+/** From step 2 back to step 1, hot work chosen and filled, and on again. */
+async function backToHotWork(t: Form) {
+  t.page.leftButton()
+  choose(t, 1)
+  pickOption(t, '动火方式', '电焊')
+  pickOption(t, '动火作业级别', '一级动火')
+  await next(t)
+}
+
 describe('work-permit application: template', () => {
   it('sends nothing on "下一步" after "上一步" with the same category, keeping tags and gas values', async () => {
     const t = await openForm()
@@ -379,27 +388,21 @@ describe('work-permit application: template', () => {
     expect(t.page.state.airCounts).toEqual([{ air_lists: [{ t: '氧气', v: '' }, { t: '硫化氢', v: '' }] }])
     t.page.toggleTag('dangerWorks', 1)
     t.page.addGasPoint()
-    t.page.leftButton()
-    choose(t, 1)
-    pickOption(t, '动火方式', '电焊')
-    pickOption(t, '动火作业级别', '一级动火')
-    await next(t)
+    await backToHotWork(t)
     expect(sent(t, TEMPLATE)).toHaveLength(2)
     expect(t.page.state.dangerWorks.every((x) => !x.isSelect)).toBe(true)
     expect(t.page.state.airCounts).toEqual([{ air_lists: [{ t: '氧气', v: '' }, { t: '可燃气体', v: '' }] }])
   })
 
-  it('after "保存草稿" keeps a selected tag selected in a new template with a tag of the same name', async () => {
+  it('after "保存草稿" keeps a selected tag selected in a new template with a tag of the same name, also one tapped after saving', async () => {
     const t = await openForm()
     await fillExcavation(t)
     await next(t)
-    t.page.toggleTag('dangerWorks', 1)
+    t.page.toggleTag('dangerHurts', 0)
     t.page.saveDraft()
-    t.page.leftButton()
-    choose(t, 1)
-    pickOption(t, '动火方式', '电焊')
-    pickOption(t, '动火作业级别', '一级动火')
-    await next(t)
+    // the record holds the page's own lists until the next template load
+    t.page.toggleTag('dangerWorks', 1)
+    await backToHotWork(t)
     expect(t.page.state.dangerWorks).toEqual([
       { name: '设备内动火', isSelect: false },
       { name: '管道动火', isSelect: true },
