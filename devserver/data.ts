@@ -1,5 +1,6 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
+import { playPermits } from './areas/permit'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -273,5 +274,6 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
   }
   // the records that operations write are written by them
   playHistory(data)
+  playPermits(data)
   return data
 }

@@ -85,6 +85,13 @@ describe('work permits', () => {
     expect((await detail(staff, id)).result).toMatchObject({ reach: '东门外道路', content: '开挖电缆沟', status: 1 })
   })
 
+  it('seeds the waiting hot-work approval through a created and released permit', async () => {
+    const admin = await login('13800000002')
+    const seeded = (await waiting(admin)).result.records.filter((r: any) => String(r.type).includes('approval_type_hot_work'))
+    expect(seeded).toHaveLength(1)
+    expect((await detail(admin, seeded[0].businessId)).result).toMatchObject({ status: 1, actionStatus: 1, content: '管道焊接', startTime: '2027-01-02 08:00:00', userNames: '李明,孙强' })
+  })
+
   it('names an outside unit as the workers by its legal person', async () => {
     const staff = await login('13800000001')
     const { result: id } = await create(staff, permit({ userIds: 'p-ext-zhou' }))

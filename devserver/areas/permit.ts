@@ -6,7 +6,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
 import { putWaitingApproval } from './approval'
 import { one, rec, str } from './fields'
 import { timeText, unitPeople } from './hazard'
@@ -102,7 +102,7 @@ const template = (n: number, dangerWorks: string, dangerHurts: string, safeIdeas
 })
 
 export function seed(): PermitArea {
-  const area: PermitArea = {
+  return {
     // category 6 has no template at all; category 8 measures no gas
     templates: [
       template(1, '动火点周边有易燃物|设备内动火|管道动火', '火灾|爆炸|灼烫|中毒', '清除周边易燃物|配备灭火器材|设专人监火|断开与系统连接的管道', '氧气|可燃气体|有毒气体'),
@@ -130,32 +130,6 @@ export function seed(): PermitArea {
     permits: [],
     serial: 0,
   }
-  // the permit behind the seeded waiting hot-work approval
-  area.permits.push(
-    storedPermit('proc-seed-hotwork-record', UNIT, '2026-12-31 09:10:00', {
-      operationTemplateType: 'operation_template_type_1',
-      startTime: '2027-01-02 08:00',
-      endTime: '2027-01-02 12:00',
-      applyUserId: 'u-staff',
-      applyDeptId: 'dept-storage',
-      status: 1,
-      reach: '原料仓库东侧管道及周边5米范围',
-      hotPlaceUserId: 'p-sun',
-      safeControlUserId: 'p-zhao',
-      hotWatchUserId: 'u-admin',
-      safeTeachUserId: 'p-zhao',
-      userIds: 'u-staff,p-sun',
-      content: '管道焊接',
-      dangerWorksSelect: '管道动火',
-      dangerHurtsSelect: '火灾|灼烫',
-      safeIdeasSelect: '清除周边易燃物|配备灭火器材',
-      actionStatus: 1,
-      airListsSelect: JSON.stringify({ title: '东侧管道口', air_lists: [{ t: '氧气', v: '20.9' }, { t: '可燃气体', v: '0' }, { t: '有毒气体', v: '0' }] }),
-      hotWorkType: 'hot_work_type_2',
-      hotWorkLevel: 'hot_work_level_2',
-    }),
-  )
-  return area
 }
 
 // --- the store ---------------------------------------------------------------------
@@ -223,8 +197,7 @@ function present(ctx: UserContext, p: StoredPermit) {
 }
 
 /** What a new permit lacks or gets wrong, or null. */
-function createProblem(ctx: UserContext, body: Record<string, unknown>): string | null {
-  const { user, data } = ctx
+function createProblem({ user, data }: Actor, body: Record<string, unknown>): string | null {
   const category = str(body.operationTemplateType)
   if (!CATEGORY.test(category)) return '作业类别有误'
   if (str(body.applyUserId) !== user.id) return '申请人只能是当前用户'
@@ -243,22 +216,84 @@ function createProblem(ctx: UserContext, body: Record<string, unknown>): string 
 }
 
 /** Releasing puts the permit's approval before the unit's administrator. */
-function release(ctx: UserContext, p: StoredPermit): string | null {
-  if (str(p.fields.applyUserId) !== ctx.user.id) return '只有申请人可以提交审核'
-  const admin = ctx.data.accounts.find((a) => a.user.unitId === p.unitId && a.user.isAdmin === 1)?.user
+function release({ user, data }: Actor, p: StoredPermit, now: string): string | null {
+  if (str(p.fields.applyUserId) !== user.id) return '只有申请人可以提交审核'
+  const admin = data.accounts.find((a) => a.user.unitId === p.unitId && a.user.isAdmin === 1)?.user
   if (!admin) return '单位没有审批人'
-  const categoryName = ctx.data.dict.find((d) => d.code === p.fields.operationTemplateType)?.name ?? '作业'
-  putWaitingApproval(ctx.data, {
+  const categoryName = data.dict.find((d) => d.code === p.fields.operationTemplateType)?.name ?? '作业'
+  putWaitingApproval(data, {
     type: 'approval_type_hot_work_1',
     businessId: p.id,
     name: `${categoryName}申请`,
     unitId: p.unitId,
     promoterId: str(p.fields.applyUserId),
     reviewerId: admin.id,
-    createTime: timeText(),
+    createTime: now,
     contentData: JSON.stringify({ content: str(p.fields.content), startTime: str(p.fields.startTime), endTime: str(p.fields.endTime) }),
   })
   return null
+}
+
+/** A new permit of the actor's unit, kept with status 0. */
+export function createPermit(actor: Actor, body: Record<string, unknown>, stamp: Stamp): StoredPermit | Refusal {
+  const problem = createProblem(actor, body)
+  if (problem) return { code: 500, message: problem }
+  const permit = storedPermit(stamp.id ?? nextId(actor.data), actor.user.unitId, stamp.now, body)
+  area(actor.data).permits.push(permit)
+  return permit
+}
+
+/** Changes only the fields sent; status 1 with action status 1 releases a permit still at 0. */
+export function changePermit(actor: Actor, body: Record<string, unknown>, stamp: Stamp): Refusal | null {
+  const refuse = (message: string) => ({ code: 500, message })
+  const permit = area(actor.data).permits.find((p) => p.id === str(body.id))
+  if (!permit || permit.unitId !== actor.user.unitId) return refuse('作业申请不存在')
+  const { id: _id, ...changes } = body
+  const unknown = Object.keys(changes).find((k) => !PERMIT_FIELDS.has(k))
+  if (unknown) return refuse(`未知字段${unknown}`)
+  for (const k of ['startTime', 'endTime']) if (k in changes && !MINUTES.test(str(changes[k])) && !SECONDS.test(str(changes[k]))) return refuse('作业时间格式有误')
+  if (changes.status === 1 && changes.actionStatus === 1 && permit.fields.status === 0) {
+    const refused = release(actor, permit, stamp.now)
+    if (refused) return refuse(refused)
+  }
+  for (const [k, v] of Object.entries(changes)) permit.fields[k] = k === 'startTime' || k === 'endTime' ? withSeconds(v) : v
+  permit.updateTime = stamp.now
+  return null
+}
+
+/** The permits the demo unit has applied for, written by the operations themselves. */
+export function playPermits(data: DemoData) {
+  const staff = data.accounts.find((a) => a.user.id === 'u-staff')!.user
+  const actor = { data, user: staff }
+  const made = createPermit(
+    actor,
+    {
+      operationTemplateType: 'operation_template_type_1',
+      startTime: '2027-01-02 08:00',
+      endTime: '2027-01-02 12:00',
+      applyUserId: staff.id,
+      applyDeptId: 'dept-storage',
+      status: 0,
+      reach: '原料仓库东侧管道及周边5米范围',
+      hotPlaceUserId: 'p-sun',
+      safeControlUserId: 'p-zhao',
+      hotWatchUserId: 'u-admin',
+      safeTeachUserId: 'p-zhao',
+      userIds: 'u-staff,p-sun',
+      content: '管道焊接',
+      dangerWorksSelect: '管道动火',
+      dangerHurtsSelect: '火灾|灼烫',
+      safeIdeasSelect: '清除周边易燃物|配备灭火器材',
+      actionStatus: 0,
+      airListsSelect: JSON.stringify({ title: '东侧管道口', air_lists: [{ t: '氧气', v: '20.9' }, { t: '可燃气体', v: '0' }, { t: '有毒气体', v: '0' }] }),
+      hotWorkType: 'hot_work_type_2',
+      hotWorkLevel: 'hot_work_level_2',
+    },
+    { now: '2026-12-31 09:05:00', id: 'permit-seed-hotwork' },
+  )
+  if ('message' in made) throw new Error(`seed: work permit: ${made.message}`)
+  const refused = changePermit(actor, { id: made.id, status: 1, actionStatus: 1 }, { now: '2026-12-31 09:10:00' })
+  if (refused) throw new Error(`seed: work permit release: ${refused.message}`)
 }
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
@@ -292,30 +327,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     if (!isUnitUser(ctx.user)) return fail(403, '当前用户不能申请作业')
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const problem = createProblem(ctx, body)
-    if (problem) return fail(500, problem)
-    const permit = storedPermit(nextId(ctx.data), ctx.user.unitId, timeText(), body)
-    area(ctx.data).permits.push(permit)
-    return ok(permit.id, '保存成功')
+    const made = createPermit(ctx, body, { now: timeText() })
+    return 'message' in made ? fail(made.code, made.message) : ok(made.id, '保存成功')
   },
 
   getPutWorkData: (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const permit = area(ctx.data).permits.find((p) => p.id === str(body.id))
-    if (!permit || permit.unitId !== ctx.user.unitId) return fail(500, '作业申请不存在')
-    const { id: _id, ...changes } = body
-    const unknown = Object.keys(changes).find((k) => !PERMIT_FIELDS.has(k))
-    if (unknown) return fail(500, `未知字段${unknown}`)
-    for (const k of ['startTime', 'endTime']) if (k in changes && !MINUTES.test(str(changes[k])) && !SECONDS.test(str(changes[k]))) return fail(500, '作业时间格式有误')
-    const releasing = changes.status === 1 && changes.actionStatus === 1 && permit.fields.status === 0
-    if (releasing) {
-      const refused = release(ctx, permit)
-      if (refused) return fail(500, refused)
-    }
-    for (const [k, v] of Object.entries(changes)) permit.fields[k] = k === 'startTime' || k === 'endTime' ? withSeconds(v) : v
-    permit.updateTime = timeText()
-    return ok(null, '操作成功')
+    const refused = changePermit(ctx, body, { now: timeText() })
+    return refused ? fail(refused.code, refused.message) : ok(null, '操作成功')
   },
 
   getWorkDataDetail: (ctx) => {

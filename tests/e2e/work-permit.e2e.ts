@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, type AppPage } from './fixtures'
+import { accounts, deviceHoldsSignature, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
 import { addPhoto, backendCall, backendToken, secondPhone, top } from './hazard-kit'
 
 const FORM = 'pages/work/job-application'
@@ -18,11 +18,9 @@ async function toast(page: Page, text: string) {
   await expect(page.locator('.ui-toast')).toBeHidden()
 }
 
-/** From the staff workspace's tile, as a staff member starts. */
-async function openFromWorkspace(page: Page) {
-  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
-  await host(page, 'pages/staff-workspace/staff-workspace').locator('.menu-tile[data-title="作业申请"]').tap()
-  await expect(host(page, FORM)).toBeVisible()
+/** From the staff workspace's tile, which replaces the workspace. */
+async function openForm(page: Page) {
+  await openFromWorkspace(page, '作业申请', FORM)
   await expect(host(page, 'pages/staff-workspace/staff-workspace')).toHaveCount(0)
 }
 
@@ -60,7 +58,7 @@ test.describe('work permits', () => {
   test('a staff member applies for excavation work, keeps a draft, takes it later and sends it; the administrator finds it in the to-do tab', async ({ app, page, backend, browser }) => {
     test.setTimeout(90_000)
     await logInStaff(app, page)
-    await openFromWorkspace(page)
+    await openForm(page)
     const form = top(page)
     await expect(form.locator('.van-step--process')).toContainText('申请信息')
 
@@ -163,7 +161,7 @@ test.describe('work permits', () => {
     await form.getByRole('button', { name: '上一步' }).tap()
     await form.getByRole('button', { name: '取消' }).tap()
     await expect(host(page, FORM)).toHaveCount(0)
-    await openFromWorkspace(page)
+    await openForm(page)
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('是否使用草稿内容(使用后会删除草稿)')
     await dialog.getByRole('button', { name: '使用' }).tap()
