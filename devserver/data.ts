@@ -200,6 +200,13 @@ const dict = (): DictItem[] => [
     ['accident_type_3', '触电'],
   ]),
   ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测']]),
+  // the check types of check tasks and of the statistics built on them
+  ...group('fire_ins_project', [
+    ['fire_ins_project_1', '消防设施检查'],
+    ['fire_ins_project_2', '电气安全检查'],
+    ['fire_ins_project_3', '危化品安全检查'],
+    ['fire_ins_project_4', '疏散通道检查'],
+  ]),
   ...group('industry_type', [
     ['industry_chemical', '化工'],
     ['industry_education', '教育'],

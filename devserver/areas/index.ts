@@ -14,6 +14,7 @@ import * as hazardViews from './hazard-views'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
+import * as statistics from './statistics'
 import * as task from './task'
 import * as workOrder from './work-order'
 
@@ -31,6 +32,10 @@ export interface AreaData {
 
 export function seedAreas(): AreaData {
   const hazards = hazardViews.withViewAlarms(hazard.seed())
+  const tasks = task.seed()
+  const branches = selfTest.seed()
+  // the routes walked and the checks made before today, counted by the statistics
+  statistics.seed({ task: tasks, hazard: hazards, selfTest: branches })
   return {
     approval: approval.seed(),
     duty: duty.seed(),
@@ -38,8 +43,8 @@ export function seedAreas(): AreaData {
     home: home.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
-    selfTest: selfTest.seed(),
-    task: task.seed(),
+    selfTest: branches,
+    task: tasks,
     // work orders move the hazard records, and seed theirs into the same store
     workOrder: workOrder.seed(hazards),
   }
@@ -58,6 +63,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,
+  ...statistics.handlers,
   ...task.handlers,
   ...workOrder.handlers,
   // after the task area: the unapproved count of its task counts comes from the approvals

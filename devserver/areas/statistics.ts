@@ -1,0 +1,273 @@
+/**
+ * Unit statistics, counted from the one store: the hazard counts of a period from the hazard
+ * records, the patrol counts from the route patrol tasks of the task area, and the check counts
+ * by campus and department from its check tasks. The periods are read against this server's
+ * clock in the unit's time. The seed adds two months of walked routes and checks of every plan
+ * kind to the task area, through the task area's own builders.
+ */
+import type { OperationName } from '../../src/api/operations'
+import type { DemoData, UserInfo } from '../data'
+import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { one, rec, str } from './fields'
+import { hazardsWithin, periodBounds, searchStatuses, type Department, type HazardArea } from './hazard'
+import type { Branch, SelfTestArea } from './self-test'
+import { chinaDay, checkTaskOn, checkTaskState, patrolTaskOn, routeTaskState, type EquipmentTask, type TaskArea } from './task'
+
+const DAY_MS = 86_400_000
+const two = (n: number) => String(n).padStart(2, '0')
+
+// --- days in the unit's calendar ------------------------------------------------
+
+/** A "yyyy-MM-dd" as a count of days, and back. */
+const dayNumber = (day: string) => Math.round(Date.parse(day + 'T00:00:00Z') / DAY_MS)
+const dayText = (n: number) => new Date(n * DAY_MS).toISOString().slice(0, 10)
+const monthEnd = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate()
+
+export type DayRange = [from: string, to: string]
+
+/** The days of a period code 1 to 7 on the unit's calendar of the instant; null for another code. */
+export function periodDays(dateType: number, nowMs: number): DayRange | null {
+  const today = chinaDay(nowMs)
+  const n = dayNumber(today)
+  const [y, m] = today.split('-').map(Number)
+  // 1970-01-01 was a Thursday: Monday is 0
+  const monday = n - ((n + 3) % 7)
+  const lastMonth = m === 1 ? { y: y - 1, m: 12 } : { y, m: m - 1 }
+  switch (dateType) {
+    case 1:
+      return [today, today]
+    case 2:
+      return [dayText(n - 1), dayText(n - 1)]
+    case 3:
+      return [dayText(monday), dayText(monday + 6)]
+    case 4:
+      return [dayText(monday - 7), dayText(monday - 1)]
+    case 5:
+      return [`${y}-${two(m)}-01`, `${y}-${two(m)}-${two(monthEnd(y, m))}`]
+    case 6:
+      return [`${lastMonth.y}-${two(lastMonth.m)}-01`, `${lastMonth.y}-${two(lastMonth.m)}-${two(monthEnd(lastMonth.y, lastMonth.m))}`]
+    case 7:
+      return [`${y}-01-01`, `${y}-12-31`]
+    default:
+      return null
+  }
+}
+
+const within = (time: string, [from, to]: DayRange) => time.slice(0, 10) >= from && time.slice(0, 10) <= to
+
+// --- reading requests --------------------------------------------------------------
+
+const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
+const PERIOD_PROBLEM = '统计周期参数有误'
+const VALID_DAY = (s: string) => /^\d{4}-\d{2}-\d{2}$/.test(s) && dayText(dayNumber(s)) === s
+
+/** A whole number sent as a number or as its text. */
+function code(v: unknown): number | null {
+  const s = str(v)
+  return /^\d+$/.test(s) ? Number(s) : null
+}
+
+/** The period a statistics body names: a code 1 to 7, or (where allowed) 9 with a plan kind and its days. */
+function periodOf(body: unknown, allowCustom: boolean): { days: DayRange; planType?: number } | string {
+  const b = rec(body)
+  const dateType = code(b?.dateType)
+  if (dateType === null) return PERIOD_PROBLEM
+  if (dateType !== 9) {
+    const days = periodDays(dateType, Date.now())
+    return days ? { days } : PERIOD_PROBLEM
+  }
+  if (!allowCustom) return PERIOD_PROBLEM
+  const planType = code(b?.taskType)
+  const from = str(b?.taskTypeDateStart)
+  const to = str(b?.taskTypeDateEnd)
+  if (planType === null || planType < 1 || planType > 5 || !VALID_DAY(from) || !VALID_DAY(to) || from > to) return '自定义周期参数有误'
+  return { days: [from, to], planType }
+}
+
+function unitCaller(ctx: UserContext): string | null {
+  return isUnitUser(ctx.user) ? ctx.user.unitId : null
+}
+
+const campusesOf = (data: DemoData, unitId: string): Branch[] => data.areas.selfTest.branches[unitId] ?? []
+const departmentsOf = (data: DemoData, unitId: string): Department[] => data.areas.hazard.departments[unitId] ?? []
+
+/** The unit's check tasks of a period, each with its department and campus. */
+function checkTasks(data: DemoData, unitId: string, period: { days: DayRange; planType?: number }) {
+  const depts = new Map(departmentsOf(data, unitId).map((d) => [d.deptId, d]))
+  return data.areas.task.equipment
+    .filter((t) => t.unitId === unitId && within(t.startTime, period.days))
+    .filter((t) => period.planType === undefined || t.planType === period.planType)
+    .map((t) => ({ task: t, state: checkTaskState(t), dept: depts.get(t.deptId) }))
+}
+
+const rate = (completed: number, totality: number) => (totality > 0 ? Number(((completed / totality) * 100).toFixed(2)) : 0)
+
+function tally<T>(rows: readonly T[], completed: (r: T) => boolean) {
+  return { totality: rows.length, completed: rows.filter(completed).length }
+}
+
+export const handlers: Partial<Record<OperationName, Handler>> = {
+  getSelectAlarmStatistics: (ctx) => {
+    const unitId = one(ctx.query, 'unitId')
+    if (!unitId) return fail(500, '缺少单位编号')
+    if (!isUnitUser(ctx.user) || unitId !== ctx.user.unitId) return fail(403, '无权查看其他单位的数据')
+    const time = one(ctx.query, 'time')
+    const endTime = one(ctx.query, 'endTime')
+    if (!time || !endTime) return fail(500, '缺少统计时间')
+    const bounds = periodBounds(time, endTime)
+    if (!bounds) return fail(500, '时间参数有误')
+    const hazards = hazardsWithin(ctx.data, unitId, bounds)
+    const count = (statuses: readonly number[] | null) => hazards.filter((a) => !statuses || statuses.includes(a.status)).length
+    const allCount = hazards.length
+    const checkAccept = count(searchStatuses('9'))
+    return ok({
+      allCount,
+      uncheck: count(searchStatuses('5')),
+      checkAccept,
+      ds: count([0]),
+      dfp: count([1]),
+      zgz: count([2]),
+      dys: count([3]),
+      ysjj: count([6]),
+      rate: allCount ? Number((checkAccept / allCount).toFixed(3)) : 0,
+      percentage: allCount ? Number(((checkAccept / allCount) * 100).toFixed(1)) : 0,
+    })
+  },
+
+  getXJCount: (ctx) => {
+    const unitId = unitCaller(ctx)
+    if (!unitId) return fail(403, '仅单位用户可查看统计')
+    const period = periodOf(ctx.body, false)
+    if (typeof period === 'string') return fail(500, period)
+    const states = ctx.data.areas.task.routes.filter((t) => t.unitId === unitId && within(t.startTime, period.days)).map(routeTaskState)
+    return ok({
+      uncompleted: states.filter((s) => s === 'uncompleted').length,
+      underway: states.filter((s) => s === 'underway').length,
+      completed: states.filter((s) => s === 'completed').length,
+    })
+  },
+
+  postPatTaskanalyse: (ctx) => {
+    const unitId = unitCaller(ctx)
+    if (!unitId) return fail(403, '仅单位用户可查看统计')
+    const period = periodOf(ctx.body, false)
+    if (typeof period === 'string') return fail(500, period)
+    const rows = checkTasks(ctx.data, unitId, period)
+    const done = (r: (typeof rows)[number]) => r.state === 'completed'
+    const all = tally(rows, done)
+    const campuses = campusesOf(ctx.data, unitId)
+    const deptList = campuses.flatMap((campus) =>
+      departmentsOf(ctx.data, unitId)
+        .filter((d) => d.partId === campus.deptId)
+        .map((d) => ({ d, t: tally(rows.filter((r) => r.task.deptId === d.deptId), done) }))
+        .filter(({ t }) => t.totality > 0)
+        .map(({ d, t }) => ({ deptId: d.deptId, deptName: d.deptName, deptPartName: campus.deptName, ...t, completedRate: rate(t.completed, t.totality) })),
+    )
+    return ok({
+      ...all,
+      underway: rows.filter((r) => r.state === 'underway').length,
+      unstart: rows.filter((r) => r.state === 'unstart').length,
+      uncompleted: all.totality - all.completed,
+      yqNum: new Set(rows.map((r) => r.dept?.partId).filter(Boolean)).size,
+      deptNum: new Set(rows.map((r) => r.task.deptId)).size,
+      taskNum: all.totality,
+      averageRate: `${rate(all.completed, all.totality).toFixed(2)}%`,
+      deptList,
+    })
+  },
+
+  postPatTaskAnalyseByColumnar: (ctx) => {
+    const unitId = unitCaller(ctx)
+    if (!unitId) return fail(403, '仅单位用户可查看统计')
+    const period = periodOf(ctx.body, true)
+    if (typeof period === 'string') return fail(500, period)
+    const rows = checkTasks(ctx.data, unitId, period)
+    // one row per campus of the unit, a campus without tasks included
+    return ok(
+      campusesOf(ctx.data, unitId).map((campus) => ({
+        deptId: campus.deptId,
+        deptName: campus.deptName,
+        ...tally(
+          rows.filter((r) => r.dept?.partId === campus.deptId),
+          (r) => r.state === 'completed',
+        ),
+      })),
+    )
+  },
+}
+
+// --- the seed: two months of walked routes and of checks ---------------------------
+
+const CHECK_TYPES = ['fire_ins_project_1', 'fire_ins_project_2', 'fire_ins_project_3', 'fire_ins_project_4']
+const CHECK_NAMES: Record<string, string> = {
+  fire_ins_project_1: '消防设施检查',
+  fire_ins_project_2: '电气安全检查',
+  fire_ins_project_3: '危化品安全检查',
+  fire_ins_project_4: '疏散通道检查',
+}
+const PLAN_WORDS = { 1: '日', 2: '周', 3: '月', 4: '季度', 5: '年度' } as const
+const HISTORY_DAYS = 62
+
+/** How many of `n` were done: all, most of the time; some of the older ones half or none. */
+function doneOf(n: number, seed: number, current: boolean): number {
+  if (current) return [0, Math.ceil(n / 2), n][seed % 3]
+  if (seed % 7 === 0) return 0
+  return seed % 5 === 0 ? Math.floor(n / 2) : n
+}
+
+function seedChecks(task: TaskArea, hazard: HazardArea, unitId: string, nowMs: number) {
+  const today = dayNumber(chinaDay(nowMs))
+  const [y, m] = chinaDay(nowMs).split('-').map(Number)
+  const depts = (hazard.departments[unitId] ?? []).filter((d) => d.partId)
+  const made: EquipmentTask[] = []
+  const add = (planType: 1 | 2 | 3 | 4 | 5, day: string, di: number, k: number, current: boolean) => {
+    const dept = depts[di]
+    const type = CHECK_TYPES[(k + di) % CHECK_TYPES.length]
+    const objects = 2 + ((k + di) % 3)
+    made.push(
+      checkTaskOn({
+        id: `pat-hist-${planType}-${day}-${dept.deptId}`,
+        name: `${dept.deptName}${PLAN_WORDS[planType]}${CHECK_NAMES[type]}`,
+        deptId: dept.deptId,
+        insTypeCode: type,
+        planType,
+        startTime: `${day} 00:00:00`,
+        objects,
+        done: doneOf(objects, k * 3 + di, current),
+      }),
+    )
+  }
+  const monday = today - ((today + 3) % 7)
+  depts.forEach((_d, di) => {
+    for (let k = 0; k < HISTORY_DAYS; k++) if ((k + di) % 3 === 0) add(1, dayText(today - k), di, k, k === 0)
+    for (let w = 0; w < 9; w++) add(2, dayText(monday - 7 * w), di, w, w === 0)
+    for (let back = 0; back < 4; back++) {
+      const month = new Date(Date.UTC(y, m - 1 - back, 1))
+      add(3, month.toISOString().slice(0, 10), di, back, back === 0)
+    }
+    const quarterStart = Math.floor((m - 1) / 3) * 3
+    for (let back = 0; back < 2; back++) add(4, new Date(Date.UTC(y, quarterStart - 3 * back, 1)).toISOString().slice(0, 10), di, back, back === 0)
+    for (let back = 0; back < 2; back++) add(5, `${y - back}-01-01`, di, back, back === 0)
+  })
+  task.equipment.push(...made)
+}
+
+function seedPatrols(task: TaskArea, unitId: string, nowMs: number) {
+  const today = dayNumber(chinaDay(nowMs))
+  const routes = task.insRoutes.filter((r) => r.unitId === unitId)
+  for (let k = 1; k < HISTORY_DAYS; k++) {
+    routes.forEach((route, ri) => {
+      const missed = (k + ri) % 4 === 0
+      const day = dayText(today - k)
+      task.routes.push(patrolTaskOn({ id: `ins-hist-${day}-${route.id}`, route, startTime: `${day} 08:00:00`, status: missed ? 3 : 2, points: 3, done: missed ? (k % 2) : 3 }))
+    })
+  }
+}
+
+/** Adds the history the statistics count to the task area. */
+export function seed(areas: { task: TaskArea; hazard: HazardArea; selfTest: SelfTestArea }, nowMs = Date.now()): void {
+  for (const unitId of Object.keys(areas.selfTest.branches)) {
+    seedChecks(areas.task, areas.hazard, unitId, nowMs)
+    seedPatrols(areas.task, unitId, nowMs)
+  }
+}
