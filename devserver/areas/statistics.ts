@@ -68,7 +68,7 @@ function code(v: unknown): number | null {
 }
 
 /** The period a statistics body names: a code 1 to 7, or (where allowed) 9 with a plan kind and its days. */
-function periodOf(body: unknown, allowCustom: boolean): { days: DayRange; planType?: number } | string {
+function periodOf(body: unknown, allowCustom: boolean): Period | string {
   const b = rec(body)
   const dateType = code(b?.dateType)
   if (dateType === null) return PERIOD_PROBLEM
@@ -84,15 +84,22 @@ function periodOf(body: unknown, allowCustom: boolean): { days: DayRange; planTy
   return { days: [from, to], planType }
 }
 
-function unitCaller(ctx: UserContext): string | null {
-  return isUnitUser(ctx.user) ? ctx.user.unitId : null
-}
+type Period = { days: DayRange; planType?: number }
+
+/** A count of the caller's unit over the period its body names; unit users only. */
+const counting =
+  (allowCustom: boolean, count: (ctx: UserContext, unitId: string, period: Period) => unknown): Handler =>
+  (ctx) => {
+    if (!isUnitUser(ctx.user)) return fail(403, '仅单位用户可查看统计')
+    const period = periodOf(ctx.body, allowCustom)
+    return typeof period === 'string' ? fail(500, period) : ok(count(ctx, ctx.user.unitId, period))
+  }
 
 const campusesOf = (data: DemoData, unitId: string): Branch[] => data.areas.selfTest.branches[unitId] ?? []
 const departmentsOf = (data: DemoData, unitId: string): Department[] => data.areas.hazard.departments[unitId] ?? []
 
 /** The unit's check tasks of a period, each with its department and campus. */
-function checkTasks(data: DemoData, unitId: string, period: { days: DayRange; planType?: number }) {
+function checkTasks(data: DemoData, unitId: string, period: Period) {
   const depts = new Map(departmentsOf(data, unitId).map((d) => [d.deptId, d]))
   return data.areas.task.equipment
     .filter((t) => t.unitId === unitId && within(t.startTime, period.days))
@@ -134,24 +141,16 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     })
   },
 
-  getXJCount: (ctx) => {
-    const unitId = unitCaller(ctx)
-    if (!unitId) return fail(403, '仅单位用户可查看统计')
-    const period = periodOf(ctx.body, false)
-    if (typeof period === 'string') return fail(500, period)
+  getXJCount: counting(false, (ctx, unitId, period) => {
     const states = ctx.data.areas.task.routes.filter((t) => t.unitId === unitId && within(t.startTime, period.days)).map(routeTaskState)
-    return ok({
+    return {
       uncompleted: states.filter((s) => s === 'uncompleted').length,
       underway: states.filter((s) => s === 'underway').length,
       completed: states.filter((s) => s === 'completed').length,
-    })
-  },
+    }
+  }),
 
-  postPatTaskanalyse: (ctx) => {
-    const unitId = unitCaller(ctx)
-    if (!unitId) return fail(403, '仅单位用户可查看统计')
-    const period = periodOf(ctx.body, false)
-    if (typeof period === 'string') return fail(500, period)
+  postPatTaskanalyse: counting(false, (ctx, unitId, period) => {
     const rows = checkTasks(ctx.data, unitId, period)
     const done = (r: (typeof rows)[number]) => r.state === 'completed'
     const all = tally(rows, done)
@@ -163,7 +162,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
         .filter(({ t }) => t.totality > 0)
         .map(({ d, t }) => ({ deptId: d.deptId, deptName: d.deptName, deptPartName: campus.deptName, ...t, completedRate: rate(t.completed, t.totality) })),
     )
-    return ok({
+    return {
       ...all,
       underway: rows.filter((r) => r.state === 'underway').length,
       unstart: rows.filter((r) => r.state === 'unstart').length,
@@ -173,27 +172,21 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       taskNum: all.totality,
       averageRate: `${rate(all.completed, all.totality).toFixed(2)}%`,
       deptList,
-    })
-  },
+    }
+  }),
 
-  postPatTaskAnalyseByColumnar: (ctx) => {
-    const unitId = unitCaller(ctx)
-    if (!unitId) return fail(403, '仅单位用户可查看统计')
-    const period = periodOf(ctx.body, true)
-    if (typeof period === 'string') return fail(500, period)
+  postPatTaskAnalyseByColumnar: counting(true, (ctx, unitId, period) => {
     const rows = checkTasks(ctx.data, unitId, period)
     // one row per campus of the unit, a campus without tasks included
-    return ok(
-      campusesOf(ctx.data, unitId).map((campus) => ({
-        deptId: campus.deptId,
-        deptName: campus.deptName,
-        ...tally(
-          rows.filter((r) => r.dept?.partId === campus.deptId),
-          (r) => r.state === 'completed',
-        ),
-      })),
-    )
-  },
+    return campusesOf(ctx.data, unitId).map((campus) => ({
+      deptId: campus.deptId,
+      deptName: campus.deptName,
+      ...tally(
+        rows.filter((r) => r.dept?.partId === campus.deptId),
+        (r) => r.state === 'completed',
+      ),
+    }))
+  }),
 }
 
 // --- the seed: two months of walked routes and of checks ---------------------------

@@ -366,6 +366,15 @@ describe('the other blocks', () => {
   })
 })
 
+type WithTab = TestApp & { x?: ReturnType<typeof createAdminData> }
+/** A fresh tab for each fault, kept on its test app. */
+async function faultSetup() {
+  const { t, x } = await setup()
+  ;(t as WithTab).x = x
+  return t
+}
+const tabOf = (t: TestApp) => (t as WithTab).x!
+
 describe('replies and faults', () => {
   it('two quick period changes: only the reply to the later request is applied, whichever comes last', async () => {
     const waiting: Record<string, (o: HttpOutcome) => void> = {}
@@ -398,19 +407,15 @@ describe('replies and faults', () => {
   it('the hazard block reports each fault with a message and no indicator left; the sheets keep their picks', async () => {
     await underEachFault({
       path: HAZARD,
-      setup: async () => {
-        const { t, x } = await setup()
-        ;(t as TestApp & { x?: typeof x }).x = x
-        return t
-      },
+      setup: faultSetup,
       act: async (t) => {
-        const x = (t as TestApp & { x: ReturnType<typeof createAdminData> }).x
+        const x = tabOf(t)
         x.clickTopTab(3)
         x.calendarPicked(['2026-11-02', '2026-11-09'])
         await x.applyRange()
       },
       kept: (t) => {
-        const x = (t as TestApp & { x: ReturnType<typeof createAdminData> }).x
+        const x = tabOf(t)
         expect(x.state.kept).toEqual({ start: '2026-11-02 00:00:00', end: '2026-11-09 23:59:59' })
         expect(x.state.hazard).toMatchObject({ allCount: 3 })
       },
@@ -424,20 +429,16 @@ describe('replies and faults', () => {
   ] as const)('%s fails silently, the figures kept as the block says and the custom picks kept', async (path, block) => {
     await underEachSilentFault({
       path,
-      setup: async () => {
-        const { t, x } = await setup()
-        ;(t as TestApp & { x?: typeof x }).x = x
-        return t
-      },
+      setup: faultSetup,
       act: async (t) => {
-        const x = (t as TestApp & { x: ReturnType<typeof createAdminData> }).x
+        const x = tabOf(t)
         x.chooseKind(4)
         x.turnWheels([1, 2])
         if (block === 'completion') await x.applyCustom()
         else await x.handle[block === 'patrol' ? 'getXjCount' : 'getPieDataCount']()
       },
       kept: (t) => {
-        const x = (t as TestApp & { x: ReturnType<typeof createAdminData> }).x
+        const x = tabOf(t)
         expect(x.customRange.value).toEqual({ start: '2024-07-01', end: '2024-09-30' })
         if (block === 'patrol') expect(x.state.patrol).toEqual({ uncompleted: 0, underway: 0, completed: 0 })
         if (block === 'completion') expect(x.state.completion.categories).toEqual(['东厂区', '西厂区', '南厂区 100%'])
