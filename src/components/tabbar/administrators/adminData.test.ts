@@ -103,6 +103,14 @@ describe('the data tab on creation', () => {
     expect(paths()).toEqual([...ALL, ...ALL])
   })
 
+  it('is also a page of its own, with an empty title', async () => {
+    const t = createTestApp()
+    await t.flush()
+    expect(await t.app.nav.open('/components/tabbar/administrators/admin-data-new')).not.toBeNull()
+    expect(t.stack().at(-1)).toBe('components/tabbar/administrators/admin-data-new')
+    expect(t.app.nav.current()?.route.title).toBe('')
+  })
+
   it('a failed hazard reply on the first load keeps the placeholder ring and blank figures, with its message', async () => {
     const { t, x } = await setup({ [HAZARD]: fail('统计服务繁忙') })
     expect(t.app.ui.toasts).toEqual(['统计服务繁忙'])
