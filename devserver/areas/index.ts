@@ -16,6 +16,7 @@ import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as statistics from './statistics'
 import * as task from './task'
+import * as todo from './todo'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -30,23 +31,18 @@ export interface AreaData {
   workOrder: workOrder.WorkOrderArea
 }
 
+/** Each area's own records; the hazards, orders and checks come after, from `world.ts`. */
 export function seedAreas(): AreaData {
-  const hazards = hazardViews.withViewAlarms(hazard.seed())
-  const tasks = task.seed()
-  const branches = selfTest.seed()
-  // the routes walked and the checks made before today, counted by the statistics
-  statistics.seed({ task: tasks, hazard: hazards, selfTest: branches })
   return {
     approval: approval.seed(),
     duty: duty.seed(),
-    hazard: hazards,
+    hazard: hazard.seed(),
     home: home.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
-    selfTest: branches,
-    task: tasks,
-    // work orders move the hazard records, and seed theirs into the same store
-    workOrder: workOrder.seed(hazards),
+    selfTest: selfTest.seed(),
+    task: task.seed(),
+    workOrder: workOrder.seed(),
   }
 }
 
@@ -65,7 +61,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...statistics.handlers,
   ...task.handlers,
+  ...todo.handlers,
   ...workOrder.handlers,
-  // after the task area: the unapproved count of its task counts comes from the approvals
   ...approval.handlers,
 }

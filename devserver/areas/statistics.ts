@@ -2,16 +2,16 @@
  * Unit statistics, counted from the one store: the hazard counts of a period from the hazard
  * records, the patrol counts from the route patrol tasks of the task area, and the check counts
  * by campus and department from its check tasks. The periods are read against this server's
- * clock in the unit's time. The seed adds two months of walked routes and checks of every plan
- * kind to the task area, through the task area's own builders.
+ * clock in the unit's time. Its part of the history adds two months of route walks and check
+ * tasks of every plan kind to the task area, their checks sent through the task area's own write.
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Handler, type UserContext } from '../handlers'
 import { one, rec, str } from './fields'
-import { hazardsWithin, periodBounds, searchStatuses, type Department, type HazardArea } from './hazard'
-import type { Branch, SelfTestArea } from './self-test'
-import { chinaDay, checkTaskOn, checkTaskState, patrolTaskOn, routeTaskState, type EquipmentTask, type TaskArea } from './task'
+import { hazardsWithin, periodBounds, searchStatuses, type Department } from './hazard'
+import type { Branch } from './self-test'
+import { chinaDay, checkTaskOn, checkTaskState, patrolTaskOn, recordCheck, routeTaskState, type TaskArea } from './task'
 
 const DAY_MS = 86_400_000
 const two = (n: number) => String(n).padStart(2, '0')
@@ -189,7 +189,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   }),
 }
 
-// --- the seed: two months of walked routes and of checks ---------------------------
+// --- the history: two months of walked routes and of checks ------------------------
 
 const CHECK_TYPES = ['fire_ins_project_1', 'fire_ins_project_2', 'fire_ins_project_3', 'fire_ins_project_4']
 const CHECK_NAMES: Record<string, string> = {
@@ -200,6 +200,7 @@ const CHECK_NAMES: Record<string, string> = {
 }
 const PLAN_WORDS = { 1: '日', 2: '周', 3: '月', 4: '季度', 5: '年度' } as const
 const HISTORY_DAYS = 62
+const STAFF = 'u-staff'
 
 /** How many of `n` were done: all, most of the time; some of the older ones half or none. */
 function doneOf(n: number, seed: number, current: boolean): number {
@@ -208,59 +209,79 @@ function doneOf(n: number, seed: number, current: boolean): number {
   return seed % 5 === 0 ? Math.floor(n / 2) : n
 }
 
-function seedChecks(task: TaskArea, hazard: HazardArea, unitId: string, nowMs: number) {
+/** The check the staff member sends on a point or object of one item, as the check forms send it. */
+function sentCheck(kind: 'route' | 'equipment', id: string, at: string) {
+  return {
+    id,
+    status: 1,
+    isAlarm: 0,
+    [kind === 'route' ? 'insTaskPointItems' : 'patTaskEqItems']: [{ status: 1, dataRecord: null }],
+    realImageIds: '',
+    ...(kind === 'route' ? { realExecutorIds: STAFF, realExecutorNames: '李明' } : { actualExecutorId: STAFF, actualExecutorName: '李明' }),
+    realInsTime: at,
+    signatureId: `sig-${STAFF}`,
+  }
+}
+
+function checked(staff: Actor, kind: 'route' | 'equipment', ids: string[], at: string) {
+  for (const id of ids) {
+    const problem = recordCheck(staff, kind, sentCheck(kind, id, at), 0)
+    if (problem) throw new Error(`seed: check of ${id}: ${problem}`)
+  }
+}
+
+function checkHistory(data: DemoData, staff: Actor, unitId: string, nowMs: number) {
+  const task: TaskArea = data.areas.task
   const today = dayNumber(chinaDay(nowMs))
   const [y, m] = chinaDay(nowMs).split('-').map(Number)
-  const depts = (hazard.departments[unitId] ?? []).filter((d) => d.partId)
-  const made: EquipmentTask[] = []
+  const depts = departmentsOf(data, unitId).filter((d) => d.partId)
   const add = (planType: 1 | 2 | 3 | 4 | 5, day: string, di: number, k: number, current: boolean) => {
     const dept = depts[di]
     const type = CHECK_TYPES[(k + di) % CHECK_TYPES.length]
-    const objects = 2 + ((k + di) % 3)
-    made.push(
-      checkTaskOn({
-        id: `pat-hist-${planType}-${day}-${dept.deptId}`,
-        name: `${dept.deptName}${PLAN_WORDS[planType]}${CHECK_NAMES[type]}`,
-        deptId: dept.deptId,
-        insTypeCode: type,
-        planType,
-        startTime: `${day} 00:00:00`,
-        objects,
-        done: doneOf(objects, k * 3 + di, current),
-      }),
-    )
+    const made = checkTaskOn({
+      id: `pat-hist-${planType}-${day}-${dept.deptId}`,
+      name: `${dept.deptName}${PLAN_WORDS[planType]}${CHECK_NAMES[type]}`,
+      deptId: dept.deptId,
+      insTypeCode: type,
+      planType,
+      startTime: `${day} 00:00:00`,
+      objects: 2 + ((k + di) % 3),
+    })
+    task.equipment.push(made)
+    const done = doneOf(made.objects.length, k * 3 + di, current)
+    checked(staff, 'equipment', made.objects.slice(0, done).map((o) => o.id), `${day} 10:00:00`)
   }
   const monday = today - ((today + 3) % 7)
   depts.forEach((_d, di) => {
     for (let k = 0; k < HISTORY_DAYS; k++) if ((k + di) % 3 === 0) add(1, dayText(today - k), di, k, k === 0)
     for (let w = 0; w < 9; w++) add(2, dayText(monday - 7 * w), di, w, w === 0)
-    for (let back = 0; back < 4; back++) {
-      const month = new Date(Date.UTC(y, m - 1 - back, 1))
-      add(3, month.toISOString().slice(0, 10), di, back, back === 0)
-    }
+    for (let back = 0; back < 4; back++) add(3, new Date(Date.UTC(y, m - 1 - back, 1)).toISOString().slice(0, 10), di, back, back === 0)
     const quarterStart = Math.floor((m - 1) / 3) * 3
     for (let back = 0; back < 2; back++) add(4, new Date(Date.UTC(y, quarterStart - 3 * back, 1)).toISOString().slice(0, 10), di, back, back === 0)
     for (let back = 0; back < 2; back++) add(5, `${y - back}-01-01`, di, back, back === 0)
   })
-  task.equipment.push(...made)
 }
 
-function seedPatrols(task: TaskArea, unitId: string, nowMs: number) {
+function patrolHistory(data: DemoData, staff: Actor, unitId: string, nowMs: number) {
+  const task: TaskArea = data.areas.task
   const today = dayNumber(chinaDay(nowMs))
   const routes = task.insRoutes.filter((r) => r.unitId === unitId)
   for (let k = 1; k < HISTORY_DAYS; k++) {
     routes.forEach((route, ri) => {
       const missed = (k + ri) % 4 === 0
       const day = dayText(today - k)
-      task.routes.push(patrolTaskOn({ id: `ins-hist-${day}-${route.id}`, route, startTime: `${day} 08:00:00`, status: missed ? 3 : 2, points: 3, done: missed ? (k % 2) : 3 }))
+      const walk = patrolTaskOn({ id: `ins-hist-${day}-${route.id}`, route, startTime: `${day} 08:00:00`, status: missed ? 3 : 2, points: 3 })
+      task.routes.push(walk)
+      checked(staff, 'route', walk.points.slice(0, missed ? k % 2 : 3).map((p) => p.id), `${day} 08:30:00`)
     })
   }
 }
 
-/** Adds the history the statistics count to the task area. */
-export function seed(areas: { task: TaskArea; hazard: HazardArea; selfTest: SelfTestArea }, nowMs = Date.now()): void {
-  for (const unitId of Object.keys(areas.selfTest.branches)) {
-    seedChecks(areas.task, areas.hazard, unitId, nowMs)
-    seedPatrols(areas.task, unitId, nowMs)
-  }
+/** The route walks and checks before today that the statistics count, checked by the demo staff member. */
+export function playHistory(data: DemoData, nowMs = Date.now()): void {
+  const account = data.accounts.find((a) => a.user.id === STAFF)
+  if (!account) throw new Error(`seed: nobody is ${STAFF}`)
+  const staff: Actor = { data, user: account.user }
+  checkHistory(data, staff, account.user.unitId, nowMs)
+  patrolHistory(data, staff, account.user.unitId, nowMs)
 }

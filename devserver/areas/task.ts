@@ -1,11 +1,12 @@
 /**
- * Tasks: a day of tasks of every type for the demo staff member, the route patrol and
- * equipment check tasks behind them with their points and devices, and the exam tasks.
- * Each point and device carries the code its QR label encodes (`qrLabel`).
+ * Tasks: the route patrol, equipment check, training and exam tasks of the demo users by day, the
+ * route and equipment tasks behind them with their points and devices, and the exam tasks. Each
+ * point and device carries the code its QR label encodes (`qrLabel`). Work-order and allocation
+ * tasks are not kept here: they follow the orders and hazards (`todo.ts`).
  */
 import type { OperationName } from '../../src/api/operations'
-import { fail, fileUrl, ok, type Fields, type Handler, type UserContext } from '../handlers'
-import type { UserInfo } from '../data'
+import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../handlers'
+import type { DemoData, UserInfo } from '../data'
 import { rec, str, idList } from './fields'
 
 export interface TaskEntry {
@@ -151,7 +152,6 @@ const items = (...list: [name: string, group: string, standard?: string][]): Che
 /** The item at `at` with its data records. */
 const withRecords = (list: CheckItemSeed[], at: number, records: object[]): CheckItemSeed[] =>
   list.map((i, k) => (k === at ? { ...i, dataRecord: JSON.stringify(records) } : i))
-const done = (list: CheckItemSeed[]): CheckItemSeed[] => list.map((i) => ({ ...i, status: 1 }))
 
 const UNIT = 'unit-mingyuan'
 const STAFF = 'u-staff'
@@ -196,14 +196,15 @@ function routeTasks(now: number): RouteTask[] {
           items: items(['值班记录完整', '值班管理']),
           buildingId: 'build-3', buildingName: '综合办公楼', position: '一层',
         },
+        // checked by the seed (`world.ts`), the leak alarm abnormal
         {
-          id: 'itp-0104', pointId: 'pt-0104', name: '危化品暂存间', status: 1, isAlarm: 1, insWay: '1', pictures: [point()],
-          items: done(items(['通风设施运行', '通风'], ['泄漏报警器', '报警设施'])),
+          id: 'itp-0104', pointId: 'pt-0104', name: '危化品暂存间', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['通风设施运行', '通风'], ['泄漏报警器', '报警设施']),
           buildingId: 'build-2', buildingName: '原料仓库', position: '北侧',
         },
         {
-          id: 'itp-0105', pointId: 'pt-0105', name: '消防泵房', status: 1, isAlarm: 0, insWay: '1', pictures: [point()],
-          items: done(items(['水泵运行正常', '消防给水'])),
+          id: 'itp-0105', pointId: 'pt-0105', name: '消防泵房', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['水泵运行正常', '消防给水']),
           buildingId: 'build-3', buildingName: '综合办公楼', position: '地下一层',
         },
       ],
@@ -221,8 +222,8 @@ function routeTasks(now: number): RouteTask[] {
       nodeCount: 2,
       points: [
         {
-          id: 'itp-0201', pointId: 'pt-0201', name: '原料仓库大门', status: 1, isAlarm: 0, insWay: '1', pictures: [point()],
-          items: done(items(['门禁正常', '安防'])),
+          id: 'itp-0201', pointId: 'pt-0201', name: '原料仓库大门', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['门禁正常', '安防']),
           buildingId: 'build-2', buildingName: '原料仓库', position: '南侧',
         },
       ],
@@ -274,12 +275,12 @@ function equipmentTasks(now: number): EquipmentTask[] {
         },
         {
           id: 'pte-04', objectId: 'dev-0204', objectName: '感烟探测器 12#', objectAdr: '综合办公楼 | 三层走廊', groupName: '火灾探测器',
-          userIds: 'u-staff', status: 1, isAlarm: 1, pictures: [point()], items: eqItems('pte-04', ['指示灯正常', '']),
+          userIds: 'u-staff', status: 0, isAlarm: 0, pictures: [point()], items: eqItems('pte-04', ['指示灯正常', '']),
           buildingId: 'build-3', buildingName: '综合办公楼',
         },
         {
           id: 'pte-05', objectId: 'dev-0205', objectName: '常闭防火门', objectAdr: '综合办公楼 | 一层东', groupName: '防火门',
-          userIds: 'u-staff', status: 1, isAlarm: 0, pictures: [point()], items: eqItems('pte-05', ['闭门器有效', '']),
+          userIds: 'u-staff', status: 0, isAlarm: 0, pictures: [point()], items: eqItems('pte-05', ['闭门器有效', '']),
           buildingId: 'build-3', buildingName: '综合办公楼',
         },
         {
@@ -321,8 +322,8 @@ export function checkTaskState(t: EquipmentTask): 'completed' | 'underway' | 'un
   return done > 0 ? 'underway' : 'unstart'
 }
 
-/** A walk of a route: `done` of its `points` checked; the status the day left it with. */
-export function patrolTaskOn(o: { id: string; route: PatrolRoute; startTime: string; status: number; points: number; done: number }): RouteTask {
+/** A walk of a route with its `points`, none checked yet, and the status the day left it with. */
+export function patrolTaskOn(o: { id: string; route: PatrolRoute; startTime: string; status: number; points: number }): RouteTask {
   return {
     id: o.id,
     unitId: o.route.unitId,
@@ -336,15 +337,15 @@ export function patrolTaskOn(o: { id: string; route: PatrolRoute; startTime: str
     nodeCount: o.points,
     points: Array.from({ length: o.points }, (_, i) => ({
       id: `${o.id}-p${i + 1}`, pointId: `${o.route.id}-pt${i + 1}`, name: `${o.route.name.replace(/路线$/, '')} ${i + 1} 号点`,
-      status: i < o.done ? 1 : 0, isAlarm: 0, insWay: '1', pictures: [point()],
-      items: i < o.done ? done(items(['现场状况正常', '日常巡检'])) : items(['现场状况正常', '日常巡检']),
+      status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+      items: items(['现场状况正常', '日常巡检']),
       buildingId: 'build-1', buildingName: '一号生产车间', position: '巡检点',
     })),
   }
 }
 
-/** A check task of a department: `done` of its `objects` checked by the demo staff member. */
-export function checkTaskOn(o: { id: string; name: string; deptId: string; insTypeCode: string; planType: EquipmentTask['planType']; startTime: string; objects: number; done: number }): EquipmentTask {
+/** A check task of a department with its `objects` for the demo staff member, none checked yet. */
+export function checkTaskOn(o: { id: string; name: string; deptId: string; insTypeCode: string; planType: EquipmentTask['planType']; startTime: string; objects: number }): EquipmentTask {
   return {
     id: o.id,
     unitId: UNIT,
@@ -355,8 +356,8 @@ export function checkTaskOn(o: { id: string; name: string; deptId: string; insTy
     startTime: o.startTime,
     objects: Array.from({ length: o.objects }, (_, i) => ({
       id: `${o.id}-e${i + 1}`, objectId: `${o.id}-dev${i + 1}`, objectName: `检查对象 ${i + 1}`, objectAdr: '一号生产车间 | 现场', groupName: '消防器材',
-      userIds: STAFF, status: i < o.done ? 1 : 0, isAlarm: 0, pictures: [point()],
-      items: [{ name: '外观完好', status: i < o.done ? 1 : null, dataRecord: null, standard: '' }],
+      userIds: STAFF, status: 0, isAlarm: 0, pictures: [point()],
+      items: [{ name: '外观完好', status: null, dataRecord: null, standard: '' }],
       buildingId: 'build-1', buildingName: '一号生产车间',
     })),
   }
@@ -365,23 +366,18 @@ export function checkTaskOn(o: { id: string; name: string; deptId: string; insTy
 function entries(now: number): TaskEntry[] {
   const today = chinaDay(now)
   const yesterday = chinaDay(now - DAY_MS)
-  const earlier = chinaDay(now - 2 * DAY_MS)
   const e = (id: string, day: string, type: string, businessId: string, name: string, status: number, more: Partial<TaskEntry> = {}): TaskEntry => ({
     id, userId: STAFF, day, type, businessId, name, status, timeSlot: null, ...more,
   })
   return [
     e('t-01', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 1, timeSlot: windows(['08:00', '12:00'], ['14:00', '18:00']) }),
     e('t-02', today, 'task_type_pat', 'pat-task-1', '消防器材月度检查', 0),
-    e('t-03', today, 'task_type_order', 'order-1', '反应釜区域隐患整改', 0, { taskTime: `${today} 08:00:00`, isDisplayCheck: 1 }),
     e('t-04', today, 'task_type_train', 'train-1', '危化品安全培训', 0, { timeSlot: windows(['09:00', '17:00']) }),
     e('t-05', today, 'task_type_train_exam', 'exam-detail-1', '消防安全知识考试', 0),
-    e('t-06', today, 'task_type_alarm_allocation', 'alarm-1', '原料仓库隐患待分配', 0),
     e('t-07', today, 'task_type_ins', 'ins-task-2', '原料仓库夜间巡检', 2, { allCount: 2, sort: 2 }),
     e('t-08', today, 'task_type_pat', 'pat-task-2', '配电室季度检查', 3, { timeSlot: windows(['06:00', '07:00']) }),
     e('t-09', yesterday, 'task_type_ins', 'ins-task-3', '综合办公楼消防巡检', 3, { timeSlot: windows(['09:00', '11:00']) }),
     e('t-10', yesterday, 'task_type_train_exam', 'exam-detail-2', '应急预案考试', 3),
-    e('t-11', yesterday, 'task_type_order', 'order-2', '二层平台护栏松动整改', 2, { taskTime: `${yesterday} 15:20:00` }),
-    e('t-12', earlier, 'task_type_alarm_allocation', 'alarm-2', '中控室隐患已分配', 2),
     // the administrator's own open tasks, for the to-do tab
     ...[
       e('t-a1', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 2 }),
@@ -414,13 +410,6 @@ const one = (fields: Fields, name: string): string => {
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
 const picture = (origin: string) => (p: Picture) => ({ attachmentId: p.attachmentId, url: `${origin}/api/static/${p.file}` })
 
-function todayCounts(area: TaskArea, userId: string, today: string) {
-  const mine = area.entries.filter((t) => t.userId === userId && t.day === today)
-  return { allTaskCount: mine.length, completedTaskCount: mine.filter((t) => t.status === 2).length }
-}
-
-const entryReply = ({ id: _id, userId: _u, day: _d, ...rest }: TaskEntry) => ({ ...rest })
-
 function sitePhotos(ctx: Pick<UserContext, 'data' | 'origin'>, result: CheckResult | undefined) {
   return idList(result?.realImageIds ?? '').flatMap((id) => {
     const file = ctx.data.files.get(id)
@@ -428,15 +417,25 @@ function sitePhotos(ctx: Pick<UserContext, 'data' | 'origin'>, result: CheckResu
   })
 }
 
+/** The hazards a check of the point or object left, as the hazard store holds them. */
+function linkedHazards(data: DemoData, unitId: string, id: string) {
+  return data.areas.hazard.alarms.filter((a) => a.unitId === unitId && a.businessId === id).map((a) => ({ ...a, alarmHandles: [...a.alarmHandles] }))
+}
+
 const CHECK_STATUSES = [1, 2]
 
-/**
- * Records a sent check on its point (`route`) or device (`equipment`) of the caller's unit: the
- * point is done, abnormal when the body says so, its items keep their judgement and records.
- * Answers the problem's message, or null.
- */
+/** The first thing `pick` finds in a task of the unit. */
+function firstOf<T extends { unitId: string }, R>(tasks: readonly T[], unitId: string, pick: (t: T) => R | undefined): R | undefined {
+  for (const t of tasks) {
+    if (t.unitId !== unitId) continue
+    const hit = pick(t)
+    if (hit) return hit
+  }
+  return undefined
+}
+
 /** Whether a task of the caller's unit holds the point or device a check names. */
-export function checkTargetExists(ctx: UserContext, kind: 'route' | 'equipment', id: string): boolean {
+export function checkTargetExists(ctx: Actor, kind: 'route' | 'equipment', id: string): boolean {
   const area = ctx.data.areas.task
   const unit = ctx.user.unitId
   return kind === 'route'
@@ -444,16 +443,22 @@ export function checkTargetExists(ctx: UserContext, kind: 'route' | 'equipment',
     : area.equipment.some((t) => t.unitId === unit && t.objects.some((o) => o.id === id))
 }
 
-export function recordCheck(ctx: UserContext, kind: 'route' | 'equipment', body: Record<string, unknown>, isAlarm: 0 | 1): string | null {
+/**
+ * Records a sent check on its point (`route`) or device (`equipment`) of the caller's unit: the
+ * point is done, abnormal when the body says so, its items keep their judgement and records.
+ * Answers the problem's message, or null.
+ */
+export function recordCheck(ctx: Actor, kind: 'route' | 'equipment', body: Record<string, unknown>, isAlarm: 0 | 1): string | null {
   const { user, data } = ctx
   if (!isUnitUser(user)) return '仅单位用户可提交检查'
   const id = str(body.id)
   if (id === '') return '缺少检查对象编号'
   const area = data.areas.task
+  // searched task by task: the seed sends a thousand checks into months of tasks
   const target =
     kind === 'route'
-      ? area.routes.filter((t) => t.unitId === user.unitId).flatMap((t) => t.points).find((p) => p.id === id)
-      : area.equipment.filter((t) => t.unitId === user.unitId).flatMap((t) => t.objects).find((o) => o.id === id && idList(o.userIds ?? '').includes(user.id))
+      ? firstOf(area.routes, user.unitId, (t) => t.points.find((p) => p.id === id))
+      : firstOf(area.equipment, user.unitId, (t) => t.objects.find((o) => o.id === id && idList(o.userIds ?? '').includes(user.id)))
   if (!target) return kind === 'route' ? '巡检点不存在' : '检查对象不存在'
   if (target.status === 1) return kind === 'route' ? '该巡检点已巡检' : '该对象已检查'
   const executorId = str(kind === 'route' ? body.realExecutorIds : body.actualExecutorId)
@@ -492,36 +497,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   postInsTaskPointXJ: checkSend('route'),
   postPatTaskEqUpdateObj: checkSend('equipment'),
 
-  getMyTodoTask: ({ user, query, data }) => {
-    if (!isUnitUser(user)) return fail(403, '当前用户没有个人任务')
-    const status = one(query, 'status')
-    const page = Number(one(query, 'page') || 1)
-    const limit = Number(one(query, 'limit') || 10)
-    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) return fail(500, '分页参数有误')
-    const today = chinaDay(Date.now())
-    const time = one(query, 'time')
-    if ((status === '4' || status === '2') && !/^\d{4}-\d{2}-\d{2}$/.test(time)) return fail(500, '请选择日期')
-    const mine = data.areas.task.entries.filter((t) => t.userId === user.id)
-    const pick: Record<string, (t: TaskEntry) => boolean> = {
-      '5': (t) => t.day === today,
-      '1': (t) => t.day === today && t.status === 3,
-      '4': (t) => t.day === time,
-      '2': (t) => t.day === time && t.status === 3,
-    }
-    const rule = pick[status]
-    if (!rule) return fail(500, '任务状态参数有误')
-    const rows = mine.filter(rule)
-    const records = rows.slice((page - 1) * limit, page * limit).map(entryReply)
-    return ok({ records, total: rows.length, pages: Math.ceil(rows.length / limit) })
-  },
-
-  getMyTaskCount: ({ user, data }) => {
-    const stored = data.taskCounts[user.id] ?? { completedTaskCount: 0, allTaskCount: 0, unApprove: 0 }
-    const hasTasks = data.areas.task.entries.some((t) => t.userId === user.id)
-    // a user whose tasks this area holds gets the counts of those tasks
-    return ok(hasTasks ? { ...stored, ...todayCounts(data.areas.task, user.id, chinaDay(Date.now())) } : { ...stored })
-  },
-
   getExamIdByBusinessId: ({ user, query, data }) => {
     const detailId = one(query, 'detailId')
     if (!detailId) return fail(500, '缺少考试任务编号')
@@ -544,7 +519,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
         attachmentFeignVOList: pictures.map(picture(origin)),
         realImageList: sitePhotos({ data, origin } as UserContext, result),
         insTaskPointItems: list.map((i) => ({ ...i, taskId: task.id })),
-        alarmRecords: [],
+        alarmRecords: linkedHazards(data, user.unitId, p.id),
       })),
     })
   },
@@ -562,7 +537,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
         attachmentFeignVOList: pictures.map(picture(origin)),
         realImageList: sitePhotos({ data, origin } as UserContext, result),
         patTaskEqItems: list,
-        alarmRecords: [],
+        alarmRecords: linkedHazards(data, user.unitId, o.id),
       })),
     })
   },
