@@ -369,6 +369,9 @@ export interface DeviceAlarm {
   content: string
   /** The device's id. */
   businessId: string
+  /** The device's kind, and the sub-device that raised it where the device has them. */
+  businessChildType?: string
+  businessChildId?: string
   buildId: string
   address: string
   deptId: string
@@ -389,6 +392,8 @@ export function raiseDeviceAlarm(data: DemoData, alarm: DeviceAlarm, stamp: Stam
     name: alarm.name,
     businessType: 'alarm_source_device',
     businessId: alarm.businessId,
+    businessChildType: alarm.businessChildType ?? '',
+    businessChildId: alarm.businessChildId ?? '',
     status: 0,
     level: '0',
     labelId: alarm.labelId,
@@ -520,10 +525,13 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const bounds = periodBounds(one(q, 'startTime'), one(q, 'endTime'))
     if (!bounds) return fail(500, '时间参数有误')
     const businessId = one(q, 'businessId')
+    // the alarms of one device kind
+    const childType = one(q, 'businessChildType')
     const hits = hazardsWithin(ctx.data, unitId, bounds)
       .filter((a) => !bySearch || bySearch.includes(a.status))
       .filter((a) => statusList.length === 0 || statusList.includes(a.status))
       .filter((a) => !businessId || a.businessId === businessId)
+      .filter((a) => !childType || a.businessChildType === childType)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
     return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })
