@@ -6,7 +6,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
-import type { ApiReply } from '@/api/types'
 import type { DeviceItem } from '@/domain/device'
 
 export type CommandOperation = 'dqFuweiXiaoyin' | 'setDeviceLineLimit' | 'yanganXiaoyin' | 'setDeviceParam'
@@ -97,31 +96,23 @@ export interface SendHooks {
 }
 
 export function createDeviceCommands(app: AppContext) {
-  const { api, ui, session } = app
+  const { api, ui, session, sends } = app
   const state = reactive({
     /** The password dialog is open. */
     asking: false,
     /** The typed password: kept while the page is open, stored nowhere else. */
     password: '',
-    checking: false,
   })
   let pending: (PendingCommand & SendHooks) | null = null
-  /** Requests that are out: the same one again (a double tap) sends nothing until it is answered. */
-  const sending = new Set<string>()
 
-  /** Sends a command with the unmasked "操作中..." and tells how it went. */
+  /**
+   * Sends a command with the unmasked "操作中..." and tells how it went. The catalogue holds the
+   * command's endpoint while it is out: a second command there ends unsent, as a failure without a message.
+   */
   async function send(request: CommandRequest, hooks: SendHooks = {}): Promise<boolean> {
-    const intent = `${request.operation} ${JSON.stringify(request.params)}`
-    if (sending.has(intent)) return false
-    sending.add(intent)
     ui.loading(RUNNING, { mask: false })
-    let reply: ApiReply
-    try {
-      reply = await api[request.operation](request.params)
-    } finally {
-      sending.delete(intent)
-      ui.hideLoading()
-    }
+    const reply = await api[request.operation](request.params)
+    ui.hideLoading()
     if (isSuccess(reply)) {
       ui.toast(COMMANDS[request.name].done)
       await hooks.onSuccess?.()
@@ -150,25 +141,19 @@ export function createDeviceCommands(app: AppContext) {
     left?.revert?.()
   }
 
-  /** "验证": the password is checked, and the waiting command goes out once it is right. */
-  async function verify(): Promise<void> {
-    // a tap that lands after the dialog closed, or while the check is out, checks nothing
-    if (state.checking || !state.asking) return
+  /** "验证": the password is checked, and the waiting command goes out once it is right; a second tap meanwhile does nothing. */
+  const verify = sends.guard(async (): Promise<void> => {
+    // a tap that lands after the dialog closed checks nothing
+    if (!state.asking) return
     if (state.password === '') return ui.toast(NO_PASSWORD)
-    state.checking = true
-    let reply: ApiReply
-    try {
-      reply = await api.checkDevicePass({ unitId: session.userInfo.unitId, pwd: state.password })
-    } finally {
-      state.checking = false
-    }
+    const reply = await api.checkDevicePass({ unitId: session.userInfo.unitId, pwd: state.password })
     if (!isSuccess(reply)) return ui.toast(reply.message)
     if (reply.result !== 1 && reply.result !== '1') return ui.toast(WRONG_PASSWORD)
     state.asking = false
     const command = pending
     pending = null
     if (command) await send(command.request(), command)
-  }
+  })
 
   return { state, start, send, cancel, verify }
 }

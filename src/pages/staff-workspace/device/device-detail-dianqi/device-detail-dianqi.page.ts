@@ -182,7 +182,6 @@ export default definePage((ctx: PageContext<{ item?: string }>) => {
   const unsaved = new Map<string, string>()
   let loads = 0
   let readingAsk = 0
-  let renaming = false
 
   const device = (): DeviceItem => detail.state.device ?? {}
   const form = () => electricalForm(device().deviceSmallTypeCode)
@@ -247,13 +246,11 @@ export default definePage((ctx: PageContext<{ item?: string }>) => {
 
   async function saveRename() {
     const r = state.rename
-    if (!r || renaming) return
+    if (!r) return
     if (r.name.trim() === '') return ui.toast(NO_LINE_NAME)
     state.rename = null
-    renaming = true
     ui.loading()
     const reply = await api.postDeviceMdLineUpdate({ lineName: r.name, id: r.line.id })
-    renaming = false
     ui.hideLoading()
     if (!isSuccess(reply)) {
       unsaved.set(text(r.line.id), r.name)
