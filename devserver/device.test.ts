@@ -32,7 +32,7 @@ describe('device area', () => {
       ['液压', 1],
       ['火焰', 1],
       ['可燃气体', 11],
-      ['用传', 2],
+      ['用传', 0],
     ])
     // each count is the kind's alarm list as the app asks for it
     for (const c of counts) expect((await kindAlarms(admin, c.deviceCodeType)).result.total, c.deviceCodeName).toBe(c.number)

@@ -309,11 +309,11 @@ export function deviceAlarmSeeds(nowMs: number): AlarmSeed[] {
     { device: 'device-gas-1', at: `${before}-${end} 23:59:59`, status: 5, name: '可燃气体浓度超限', content: '月末最后一秒的可燃气体报警' },
     { device: 'device-gas-1', at: `${before}-15 10:20:00`, status: 5, name: '可燃气体浓度超限', content: '可燃气体浓度 25%LEL，通风后恢复' },
     { device: 'device-bjzj-1', at: `${before}-12 16:45:00`, status: 5, name: '火警', content: '3号回路 12号点位 手动报警按钮动作', subDevice: 'YC0701-001-0312' },
-    // a smoke detector that keeps reporting: more alarms this month than its panel shows, the latest two waiting
+    // a smoke detector that keeps reporting: more alarms this month than its panel shows, each closed on the spot
     ...Array.from({ length: BUSY_ALARMS }, (_, i) => ({
       device: 'device-bjzj-1',
       at: inThisMonth((i + 1) / (BUSY_ALARMS + 2)),
-      status: i >= BUSY_ALARMS - 2 ? 0 : 5,
+      status: 5,
       name: '火警',
       content: `1号回路 3号点位 感烟探测器报警（第${i + 1}次）`,
       subDevice: BUSY_SUB_DEVICE,

@@ -42,7 +42,7 @@ test('a transmission unit: its sub-devices filtered by two types, and the first 
   const alarmRows = alarms.locator('[data-device-alarm]')
   await expect(alarmRows).toHaveCount(50)
   await expect(alarmRows.first()).toContainText('设备名称：【感烟探测器 01-03】')
-  await expect(alarmRows.filter({ hasText: '未处理' })).toHaveCount(2)
+  await expect(alarmRows.filter({ hasText: '已处理' })).toHaveCount(50)
   const [asked] = (await backend.requests('getAlarmList')).filter((r) => r.query.businessChildId)
   expect(asked.query).toEqual({ businessId: 'device-bjzj-1', businessChildId: 'YC0701-001-0103', page: '1', limit: '50', isDisable: '0', startTime: `${now}-01 00:00:01`, endTime: `${now}-${lastDayOf(now)} 23:59:59` })
 

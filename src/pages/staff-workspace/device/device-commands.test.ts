@@ -234,6 +234,27 @@ describe('a circuit’s switch', () => {
     expect(open.status).toBe(0)
   })
 
+  it('a second switch sent while the first is out ends unsent: it turns back without a message, the first goes on', async () => {
+    let answer!: (o: HttpOutcome) => void
+    const t = await electrical(M0307, { dq: () => new Promise<HttpOutcome>((r) => (answer = r)) })
+    const [one, three] = t.page.state.circuits
+    t.page.toggle(one)
+    t.page.commands.state.password = 'pw 1'
+    const first = t.page.commands.verify()
+    await t.flush()
+    t.page.toggle(three)
+    const second = t.page.commands.verify()
+    await t.flush()
+    expect(t.page.commands.state.asking).toBe(false)
+    answer(ok(null))
+    await Promise.all([first, second])
+    await t.flush()
+    expect(sentTo(t, DEVICE_OPS.dq)).toHaveLength(1)
+    expect([one.status, three.status]).toEqual([0, 0])
+    expect(t.app.ui.toasts).toEqual(['操作成功'])
+    expect(t.app.ui.state.loading).toBeNull()
+  })
+
   it('a second switch tapped while the first waits for its password puts the first back', async () => {
     const t = await electrical(M0307)
     const [one, three] = t.page.state.circuits

@@ -141,19 +141,29 @@ export function createDeviceCommands(app: AppContext) {
     left?.revert?.()
   }
 
-  /** "验证": the password is checked, and the waiting command goes out once it is right; a second tap meanwhile does nothing. */
-  const verify = sends.guard(async (): Promise<void> => {
+  /** The check of the typed password: the waiting command once it is right; a second tap meanwhile does nothing. */
+  const check = sends.guard(async (): Promise<(PendingCommand & SendHooks) | null> => {
     // a tap that lands after the dialog closed checks nothing
-    if (!state.asking) return
-    if (state.password === '') return ui.toast(NO_PASSWORD)
+    if (!state.asking) return null
+    const stay = (text: string) => {
+      ui.toast(text)
+      return null
+    }
+    if (state.password === '') return stay(NO_PASSWORD)
     const reply = await api.checkDevicePass({ unitId: session.userInfo.unitId, pwd: state.password })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (reply.result !== 1 && reply.result !== '1') return ui.toast(WRONG_PASSWORD)
+    if (!isSuccess(reply)) return stay(reply.message)
+    if (reply.result !== 1 && reply.result !== '1') return stay(WRONG_PASSWORD)
     state.asking = false
     const command = pending
     pending = null
-    if (command) await send(command.request(), command)
+    return command
   })
+
+  /** "验证": the waiting command goes out once the password is right. */
+  async function verify(): Promise<void> {
+    const command = await check()
+    if (command) await send(command.request(), command)
+  }
 
   return { state, start, send, cancel, verify }
 }
