@@ -36,8 +36,21 @@ export interface AppConfig {
   reviewBannerUrl: string
   /** The card backgrounds of my approvals, by colour group. */
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
+  /** The visitor hub's tile pictures and the stamp over void rows. */
+  visitorAssets: VisitorAssets
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
+}
+
+export interface VisitorAssets {
+  scanIn: string
+  signOut: string
+  writePass: string
+  checkPass: string
+  register: string
+  book: string
+  carEntry: string
+  voidStamp: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -103,6 +116,16 @@ export function readConfig(env: Env): AppConfig {
       plan: text(env, 'VITE_APPROVAL_BG_PLAN', imgPrefix + 'approval-bg-plan.png'),
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
+    },
+    visitorAssets: {
+      scanIn: text(env, 'VITE_VISITOR_SCAN_IN', imgPrefix + 'visitor/scan-in.svg'),
+      signOut: text(env, 'VITE_VISITOR_SIGN_OUT', imgPrefix + 'visitor/sign-out.svg'),
+      writePass: text(env, 'VITE_VISITOR_WRITE_PASS', imgPrefix + 'visitor/write-pass.svg'),
+      checkPass: text(env, 'VITE_VISITOR_CHECK_PASS', imgPrefix + 'visitor/check-pass.svg'),
+      register: text(env, 'VITE_VISITOR_REGISTER', imgPrefix + 'visitor/register.svg'),
+      book: text(env, 'VITE_VISITOR_BOOK', imgPrefix + 'visitor/book.svg'),
+      carEntry: text(env, 'VITE_VISITOR_CAR_ENTRY', imgPrefix + 'visitor/car-entry.svg'),
+      voidStamp: text(env, 'VITE_VISITOR_VOID_STAMP', imgPrefix + 'visitor/void-stamp.svg'),
     },
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),

@@ -113,6 +113,13 @@ function nextId(data: DemoData): string {
   return `proc-${own(data).serial}-${Date.now().toString(36)}`
 }
 
+/** Routes another area's record to its reviewer: a new approval waiting for the decision. */
+export function routeForApproval(data: DemoData, a: Pick<StoredApproval, 'type' | 'businessId' | 'name' | 'unitId' | 'promoterId' | 'reviewerId' | 'createTime' | 'contentData'>): StoredApproval {
+  const approval: StoredApproval = { ...a, processId: nextId(data), state: 'waiting' }
+  own(data).approvals.push(approval)
+  return approval
+}
+
 const summary = (a: StoredAlarm) => JSON.stringify({ content: a.content ?? '', buildName: a.buildName ?? '', address: a.address ?? '' })
 
 /** The work-order task whose hazard this is, with the order's creator (the acceptance reviewer). */

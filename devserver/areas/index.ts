@@ -15,6 +15,7 @@ import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as task from './task'
+import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -26,20 +27,24 @@ export interface AreaData {
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
+  visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
 export function seedAreas(): AreaData {
   const hazards = hazardViews.withViewAlarms(hazard.seed())
+  const reviews = planReview.seed()
   return {
     approval: approval.seed(),
     duty: duty.seed(),
     hazard: hazards,
     home: home.seed(),
     personal: personal.seed(),
-    planReview: planReview.seed(),
+    planReview: reviews,
     selfTest: selfTest.seed(),
     task: task.seed(),
+    // today's vehicles stand in the reviews' store of reservations
+    visitor: visitor.seed(reviews),
     // work orders move the hazard records, and seed theirs into the same store
     workOrder: workOrder.seed(hazards),
   }
@@ -59,6 +64,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...planReview.handlers,
   ...selfTest.handlers,
   ...task.handlers,
+  ...visitor.handlers,
   ...workOrder.handlers,
   // after the task area: the unapproved count of its task counts comes from the approvals
   ...approval.handlers,

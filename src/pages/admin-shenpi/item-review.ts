@@ -18,9 +18,9 @@ import {
   validityText,
   visitParts,
   type CarApplication,
-  type CarReservation,
   type EmergencyPlan,
 } from '@/domain/plan-review'
+import type { CarReservation } from '@/domain/visitor'
 import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
 import { createDecision, type DecisionOptions } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
