@@ -55,6 +55,18 @@ export interface VisitorAssets {
 
 type Env = Record<string, string | boolean | undefined>
 
+/** Each visitor picture: its setting and its default file under the object store. */
+const VISITOR_PICTURES: Readonly<Record<keyof VisitorAssets, readonly [setting: string, file: string]>> = {
+  scanIn: ['VITE_VISITOR_SCAN_IN', 'visitor/scan-in.svg'],
+  signOut: ['VITE_VISITOR_SIGN_OUT', 'visitor/sign-out.svg'],
+  writePass: ['VITE_VISITOR_WRITE_PASS', 'visitor/write-pass.svg'],
+  checkPass: ['VITE_VISITOR_CHECK_PASS', 'visitor/check-pass.svg'],
+  register: ['VITE_VISITOR_REGISTER', 'visitor/register.svg'],
+  book: ['VITE_VISITOR_BOOK', 'visitor/book.svg'],
+  carEntry: ['VITE_VISITOR_CAR_ENTRY', 'visitor/car-entry.svg'],
+  voidStamp: ['VITE_VISITOR_VOID_STAMP', 'visitor/void-stamp.svg'],
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name]
   return typeof v === 'string' && v !== '' ? v : fallback
@@ -65,6 +77,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (typeof v === 'boolean') return v
   if (v === undefined || v === '') return fallback
   return !['false', '0', 'no', 'off'].includes(String(v).toLowerCase())
+}
+
+/** Pictures by a table of settings, each defaulting to its file under the object store. */
+function pictures<K extends string>(env: Env, imgPrefix: string, table: Readonly<Record<K, readonly [string, string]>>): Record<K, string> {
+  const entries = (Object.entries(table) as [K, readonly [string, string]][]).map(([key, [setting, file]]) => [key, text(env, setting, imgPrefix + file)])
+  return Object.fromEntries(entries) as Record<K, string>
 }
 
 function withSlash(s: string): string {
@@ -117,16 +135,7 @@ export function readConfig(env: Env): AppConfig {
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
     },
-    visitorAssets: {
-      scanIn: text(env, 'VITE_VISITOR_SCAN_IN', imgPrefix + 'visitor/scan-in.svg'),
-      signOut: text(env, 'VITE_VISITOR_SIGN_OUT', imgPrefix + 'visitor/sign-out.svg'),
-      writePass: text(env, 'VITE_VISITOR_WRITE_PASS', imgPrefix + 'visitor/write-pass.svg'),
-      checkPass: text(env, 'VITE_VISITOR_CHECK_PASS', imgPrefix + 'visitor/check-pass.svg'),
-      register: text(env, 'VITE_VISITOR_REGISTER', imgPrefix + 'visitor/register.svg'),
-      book: text(env, 'VITE_VISITOR_BOOK', imgPrefix + 'visitor/book.svg'),
-      carEntry: text(env, 'VITE_VISITOR_CAR_ENTRY', imgPrefix + 'visitor/car-entry.svg'),
-      voidStamp: text(env, 'VITE_VISITOR_VOID_STAMP', imgPrefix + 'visitor/void-stamp.svg'),
-    },
+    visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
   }
