@@ -114,6 +114,19 @@ describe('the hub on load', () => {
 })
 
 describe('search, filters and tabs', () => {
+  it('a failed vehicle list: a message, no indicator, the tab and its search key kept', async () => {
+    await underEachFault({
+      path: CARS,
+      setup: () => open(),
+      act: async (t) => {
+        await hubOf(t).chooseTab(2)
+        hubOf(t).state.key = '沪B'
+        await hubOf(t).search()
+      },
+      kept: (t) => expect(hubOf(t).state).toMatchObject({ tab: 2, key: '沪B' }),
+    })
+  })
+
   it('a date tag is in effect at once; the status marks only on "应用", in table order', async () => {
     const t = await open()
     t.page.openFilter()
