@@ -1,12 +1,12 @@
 /**
  * Home, menus and messages: the unit's server menu (one root with every feature the menus
  * dispatch, and one feature still in development), the unlearned training counts, the home's
- * banners of every type with their click counts, the device counts by kind, each user's
- * messages of every type, the unit's notices with rich text and the drills with their plan's
- * tasks (one running, one ended). Times are the unit's local time, relative to the seeding.
+ * banners of every type with their click counts, each user's messages of every type, the unit's
+ * notices with rich text and the drills with their plan's tasks (one running, one ended); the
+ * device counts of the home come from the device area. Times are the unit's local time, relative to the seeding.
  */
 import type { OperationName } from '../../src/api/operations'
-import type { BannerItem, DeviceCount, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
+import type { BannerItem, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
 import type { DemoData } from '../data'
 import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
 import { unitDateTime } from './duty'
@@ -38,7 +38,6 @@ export interface HomeArea {
   menus: Record<string, MenuNode[]>
   unlearned: Record<string, number>
   banners: StoredBanner[]
-  deviceCounts: Record<string, DeviceCount[]>
   messages: StoredMessage[]
   notices: StoredNotice[]
   drills: StoredDrill[]
@@ -90,12 +89,6 @@ function banners(): StoredBanner[] {
     b(5, 5, ''),
     b(6, 1, '<p>已结束</p>', { isDisable: 1 }),
   ]
-}
-
-function deviceCounts(): DeviceCount[] {
-  const d = (deviceBigTypeCode: string, allNum: number, lixian: number, guzhang: number, baojing: number, yujing: number) => ({ deviceBigTypeCode, allNum, lixian, guzhang, baojing, yujing })
-  // no entry for the water-pressure kind: its chip shows four zeros
-  return [d('deviceType_dq', 24, 2, 1, 2, 3), d('smoke', 120, 5, 2, 1, 0), d('deviceType_water_level', 8, 0, 1, 0, 1), d('video', 6, 1, 0, 0, 0), d('deviceType_ranqi', 10, 0, 0, 1, 1), d('deviceType_bjzj', 2, 0, 0, 0, 0)]
 }
 
 function drills(nowMs: number): StoredDrill[] {
@@ -167,7 +160,7 @@ function messages(nowMs: number): StoredMessage[] {
     add(userId, 1, 'msg_type_plan', 'drill-running', '应急演练通知', '一号车间消防疏散演练已开始，请查看您的任务。', 5, false)
     add(userId, 2, 'msg_type_ins', 'ins-task-1', '巡检任务提醒', '您有新的巡检任务：一号车间日常巡检。', 15, false)
     add(userId, 3, 'msg_type_pat', 'pat-task-1', '检查任务提醒', '您有新的设备检查任务。', 25, true)
-    add(userId, 4, 'msg_type_alarm', 'alarm-seed-1', '隐患待处理', '一号车间有新的隐患，请及时处理。', 35, true)
+    add(userId, 4, 'msg_type_alarm', 'alarm-seed-device-1', '隐患待处理', '综合办公楼三层烟感探测器报警，请及时处理。', 35, true)
     add(userId, 5, 'msg_type_news_notice', 'notice-1', '新通知', '关于开展消防安全大检查的通知', 45, false)
     add(userId, 6, 'msg_type_plan', 'drill-ended', '演练结束', '原料仓库泄漏处置演练已结束 & 总结见附件 #2 (完成率 100%)', 60, true)
     add(userId, 7, 'msg_type_system', '', '系统通知', '系统将于今晚 22:00 维护，a=1&b=2?c=3 期间暂停服务，完成度 50%。', 90, true)
@@ -183,7 +176,6 @@ export function seed(nowMs = Date.now()): HomeArea {
     menus: { [UNIT]: menuOf() },
     unlearned: { 'u-staff': 12, 'u-admin': 3 },
     banners: banners(),
-    deviceCounts: { [UNIT]: deviceCounts() },
     messages: messages(nowMs),
     notices: notices(nowMs),
     drills: drills(nowMs),
@@ -256,8 +248,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     banner.clickNum += 1
     return ok(null)
   },
-
-  getDeviceStatusCount: ({ user, data }) => ok(copy(area(data).deviceCounts[user.unitId] ?? [])),
 
   getMyMsg: (ctx) => {
     const pageNo = positive(one(ctx.query, 'pageIndex'))

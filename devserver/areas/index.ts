@@ -7,6 +7,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as approval from './approval'
+import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
@@ -15,11 +16,13 @@ import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as task from './task'
+import * as todo from './todo'
 import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
@@ -31,22 +34,20 @@ export interface AreaData {
   workOrder: workOrder.WorkOrderArea
 }
 
+/** Each area's own records; the hazards, orders and checks come after, from `world.ts`. */
 export function seedAreas(): AreaData {
-  const hazards = hazardViews.withViewAlarms(hazard.seed())
-  const reviews = planReview.seed()
   return {
     approval: approval.seed(),
+    device: device.seed(),
     duty: duty.seed(),
-    hazard: hazards,
+    hazard: hazard.seed(),
     home: home.seed(),
     personal: personal.seed(),
-    planReview: reviews,
+    planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
-    // today's vehicles stand in the reviews' store of reservations
-    visitor: visitor.seed(reviews),
-    // work orders move the hazard records, and seed theirs into the same store
-    workOrder: workOrder.seed(hazards),
+    visitor: visitor.seed(),
+    workOrder: workOrder.seed(),
   }
 }
 
@@ -56,6 +57,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...device.handlers,
   ...duty.handlers,
   ...hazard.handlers,
   ...hazardViews.handlers,
@@ -64,8 +66,8 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...planReview.handlers,
   ...selfTest.handlers,
   ...task.handlers,
+  ...todo.handlers,
   ...visitor.handlers,
   ...workOrder.handlers,
-  // after the task area: the unapproved count of its task counts comes from the approvals
   ...approval.handlers,
 }

@@ -2,17 +2,18 @@
  * The visitor desk of a unit's gate: the visits (bookings and walk-ins) with their pass codes,
  * check-in and check-out at the gate, the self-registration code, the unit's car parks and the
  * vehicle entry reservations, which live in the plan-review area's store (the one the vehicle review
- * reads) and wait there for the unit's administrator as approvals. Dates are the unit's own clock.
+ * reads) and wait there for the unit's administrator as approvals. Every write is a function of an
+ * actor and a time, which the handlers and the seeded history call alike; dates are the unit's clock.
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
 import { qrPng } from '../qr-code'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { idList, one, rec, str } from './fields'
 import { unitPeople } from './hazard'
-import { keepCarReservation, type Owned, type PlanReviewArea } from './plan-review'
-import { routeForApproval } from './approval'
+import { keepCarReservation, type Owned } from './plan-review'
+import { decide, routeForApproval } from './approval'
 
 type Rec = Record<string, unknown>
 
@@ -137,79 +138,104 @@ function present(data: DemoData, v: StoredVisit): Rec {
 
 const newestFirst = (a: StoredVisit, b: StoredVisit) => (visitDay(b.record) + str(b.record.createTime)).localeCompare(visitDay(a.record) + str(a.record.createTime))
 
-function nextVisitId(area: VisitorArea, now: number): string {
+const refuse = (message: string, code = 500): Refusal => ({ code, message })
+const isRefusal = (v: unknown): v is Refusal => typeof v === 'object' && v !== null && 'code' in v && 'message' in v && !('record' in v)
+const reply = (r: Refusal) => fail(r.code, r.message)
+
+function nextId(area: VisitorArea, kind: string, now: string): string {
   area.serial += 1
-  return `visit-${area.serial}-${now.toString(36)}`
-}
-
-/**
- * Keeps a visit as sent: a booking waits at the gate (1); a walk-in is at the gate already and
- * enters at once (2). Answers the stored visit.
- */
-export function keepVisit(area: VisitorArea, unitId: string, body: Rec, now: number, id = nextVisitId(area, now)): StoredVisit {
-  const walkIn = str(body.visitType) === '2'
-  const record: Rec = { ...body, id, unitId, visitType: walkIn ? 2 : 1, status: walkIn ? 2 : 1, createTime: unitDateTime(now) }
-  if (walkIn) record.actualVisitTime = unitDateTime(now)
-  const visit = { id, unitId, record }
-  area.visits.push(visit)
-  return visit
-}
-
-export function signIn(v: StoredVisit, time: string) {
-  v.record.actualVisitTime = time
-  v.record.status = 2
-}
-
-export function signOut(v: StoredVisit, time: string) {
-  v.record.leaveTime = time
-  v.record.status = 3
+  return `${kind}-${area.serial}-${unitInstant(now).toString(36)}`
 }
 
 /** What the unit must know of a visit before keeping it; the first problem, or null. */
-function visitProblem(ctx: UserContext, body: Rec, booking: boolean): string | null {
-  const unitId = ctx.user.unitId
-  const types = (ctx.data.unitDict[unitId] ?? []).filter((d) => d.dictTypeCode === 'visitor_type')
+function visitProblem({ user, data }: Actor, body: Rec, booking: boolean, today: string): string | null {
+  const unitId = user.unitId
+  const types = (data.unitDict[unitId] ?? []).filter((d) => d.dictTypeCode === 'visitor_type')
   if (str(body.visitType) !== (booking ? '1' : '2')) return '来访类型有误'
   if (!types.some((t) => t.dictCode === str(body.visitorType))) return '请选择访客类型'
   if (blank(body.visitorName)) return '请输入访客姓名'
   if (!/^\d{1,11}$/.test(str(body.phone))) return '请输入正确的联系电话'
   if (blank(body.visitReason)) return '请输入来访事由'
   if (chars(body.visitReason) > 150) return '来访事由不能超过150字'
-  if (!person(ctx.data, unitId, body.receiverId)) return '请选择接待员工'
+  if (!person(data, unitId, body.receiverId)) return '请选择接待员工'
   const plan = str(body.visitPlanTime)
   if (booking) {
-    if (!/^\d{4}-\d{2}-\d{2} 00:00:00$/.test(plan)) return '请选择来访日期'
-    if (plan.slice(0, 10) < unitDay(Date.now())) return '来访日期不能早于今天'
+    if (!/^\d{4}-\d{2}-\d{2} 00:00:00$/.test(plan) || Number.isNaN(unitInstant(plan))) return '请选择来访日期'
+    if (plan.slice(0, 10) < today) return '来访日期不能早于今天'
     if (typeof body.visitLocation !== 'string' || body.visitLocation === '') return '请输入会客地点'
   } else if (!DATE_TIME.test(plan)) return '请选择来访日期'
   if (body.entourageNumber !== undefined && !/^\d*$/.test(str(body.entourageNumber))) return '随行人员数量有误'
   if (body.idCard !== undefined && !/^[0-9Xx]{0,18}$/.test(str(body.idCard))) return '身份证号码有误'
-  if (!blank(body.parkingId) && !(own(ctx.data).parking[unitId] ?? []).some((p) => p.id === str(body.parkingId))) return '停车场不存在'
+  if (!blank(body.parkingId) && !(own(data).parking[unitId] ?? []).some((p) => p.id === str(body.parkingId))) return '停车场不存在'
   if (str(body.unitId) !== unitId) return '单位信息有误'
   return null
 }
 
-function visitOf(ctx: UserContext, id: unknown): StoredVisit | undefined {
-  return own(ctx.data).visits.find((v) => v.id === str(id) && v.unitId === ctx.user.unitId)
+/**
+ * Keeps a visit as sent by a unit user: a booking (`visitType` 1) waits at the gate with status 1;
+ * a walk-in (2) is at the gate already and enters at once (2). The gate's own fields are not taken.
+ */
+export function keepVisit(actor: Actor, body: Rec, stamp: Stamp): StoredVisit | Refusal {
+  if (!isUnitUser(actor.user)) return refuse('当前用户不能登记访客', 403)
+  const walkIn = str(body.visitType) === '2'
+  const problem = visitProblem(actor, body, !walkIn, stamp.now.slice(0, 10))
+  if (problem) return refuse(problem)
+  const area = own(actor.data)
+  const id = stamp.id ?? nextId(area, 'visit', stamp.now)
+  const { status: _s, actualVisitTime: _a, leaveTime: _l, ...fields } = body
+  const record: Rec = { ...fields, id, unitId: actor.user.unitId, visitType: walkIn ? 2 : 1, status: walkIn ? 2 : 1, createTime: stamp.now }
+  if (walkIn) record.actualVisitTime = stamp.now
+  const visit = { id, unitId: actor.user.unitId, record }
+  area.visits.push(visit)
+  return visit
+}
+
+function visitOf({ user, data }: Actor, id: unknown): StoredVisit | undefined {
+  return own(data).visits.find((v) => v.id === str(id) && v.unitId === user.unitId)
 }
 
 const WHY_NOT_IN: Record<number, string> = { 2: '该访客已入场', 3: '该访客已离场', 4: '该预约记录已作废' }
 
-function submit(booking: boolean): Handler {
-  return (ctx) => {
-    if (!isUnitUser(ctx.user)) return fail(403, '当前用户不能登记访客')
-    const body = rec(ctx.body)
-    if (!body) return fail(500, '请求体有误')
-    const problem = visitProblem(ctx, body, booking)
-    if (problem) return fail(500, problem)
-    const fields = { ...body }
-    delete fields.status
-    delete fields.actualVisitTime
-    delete fields.leaveTime
-    const visit = keepVisit(own(ctx.data), ctx.user.unitId, fields, Date.now())
-    // the pass code carries the visit's id, which the gate scans
-    return booking ? ok(qrPng(visit.id), '预约成功') : ok(null, '登记成功')
+/** The entry check of a scanned id: a booking of today still waiting may enter. */
+export function entryCheck(actor: Actor, id: unknown, stamp: Stamp): { code: 0 | 1; msg: string } {
+  const visit = visitOf(actor, id)
+  if (!visit) return { code: 0, msg: '预约记录不存在' }
+  const why = WHY_NOT_IN[visitStatus(visit.record)]
+  if (why) return { code: 0, msg: why }
+  const day = str(visit.record.visitPlanTime).slice(0, 10)
+  if (day !== stamp.now.slice(0, 10)) return { code: 0, msg: `该预约的来访日期为${day}，不是今天` }
+  return { code: 1, msg: '' }
+}
+
+/**
+ * The gate's write on a visit of the caller's unit: the entry (status 2 with `actualVisitTime`) of
+ * a waiting one, or the exit (3 with `leaveTime`) of one on site. Nothing else of the record is taken.
+ */
+export function gateStep(actor: Actor, body: Rec): Refusal | null {
+  const visit = visitOf(actor, body.id)
+  if (!visit) return refuse('访客记录不存在')
+  const current = visitStatus(visit.record)
+  const time = (field: string) => (DATE_TIME.test(str(body[field])) && !Number.isNaN(unitInstant(str(body[field]))) ? str(body[field]) : '')
+  if (str(body.status) === '2') {
+    if (current !== 1) return refuse(WHY_NOT_IN[current] ?? '该访客不能签到')
+    const entry = time('actualVisitTime')
+    if (entry === '') return refuse('入场时间有误')
+    Object.assign(visit.record, { actualVisitTime: entry, status: 2 })
+    return null
   }
+  if (str(body.status) === '3') {
+    if (current !== 2) return refuse(current === 3 ? '该访客已离场' : '该访客尚未入场')
+    const exit = time('leaveTime')
+    if (exit === '' || exit < str(visit.record.actualVisitTime)) return refuse('离场时间有误')
+    Object.assign(visit.record, { leaveTime: exit, status: 3 })
+    return null
+  }
+  return refuse('只能签到或签退')
+}
+
+/** The back end voids a visit of its own accord (no operation of the app does). */
+export function voidVisit(v: StoredVisit) {
+  v.record.status = 4
 }
 
 // --- vehicles ----------------------------------------------------------------------------------
@@ -219,7 +245,7 @@ const carDay = (r: Owned) => str(r.record.visitTime || r.record.visitPlanTime).s
 const carStatus = (r: Owned) => Number(str(r.record.status) || '1')
 
 /** What a reservation must hold; the first problem, or null. */
-function reservationProblem(ctx: UserContext, b: Rec): string | null {
+function reservationProblem({ user }: Actor, b: Rec, today: string): string | null {
   if (blank(b.driverName) || blank(b.phone)) return '请输入司机姓名'
   if (chars(b.driverName) > 10) return '司机姓名不能超过10字'
   if (!/^\d{1,11}$/.test(str(b.phone))) return '请输入正确的手机号码'
@@ -229,54 +255,120 @@ function reservationProblem(ctx: UserContext, b: Rec): string | null {
   const date = str(b.date)
   const time = str(b.time)
   if (!DATE.test(date) || Number.isNaN(dayMs(date))) return '请选择到达日期'
-  if (date < unitDay(Date.now())) return '到达日期不能早于今天'
+  if (date < today) return '到达日期不能早于今天'
   if (!/^(0[89]|1[0-8]):[0-5]\d$/.test(time)) return '请选择到达时间'
   if (str(b.visitPlanTime) !== `${date} ${time}:00`) return '预约时间有误'
-  if (str(b.reserveUserId) !== ctx.user.id) return '预约人信息有误'
-  if (str(b.unitId) !== ctx.user.unitId) return '单位信息有误'
+  if (str(b.reserveUserId) !== user.id) return '预约人信息有误'
+  if (str(b.unitId) !== user.unitId) return '单位信息有误'
   return null
 }
 
 /** Who decides a unit's vehicle entries: its administrator. */
 const administrator = (data: DemoData, unitId: string) => data.accounts.find((a) => a.user.unitId === unitId && a.user.isAdmin === 1)?.user
 
-// --- the seed ------------------------------------------------------------------------------------
+const RESERVATION_FIELDS = ['driverName', 'phone', 'licensePlateNumber', 'driverUnit', 'date', 'time', 'visitPlanTime', 'reserveUserId']
+
+/**
+ * A vehicle entry reserved by a unit user: kept in the one store of reservations with status 1,
+ * and routed to the unit's administrator as a waiting approval. Answers the stored record.
+ */
+export function reserveVehicle(actor: Actor, body: Rec, stamp: Stamp): Rec | Refusal {
+  if (!isUnitUser(actor.user)) return refuse('当前用户不能预约车辆', 403)
+  const problem = reservationProblem(actor, body, stamp.now.slice(0, 10))
+  if (problem) return refuse(problem)
+  const admin = administrator(actor.data, actor.user.unitId)
+  if (!admin) return refuse('单位没有审核人')
+  const id = stamp.id ?? nextId(own(actor.data), 'che', stamp.now)
+  const fields = Object.fromEntries(RESERVATION_FIELDS.map((f) => [f, str(body[f])]))
+  const record = keepCarReservation(actor.data.areas.planReview, id, actor.user.unitId, { ...fields, status: 1, createTime: stamp.now })
+  routeForApproval(actor.data, {
+    type: 'approval_type_che',
+    businessId: id,
+    name: `${fields.licensePlateNumber} 车辆进场预约`,
+    unitId: actor.user.unitId,
+    promoterId: actor.user.id,
+    reviewerId: admin.id,
+    createTime: stamp.now,
+    contentData: null,
+  })
+  return record
+}
+
+// --- the seed and the history ----------------------------------------------------------------------
 
 const parkingLots = (): ParkingLot[] => [
   { id: 'park-south', name: '南门停车场', approvalUserId: 'p-zhao', approvalUserName: '赵丽' },
   { id: 'park-north', name: '北区货运停车场', approvalUserId: 'u-admin', approvalUserName: '王建国' },
 ]
 
+export function seed(): VisitorArea {
+  return { visits: [], parking: { [UNIT]: parkingLots() }, serial: 0 }
+}
+
+/** A write the history expects to pass. */
+function must<T>(what: string, result: T | Refusal | null): T {
+  if (isRefusal(result)) throw new Error(`seed: ${what}: ${result.message}`)
+  return result as T
+}
+
 /**
- * Visits of every status around today, and today's vehicles, made by the functions the operations
- * use. The reservations go into the plan-review area's store.
+ * The gate's recent days, played through the operations' own functions: visits of every status
+ * around today (one signed out three days ago, one void) and today's vehicles, reserved yesterday
+ * and passed by the administrator.
  */
-export function seed(reviews: PlanReviewArea, now = Date.now()): VisitorArea {
-  const area: VisitorArea = { visits: [], parking: { [UNIT]: parkingLots() }, serial: 0 }
-  const today = unitDay(now)
-  const at = (day: string, clock: string) => unitInstant(`${day} ${clock}`)
-  const booking = (id: string, day: string, over: Rec) =>
-    keepVisit(area, UNIT, { visitType: 1, visitPlanTimeA: day, visitPlanTime: `${day} 00:00:00`, visitLocation: '一号会议室', unitId: UNIT, ...over }, at(day, '07:30:00') - DAY_MS, id)
-  const guest = (type: string, typeName: string, name: string, phone: string, receiverId: string, receiverName: string) => ({
-    visitorType: type, visitorTypeName: typeName, visitorName: name, phone, visitReason: '业务洽谈', receiverId, receiverName,
-  })
-
-  booking('visit-seed-waiting', today, { ...guest('visitor_type_customer', '客户', '张伟', '13911110001', 'u-staff', '李明'), licensePlateNumber: '沪A88888', parkingId: 'park-south', parkingName: '南门停车场' })
-  signIn(booking('visit-seed-onsite', today, guest('visitor_type_supplier', '供应商', '王芳', '13911110002', 'u-admin', '王建国')), `${today} 09:05:00`)
-  keepVisit(area, UNIT, { visitType: 2, ...guest('visitor_type_interview', '面试人员', '刘洋', '13911110003', 'u-staff', '李明'), visitPlanTimeA: `${today} 08:30:00`, visitPlanTime: `${today} 08:30:00`, unitId: UNIT }, at(today, '08:30:00'), 'visit-seed-walkin')
+export function playVisitorHistory(data: DemoData, nowMs = Date.now()) {
+  const as = (id: string): Actor => {
+    const user = data.accounts.find((a) => a.user.id === id)?.user
+    if (!user) throw new Error(`seed: nobody is ${id}`)
+    return { data, user }
+  }
+  const staff = as('u-staff')
+  const admin = as('u-admin')
+  const today = unitDay(nowMs)
+  const yesterday = plusDays(today, -1)
   const earlier = plusDays(today, -3)
-  const left = booking('visit-seed-left', earlier, guest('visitor_type_customer', '客户', '陈静', '13911110004', 'u-staff', '李明'))
-  signIn(left, `${earlier} 09:00:00`)
-  signOut(left, `${earlier} 11:40:00`)
-  booking('visit-seed-tomorrow', plusDays(today, 1), guest('visitor_type_inspection', '政府检查', '赵磊', '13911110005', 'u-admin', '王建国'))
-  booking('visit-seed-void', plusDays(today, -1), guest('visitor_type_supplier', '供应商', '孙丽', '13911110006', 'u-staff', '李明')).record.status = 4
+  const guest = (type: string, typeName: string, name: string, phone: string, receiverId: string, receiverName: string) => ({
+    visitorType: type, visitorTypeName: typeName, visitorName: name, phone, visitReason: '业务洽谈', receiverId, receiverName, unitId: UNIT,
+  })
+  const book = (by: Actor, id: string, day: string, bookedOn: string, over: Rec) =>
+    must(`booking ${id}`, keepVisit(by, { visitType: 1, visitPlanTimeA: day, visitPlanTime: `${day} 00:00:00`, visitLocation: '一号会议室', ...over }, { now: `${bookedOn} 16:00:00`, id }))
+  const step = (by: Actor, visit: StoredVisit, fields: Rec) => must(`gate of ${visit.id}`, gateStep(by, { ...visit.record, ...fields }))
 
-  const car = (id: string, driverName: string, plate: string, time: string, over: Rec) =>
-    keepCarReservation(reviews, id, UNIT, { driverName, phone: '13922220000', licensePlateNumber: plate, driverUnit: '顺达物流有限公司', date: today, time, visitPlanTime: `${today} ${time}:00`, reserveUserId: 'u-staff', status: 1, createTime: `${plusDays(today, -1)} 16:00:00`, ...over })
-  car('che-seed-onsite', '周强', '沪B11111', '08:00', { status: 2, visitTime: `${today} 08:10:00` })
-  car('che-seed-waiting', '吴刚', '沪B22222', '10:00', {})
-  car('che-seed-void', '郑涛', '沪B33333', '14:00', { status: 4 })
-  return area
+  book(staff, 'visit-seed-waiting', today, yesterday, { ...guest('visitor_type_customer', '客户', '张伟', '13911110001', 'u-staff', '李明'), licensePlateNumber: '沪A88888', parkingId: 'park-south', parkingName: '南门停车场' })
+  step(staff, book(admin, 'visit-seed-onsite', today, yesterday, guest('visitor_type_supplier', '供应商', '王芳', '13911110002', 'u-admin', '王建国')), { actualVisitTime: `${today} 09:05:00`, status: 2 })
+  const walkIn = `${today} 08:30:00`
+  must('walk-in', keepVisit(staff, { visitType: 2, ...guest('visitor_type_interview', '面试人员', '刘洋', '13911110003', 'u-staff', '李明'), visitPlanTimeA: walkIn, visitPlanTime: walkIn }, { now: walkIn, id: 'visit-seed-walkin' }))
+  const left = book(staff, 'visit-seed-left', earlier, plusDays(earlier, -1), guest('visitor_type_customer', '客户', '陈静', '13911110004', 'u-staff', '李明'))
+  step(staff, left, { actualVisitTime: `${earlier} 09:00:00`, status: 2 })
+  step(staff, left, { leaveTime: `${earlier} 11:40:00`, status: 3 })
+  book(admin, 'visit-seed-tomorrow', plusDays(today, 1), today, guest('visitor_type_inspection', '政府检查', '赵磊', '13911110005', 'u-admin', '王建国'))
+  voidVisit(book(staff, 'visit-seed-void', yesterday, plusDays(yesterday, -1), guest('visitor_type_supplier', '供应商', '孙丽', '13911110006', 'u-staff', '李明')))
+
+  const car = (id: string, driverName: string, plate: string, time: string) => {
+    const reserved = `${yesterday} 16:00:00`
+    const record = must(`reservation ${id}`, reserveVehicle(staff, { driverName, phone: '13922220000', licensePlateNumber: plate, driverUnit: '顺达物流有限公司', date: today, time, visitPlanTime: `${today} ${time}:00`, reserveUserId: 'u-staff', unitId: UNIT }, { now: reserved, id }))
+    const approval = data.areas.approval.approvals.find((p) => p.type === 'approval_type_che' && p.businessId === id && p.state === 'waiting')
+    if (!approval) throw new Error(`seed: ${id} waits for no approval`)
+    must(`approval of ${id}`, decide(admin, { id: approval.processId, result: 0, opinion: '', signatureId: 'sig-u-admin', jsonData: JSON.stringify({ visitPlanTime: record.visitPlanTime, unitId: UNIT }) }, { now: `${yesterday} 17:00:00` }))
+    return record
+  }
+  // the gate's own records of the vehicles: one came in, one was voided
+  Object.assign(car('che-seed-onsite', '周强', '沪B11111', '08:00'), { status: 2, visitTime: `${today} 08:10:00` })
+  car('che-seed-waiting', '吴刚', '沪B22222', '10:00')
+  car('che-seed-void', '郑涛', '沪B33333', '14:00').status = 4
+}
+
+function submit(visitType: 1 | 2): Handler {
+  return (ctx) => {
+    const body = rec(ctx.body)
+    if (!body) return fail(500, '请求体有误')
+    // each operation keeps its own kind of visit
+    if (str(body.visitType) !== String(visitType)) return fail(500, '来访类型有误')
+    const visit = keepVisit(ctx, body, { now: unitDateTime(Date.now()) })
+    if (isRefusal(visit)) return reply(visit)
+    // the pass code carries the visit's id, which the gate scans
+    return visitType === 1 ? ok(qrPng(visit.id), '预约成功') : ok(null, '登记成功')
+  }
 }
 
 // --- the handlers ----------------------------------------------------------------------------------
@@ -332,23 +424,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return ok({ ...found, records: found.records.map((v) => present(ctx.data, v)) })
   },
 
-  getSubmitVisitReservation: submit(true),
-  getSubmitVisitRegistration: submit(false),
+  getSubmitVisitReservation: submit(1),
+  getSubmitVisitRegistration: submit(2),
 
   getVisitRecordDetail: (ctx) => {
     const visit = visitOf(ctx, ctx.arg)
     return visit ? ok({ ...visit.record }) : fail(500, '访客记录不存在')
   },
 
-  checkCodeToin: (ctx) => {
-    const visit = visitOf(ctx, one(ctx.query, 'id'))
-    if (!visit) return ok({ code: 0, msg: '预约记录不存在' })
-    const status = visitStatus(visit.record)
-    if (WHY_NOT_IN[status]) return ok({ code: 0, msg: WHY_NOT_IN[status] })
-    const day = str(visit.record.visitPlanTime).slice(0, 10)
-    if (day !== unitDay(Date.now())) return ok({ code: 0, msg: `该预约的来访日期为${day}，不是今天` })
-    return ok({ code: 1, msg: '' })
-  },
+  checkCodeToin: (ctx) => ok(entryCheck(ctx, one(ctx.query, 'id'), { now: unitDateTime(Date.now()) })),
 
   checkCodeToout: (ctx) => {
     const visit = visitOf(ctx, one(ctx.query, 'id'))
@@ -357,28 +441,12 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return ok({ code: 1, data: { ...present(ctx.data, visit), duration: Number.isFinite(hours) ? Math.max(0, Math.round(hours * 10) / 10) : 0 } })
   },
 
-  // the gate writes only the entry or the exit of a visit of the caller's unit; other fields stay as kept
   editRecordDetail: (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const visit = visitOf(ctx, body.id)
-    if (!visit) return fail(500, '访客记录不存在')
-    const status = str(body.status)
-    const current = visitStatus(visit.record)
-    if (status === '2') {
-      if (current !== 1) return fail(500, WHY_NOT_IN[current] ?? '该访客不能签到')
-      if (!DATE_TIME.test(str(body.actualVisitTime)) || Number.isNaN(unitInstant(str(body.actualVisitTime)))) return fail(500, '入场时间有误')
-      signIn(visit, str(body.actualVisitTime))
-      return ok(null, '签到成功')
-    }
-    if (status === '3') {
-      if (current !== 2) return fail(500, current === 3 ? '该访客已离场' : '该访客尚未入场')
-      const leave = str(body.leaveTime)
-      if (!DATE_TIME.test(leave) || Number.isNaN(unitInstant(leave)) || leave < str(visit.record.actualVisitTime)) return fail(500, '离场时间有误')
-      signOut(visit, leave)
-      return ok(null, '签退成功')
-    }
-    return fail(500, '只能签到或签退')
+    const refused = gateStep(ctx, body)
+    if (refused) return reply(refused)
+    return ok(null, str(body.status) === '2' ? '签到成功' : '签退成功')
   },
 
   getVisitorRegistorQrCodeStr: (ctx) => {
@@ -395,30 +463,10 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   },
 
   subCarPlan: (ctx) => {
-    if (!isUnitUser(ctx.user)) return fail(403, '当前用户不能预约车辆')
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const problem = reservationProblem(ctx, body)
-    if (problem) return fail(500, problem)
-    const admin = administrator(ctx.data, ctx.user.unitId)
-    if (!admin) return fail(500, '单位没有审核人')
-    const now = Date.now()
-    const fields = ['driverName', 'phone', 'licensePlateNumber', 'driverUnit', 'date', 'time', 'visitPlanTime', 'reserveUserId']
-    const record = Object.fromEntries(fields.map((f) => [f, str(body[f])]))
-    own(ctx.data).serial += 1
-    const id = `che-${own(ctx.data).serial}-${now.toString(36)}`
-    keepCarReservation(ctx.data.areas.planReview, id, ctx.user.unitId, { ...record, status: 1, createTime: unitDateTime(now) })
-    routeForApproval(ctx.data, {
-      type: 'approval_type_che',
-      businessId: id,
-      name: `${record.licensePlateNumber} 车辆进场预约`,
-      unitId: ctx.user.unitId,
-      promoterId: ctx.user.id,
-      reviewerId: admin.id,
-      createTime: unitDateTime(now),
-      contentData: null,
-    })
-    return ok(null, '预约成功')
+    const kept = reserveVehicle(ctx, body, { now: unitDateTime(Date.now()) })
+    return isRefusal(kept) ? reply(kept) : ok(null, '预约成功')
   },
 
   getCarPlanShareUrl: (ctx) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, fakeCamera, logIn, showPictureToCamera, showToCamera, test, touchDrag } from './fixtures'
+import { accounts, deviceHoldsSignature, expect, fakeCamera, logIn, openFromWorkspace, showPictureToCamera, showToCamera, test, touchDrag } from './fixtures'
 import { backendCall, backendToken, secondPhone } from './hazard-kit'
 import { qrMatrix } from './qr-code'
 
@@ -18,8 +18,7 @@ async function openHub(page: Page, app: { boot(): Promise<void> }) {
   await app.boot()
   await logIn(page, accounts.staff.phone)
   await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
-  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
-  await host(page, 'pages/staff-workspace/staff-workspace').locator('.menu-tile[data-title="访客管理"]').tap()
+  await openFromWorkspace(page, '访客管理', HUB)
   const hub = host(page, HUB)
   await expect(hub.locator('[data-counters]')).toContainText('来访人员：2/3')
   return hub

@@ -1,27 +1,38 @@
 /**
  * The date-time picker's values: the columns it opens at and the zero-padded text it hands back,
- * by mode. Dates run from 1970-01-01 to today unless the page sets limits.
+ * by mode. Each mode is a row of one table: its date and time columns and its default limits.
  */
-type TimeColumn = 'hour' | 'minute' | 'second'
+export type DateColumn = 'year' | 'month' | 'day'
+export type TimeColumn = 'hour' | 'minute' | 'second'
 
-interface ModeRow {
-  date: boolean
+export interface PickerModeRow {
+  date: readonly DateColumn[]
   time: readonly TimeColumn[]
+  /** The first and last day offered unless the page sets limits. */
+  minDate(now: Date): Date
+  maxDate(now: Date): Date
   /** The first and last hour offered; all day when absent. */
   hours?: readonly [number, number]
 }
 
-/** Each mode of the picker: its date column, its time columns and the hours it offers. */
-export const PICKER_MODES = {
-  date: { date: true, time: [] },
-  datetime: { date: true, time: ['hour', 'minute'] },
-  'datetime-seconds': { date: true, time: ['hour', 'minute', 'second'] },
-  time: { date: false, time: ['hour', 'minute'] },
-  // a vehicle arrives at the gate between 08:00 and 18:59
-  'gate-time': { date: false, time: ['hour', 'minute'], hours: [8, 18] },
-} as const satisfies Record<string, ModeRow>
+/** Today's end, the default last day of the picker. */
+export const todayLimit = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate())
+export const FIRST_DAY = new Date(1970, 0, 1)
 
-export type PickerMode = keyof typeof PICKER_MODES
+const DAY: readonly DateColumn[] = ['year', 'month', 'day']
+const upToToday = { minDate: () => FIRST_DAY, maxDate: todayLimit }
+
+export type PickerMode = 'date' | 'datetime' | 'datetime-seconds' | 'time' | 'gate-time' | 'month'
+
+export const PICKER_MODES: Readonly<Record<PickerMode, PickerModeRow>> = {
+  date: { date: DAY, time: [], ...upToToday },
+  datetime: { date: DAY, time: ['hour', 'minute'], ...upToToday },
+  'datetime-seconds': { date: DAY, time: ['hour', 'minute', 'second'], ...upToToday },
+  time: { date: [], time: ['hour', 'minute'], ...upToToday },
+  // a vehicle arrives at the gate between 08:00 and 18:59
+  'gate-time': { date: [], time: ['hour', 'minute'], ...upToToday, hours: [8, 18] },
+  month: { date: ['year', 'month'], time: [], minDate: () => new Date(2000, 0, 1), maxDate: () => new Date(3000, 11, 31) },
+}
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -30,29 +41,32 @@ export interface PickerColumns {
   time: string[]
 }
 
-const row = (mode: PickerMode): ModeRow => PICKER_MODES[mode]
-export const hasDate = (mode: PickerMode) => row(mode).date
-export const timeColumns = (mode: PickerMode): TimeColumn[] => [...row(mode).time]
-export const hourRange = (mode: PickerMode): readonly [number, number] => row(mode).hours ?? [0, 23]
+export const hasDate = (mode: PickerMode) => PICKER_MODES[mode].date.length > 0
+export const dateColumns = (mode: PickerMode): DateColumn[] => [...PICKER_MODES[mode].date]
+export const timeColumns = (mode: PickerMode): TimeColumn[] => [...PICKER_MODES[mode].time]
+export const hourRange = (mode: PickerMode): readonly [number, number] => PICKER_MODES[mode].hours ?? [0, 23]
 
 /**
- * The columns for a preset ("yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss]", "H:mm[:ss]" or "HH:mm"), or
- * for `now` when the preset is missing or unreadable.
+ * The columns for a preset ("yyyy-MM-dd", "yyyy-MM", "yyyy-MM-dd HH:mm[:ss]", "H:mm[:ss]" or
+ * "HH:mm"), or for `now` when the preset is missing or unreadable.
  */
 export function openingColumns(mode: PickerMode, preset: string | undefined, now: Date): PickerColumns {
   const d = now
   let date = [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())]
   let time = [two(d.getHours()), two(d.getMinutes()), two(d.getSeconds())]
   const text = (preset ?? '').trim()
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
-  if (day) date = [day[1], day[2], day[3]]
+  const wanted = PICKER_MODES[mode].date.length
+  const day = /^(\d{4})-(\d{2})(?:-(\d{2}))?/.exec(text)
+  // a month mode reads "yyyy-MM"; the day modes need the whole day
+  if (day && (day[3] !== undefined || wanted === 2)) date = [day[1], day[2], day[3] ?? date[2]]
   const clock = /(?:^|\s)(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text)
   if (clock && Number(clock[1]) < 24 && Number(clock[2]) < 60) time = [two(Number(clock[1])), clock[2], clock[3] ?? '00']
   // an hour outside the mode's hours opens at the nearest one offered
-  const [first, last] = hourRange(mode)
+  const [firstHour, lastHour] = hourRange(mode)
   const hour = Number(time[0])
-  if (hour < first || hour > last) time = [two(hour < first ? first : last), hour < first ? '00' : '59', hour < first ? '00' : '59']
-  return { date, time: time.slice(0, timeColumns(mode).length) }
+  if (hour < firstHour) time = [two(firstHour), '00', '00']
+  if (hour > lastHour) time = [two(lastHour), '59', '59']
+  return { date: date.slice(0, wanted), time: time.slice(0, timeColumns(mode).length) }
 }
 
 /** The text handed back for the chosen columns. */
@@ -60,10 +74,5 @@ export function pickedText(mode: PickerMode, c: PickerColumns): string {
   const day = c.date.join('-')
   const time = c.time.join(':')
   if (!hasDate(mode)) return time
-  if (timeColumns(mode).length === 0) return day
-  return `${day} ${time}`
+  return c.time.length ? `${day} ${time}` : day
 }
-
-/** Today's end, the default last day of the picker. */
-export const todayLimit = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate())
-export const FIRST_DAY = new Date(1970, 0, 1)
