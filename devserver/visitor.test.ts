@@ -2,8 +2,9 @@ import { inflateSync } from 'node:zlib'
 import jsQR from 'jsqr'
 import { describe, expect, it } from 'vitest'
 import { standIn } from './test-client'
-import { dateCodeRange } from './areas/visitor'
-import { unitDay } from './areas/duty'
+import { createDemoData } from './data'
+import { dateCodeRange, playVisitorHistory, seed } from './areas/visitor'
+import { unitDay, unitInstant } from './areas/duty'
 
 const { call, login } = standIn()
 
@@ -259,5 +260,23 @@ describe('the date codes of the lists', () => {
 
   it('a Sunday lies in the week of the Monday before it', () => {
     expect(dateCodeRange('4', '2024-12-08')).toEqual(['2024-12-02', '2024-12-08'])
+  })
+})
+
+describe('the gate\'s seeded days', () => {
+  it('played early in the morning, put no entry or exit after now', () => {
+    const data = createDemoData({ demoPassword: 'x' })
+    data.areas.visitor = seed()
+    data.areas.planReview.carReservations = data.areas.planReview.carReservations.filter((r) => !r.id.startsWith('che-seed'))
+    data.areas.approval.approvals = data.areas.approval.approvals.filter((p) => !p.businessId.startsWith('che-seed'))
+    const early = unitInstant(`${today()} 00:30:00`)
+    playVisitorHistory(data, early)
+    const times = [
+      ...data.areas.visitor.visits.flatMap((v) => [v.record.actualVisitTime, v.record.leaveTime]),
+      ...data.areas.planReview.carReservations.map((r) => r.record.visitTime),
+    ].filter((t): t is string => typeof t === 'string')
+    expect(times.length).toBeGreaterThan(3)
+    for (const t of times) expect(unitInstant(t) <= early, t).toBe(true)
+    expect(data.areas.visitor.visits.map((v) => v.record.status)).toEqual([1, 2, 2, 3, 1, 4])
   })
 })

@@ -327,6 +327,8 @@ export function playVisitorHistory(data: DemoData, nowMs = Date.now()) {
   const today = unitDay(nowMs)
   const yesterday = plusDays(today, -1)
   const earlier = plusDays(today, -3)
+  // today's gate times, or a minute before now early in the day: nothing stands in the future
+  const todayAt = (clock: string) => unitDateTime(Math.max(dayMs(today), Math.min(unitInstant(`${today} ${clock}`), nowMs - 60_000)))
   const guest = (type: string, typeName: string, name: string, phone: string, receiverId: string, receiverName: string) => ({
     visitorType: type, visitorTypeName: typeName, visitorName: name, phone, visitReason: '业务洽谈', receiverId, receiverName, unitId: UNIT,
   })
@@ -335,13 +337,13 @@ export function playVisitorHistory(data: DemoData, nowMs = Date.now()) {
   const step = (by: Actor, visit: StoredVisit, fields: Rec) => must(`gate of ${visit.id}`, gateStep(by, { ...visit.record, ...fields }))
 
   book(staff, 'visit-seed-waiting', today, yesterday, { ...guest('visitor_type_customer', '客户', '张伟', '13911110001', 'u-staff', '李明'), licensePlateNumber: '沪A88888', parkingId: 'park-south', parkingName: '南门停车场' })
-  step(staff, book(admin, 'visit-seed-onsite', today, yesterday, guest('visitor_type_supplier', '供应商', '王芳', '13911110002', 'u-admin', '王建国')), { actualVisitTime: `${today} 09:05:00`, status: 2 })
-  const walkIn = `${today} 08:30:00`
+  step(staff, book(admin, 'visit-seed-onsite', today, yesterday, guest('visitor_type_supplier', '供应商', '王芳', '13911110002', 'u-admin', '王建国')), { actualVisitTime: todayAt('09:05:00'), status: 2 })
+  const walkIn = todayAt('08:30:00')
   must('walk-in', keepVisit(staff, { visitType: 2, ...guest('visitor_type_interview', '面试人员', '刘洋', '13911110003', 'u-staff', '李明'), visitPlanTimeA: walkIn, visitPlanTime: walkIn }, { now: walkIn, id: 'visit-seed-walkin' }))
   const left = book(staff, 'visit-seed-left', earlier, plusDays(earlier, -1), guest('visitor_type_customer', '客户', '陈静', '13911110004', 'u-staff', '李明'))
   step(staff, left, { actualVisitTime: `${earlier} 09:00:00`, status: 2 })
   step(staff, left, { leaveTime: `${earlier} 11:40:00`, status: 3 })
-  book(admin, 'visit-seed-tomorrow', plusDays(today, 1), today, guest('visitor_type_inspection', '政府检查', '赵磊', '13911110005', 'u-admin', '王建国'))
+  book(admin, 'visit-seed-tomorrow', plusDays(today, 1), yesterday, guest('visitor_type_inspection', '政府检查', '赵磊', '13911110005', 'u-admin', '王建国'))
   voidVisit(book(staff, 'visit-seed-void', yesterday, plusDays(yesterday, -1), guest('visitor_type_supplier', '供应商', '孙丽', '13911110006', 'u-staff', '李明')))
 
   const car = (id: string, driverName: string, plate: string, time: string) => {
@@ -353,7 +355,7 @@ export function playVisitorHistory(data: DemoData, nowMs = Date.now()) {
     return record
   }
   // the gate's own records of the vehicles: one came in, one was voided
-  Object.assign(car('che-seed-onsite', '周强', '沪B11111', '08:00'), { status: 2, visitTime: `${today} 08:10:00` })
+  Object.assign(car('che-seed-onsite', '周强', '沪B11111', '08:00'), { status: 2, visitTime: todayAt('08:10:00') })
   car('che-seed-waiting', '吴刚', '沪B22222', '10:00')
   car('che-seed-void', '郑涛', '沪B33333', '14:00').status = 4
 }

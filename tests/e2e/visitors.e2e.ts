@@ -243,7 +243,7 @@ test.describe('visitors', () => {
     await expect(hub.locator('[data-records-panel]')).toHaveAttribute('aria-hidden', 'false')
     const rows = hub.locator('[data-visitor-row]')
     await expect(rows).toHaveCount(3)
-    await expect(rows.filter({ hasText: '王芳' })).toContainText('今日  09:05-暂无')
+    await expect(rows.filter({ hasText: '王芳' })).toContainText(/今日 {2}\d{2}:\d{2}-暂无/)
 
     await hub.getByRole('button', { name: '筛选' }).tap()
     const filter = page.locator('.hub-filter-sheet:visible')
@@ -258,7 +258,7 @@ test.describe('visitors', () => {
     await hub.getByRole('tab', { name: '进场预约' }).tap()
     const cars = hub.locator('[data-car-row]')
     await expect(cars).toHaveCount(3)
-    await expect(cars.filter({ hasText: '沪B11111' })).toContainText('入场 08:10')
+    await expect(cars.filter({ hasText: '沪B11111' })).toContainText(/入场 \d{2}:\d{2}/)
     await expect(cars.filter({ hasText: '沪B33333' }).locator('[data-void]')).toBeVisible()
 
     // the actions panel comes back by a drag upwards on its bar, which stays in view below the records
@@ -280,7 +280,9 @@ test.describe('visitors', () => {
     await expect(found).toHaveCount(1)
     await expect(found).toContainText('刘洋')
     const token = await backendToken(accounts.staff.phone)
-    expect((await backendCall('/whd-base/visitReservation/visit-seed-onsite', token)).result).toMatchObject({ status: 3, actualVisitTime: `${unitDay()} 09:05:00` })
+    const left = (await backendCall('/whd-base/visitReservation/visit-seed-onsite', token)).result
+    expect(left.status).toBe(3)
+    expect([left.actualVisitTime.slice(0, 10), left.leaveTime.slice(0, 10)]).toEqual([unitDay(), unitDay()])
   })
 
   test('a walk-in registered with a receiver from the picker enters at once; a failed send keeps everything typed', async ({ app, page, backend }) => {
