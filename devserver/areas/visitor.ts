@@ -13,7 +13,7 @@ import { unitDateTime, unitDay, unitInstant } from './duty'
 import { idList, one, rec, str } from './fields'
 import { unitPeople } from './hazard'
 import { keepCarReservation, type Owned } from './plan-review'
-import { decide, routeForApproval } from './approval'
+import { decide, putWaitingApproval } from './approval'
 
 type Rec = Record<string, unknown>
 
@@ -281,7 +281,7 @@ export function reserveVehicle(actor: Actor, body: Rec, stamp: Stamp): Rec | Ref
   const id = stamp.id ?? nextId(own(actor.data), 'che', stamp.now)
   const fields = Object.fromEntries(RESERVATION_FIELDS.map((f) => [f, str(body[f])]))
   const record = keepCarReservation(actor.data.areas.planReview, id, actor.user.unitId, { ...fields, status: 1, createTime: stamp.now })
-  routeForApproval(actor.data, {
+  putWaitingApproval(actor.data, {
     type: 'approval_type_che',
     businessId: id,
     name: `${fields.licensePlateNumber} 车辆进场预约`,

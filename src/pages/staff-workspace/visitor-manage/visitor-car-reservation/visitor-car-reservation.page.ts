@@ -23,9 +23,6 @@ export default definePage((ctx: PageContext) => {
     form: { driverName: '', phone: '', licensePlateNumber: '', driverUnit: '', date: '', time: '' } as ReservationForm,
     plateShow: false,
     timeShow: false,
-    /** A reservation is out, or was accepted: a tap sends nothing more. */
-    sending: false,
-    reserved: false,
   })
 
   function input(field: keyof typeof reservationInput, value: string) {
@@ -46,8 +43,8 @@ export default definePage((ctx: PageContext) => {
     if (/^\d{2}:\d{2}$/.test(hhmm)) state.form.time = hhmm
   }
 
-  async function reserve() {
-    if (state.sending || state.reserved) return
+  /** Sends without an indicator; one tap sends once, and the success dialog holds further taps until it leaves. */
+  const reserve = ctx.app.sends.guard(async () => {
     const problem = reservationProblem(state.form)
     if (problem) return ui.toast(problem)
     const body: CarReservation = {
@@ -56,14 +53,11 @@ export default definePage((ctx: PageContext) => {
       reserveUserId: text(session.userInfo.id),
       unitId: text(session.userInfo.unitId),
     }
-    state.sending = true
     const reply = await api.subCarPlan(body)
-    state.sending = false
     if (!isSuccess(reply)) return ui.toast(reply.message)
-    state.reserved = true
     await ui.dialog({ title: RESERVED_TITLE, message: RESERVED_TEXT, confirmText: '关闭', showCancel: false })
-    return nav.back()
-  }
+    await nav.back()
+  })
 
   return {
     state,

@@ -69,10 +69,12 @@ describe('the vehicle entry reservation', () => {
       },
     ])
     expect(t.app.ui.state.dialog).toMatchObject({ title: '恭喜您！车辆进场预约成功', message: '预约记录经平台管理员审核后，我们将通过短信形式通知您', confirmText: '关闭', showCancel: false })
-    await p.reserve()
+    // a tap while the dialog stands sends nothing
+    const late = p.reserve()
+    await t.flush()
     expect(sent(t)).toHaveLength(1)
     t.app.ui.state.dialog!.resolve('confirm')
-    await taps
+    await Promise.all([taps, late])
     await t.flush()
     expect(t.stack()).toEqual(['pages/login/userInfo'])
   })

@@ -69,8 +69,6 @@ export default definePage((ctx: PageContext<Query>) => {
     today: new Date(0),
     plateShow: false,
     dateShow: false,
-    /** A send is out: one tap sends once. */
-    sending: false,
     /** The booking was accepted: it is never sent twice. */
     booked: false,
     success: { show: false, text: '', qrSrc: '', posterPath: '' },
@@ -176,20 +174,15 @@ export default definePage((ctx: PageContext<Query>) => {
 
   // --- sending --------------------------------------------------------------------------------
 
-  /** One send at a time, under the masked indicator; answers the reply. */
-  async function send(request: () => Promise<ApiReply>): Promise<ApiReply | null> {
-    if (state.sending) return null
-    state.sending = true
+  /** The send under the masked indicator; one tap sends once. */
+  async function send(request: () => Promise<ApiReply>): Promise<ApiReply> {
     ui.loading()
-    try {
-      return await request()
-    } finally {
-      state.sending = false
-      ui.hideLoading()
-    }
+    const reply = await request()
+    ui.hideLoading()
+    return reply
   }
 
-  async function submit() {
+  const submit = ctx.app.sends.guard(async () => {
     if (state.readOnly || state.booked) return
     const isBooking = state.visitType === 1
     const problem = visitorProblem(state.form, isBooking)
@@ -201,27 +194,27 @@ export default definePage((ctx: PageContext<Query>) => {
       unitId: text(session.userInfo.unitId),
     }
     const reply = await send(() => (isBooking ? api.getSubmitVisitReservation(body) : api.getSubmitVisitRegistration(body)))
-    if (!reply) return
     if (!isSuccess(reply)) return ui.toast(reply.message)
     if (!isBooking) {
       ui.toast('提交成功')
-      return nav.back()
+      return void (await nav.back())
     }
     state.booked = true
     state.success = { show: true, text: bookingSuccessText(state.form.licensePlateNumber, state.form.parkingName), qrSrc: text(reply.result), posterPath: '' }
-  }
+  })
 
   /** The gate step on the loaded visit: the entry or the exit now; the visit leaves the page on success. */
-  async function gateStep(step: 'in' | 'out') {
+  const gateStep = ctx.app.sends.guard(async (step: 'in' | 'out') => {
     if (!state.loaded) return
     const now = utils.getCurrentTimeDateWithFormat()
     const body: VisitorRecord = step === 'in' ? { ...state.form, actualVisitTime: now, status: 2 } : { ...state.form, leaveTime: now, status: 3 }
     const reply = await send(() => api.editRecordDetail(body))
-    if (!reply) return
     if (!isSuccess(reply)) return ui.toast(reply.message)
     ui.toast(step === 'in' ? signedInText(state.form.visitorName) : SIGNED_OUT_TEXT)
-    return nav.back()
-  }
+    await nav.back()
+  })
+
+  const busy = computed(() => submit.busy || gateStep.busy)
 
   function tapFooter() {
     if (footer.value === '提交') return submit()
@@ -308,6 +301,7 @@ export default definePage((ctx: PageContext<Query>) => {
     state,
     labels,
     footer,
+    busy,
     input,
     pickType,
     pickPark,

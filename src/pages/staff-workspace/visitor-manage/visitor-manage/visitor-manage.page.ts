@@ -3,7 +3,7 @@
  * reservations with search and filters, the gate's check-in and check-out by scanned pass code,
  * and the tiles that lead to every visitor and vehicle page.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
@@ -62,8 +62,6 @@ export default definePage((ctx: PageContext) => {
     counters: { vehiclesNo: '', vehiclesTotal: '', visitorNo: '', visitorTotal: '', vehiclesTimeout: '' } as Counters,
     filterShow: false,
     gate: { show: false, kind: 1, scanned: '', reason: '', record: null } as GateResult & { show: boolean },
-    /** A sign-out at the gate is out. */
-    signingOut: false,
   })
 
   const filters = () => ({ date: state.dateCode, status: state.applied.join(',') })
@@ -183,20 +181,18 @@ export default definePage((ctx: PageContext) => {
     if (g.kind === 3) return signOutAtGate()
   }
 
-  /** The visitor of a passed exit check leaves now: the record whole, with its exit and status. */
-  async function signOutAtGate() {
+  /** The visitor of a passed exit check leaves now: the record whole, with its exit and status; one tap sends once. */
+  const signOutAtGate = ctx.app.sends.guard(async () => {
     const record = state.gate.record
-    if (!record || state.signingOut) return
-    state.signingOut = true
+    if (!record) return
     ui.loading()
     const reply = await api.editRecordDetail({ ...record, leaveTime: utils.getCurrentTimeDateWithFormat(), status: 3 })
-    state.signingOut = false
     ui.hideLoading()
     closeGate()
     // signing out again takes a new scan
     state.gate.record = null
     ui.toast(isSuccess(reply) ? SIGNED_OUT_TEXT : reply.message)
-  }
+  })
 
   return {
     state,
@@ -226,5 +222,6 @@ export default definePage((ctx: PageContext) => {
     checkPass: () => nav.open(PAGES.checkPass),
     closeGate,
     gateButton,
+    signingOut: computed(() => signOutAtGate.busy),
   }
 })
