@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, deviceHoldsSignature, expect, fakeCamera, logIn, openFromWorkspace, showPictureToCamera, showToCamera, test, touchDrag } from './fixtures'
-import { backendCall, backendToken, secondPhone } from './hazard-kit'
+import { adminToDoOnSecondPhone, backendCall, backendToken } from './hazard-kit'
 import { qrMatrix } from './qr-code'
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
@@ -215,12 +215,8 @@ test.describe('visitors', () => {
       { driverName: '张强', phone: '13900002222', licensePlateNumber: '沪B54321', driverUnit: '顺达物流 & Co.', date: unitDay(1), time: '09:30', visitPlanTime: `${unitDay(1)} 09:30:00`, reserveUserId: accounts.staff.id, unitId: 'unit-mingyuan' },
     ])
 
-    const admin = await secondPhone(browser)
-    await deviceHoldsSignature(admin.page, accounts.admin.id)
-    await admin.app.boot()
-    await logIn(admin.page, accounts.admin.phone)
-    await admin.page.getByRole('tab', { name: '待办' }).tap()
-    const todo = admin.page.locator('[data-component="adminToDo"]')
+    const admin = await adminToDoOnSecondPhone(browser)
+    const { todo } = admin
     const card = todo.locator('[data-todo-card]').filter({ hasText: '沪B54321 车辆进场预约' })
     await expect(card).toBeVisible()
     const adminToken = await backendToken(accounts.admin.phone)
