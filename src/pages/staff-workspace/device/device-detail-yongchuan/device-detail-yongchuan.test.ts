@@ -202,4 +202,24 @@ describe('the alarm history of a transmission unit', () => {
     await t.page.detail.selectTab(0)
     expect(h.list.state.rows).toHaveLength(1)
   })
+
+  it('a reload under every fault shows nothing, leaves no indicator and keeps the rows', async () => {
+    await underEachSilentFault({
+      path: DEVICE_OPS.alarms,
+      setup: async () => {
+        const f = await open({ alarms: alarms(3) })
+        await f.page.detail.selectTab(2)
+        await f.flush()
+        return f
+      },
+      act: async (f) => {
+        await (f as Open).page.detail.history.chooseStatus(2)
+      },
+      kept: (f) => {
+        const l = (f as Open).page.detail.history.list.state
+        expect(l).toMatchObject({ loading: false, refreshing: false, error: true })
+        expect(l.rows.map((r) => r.id)).toEqual(['a-1', 'a-2', 'a-3'])
+      },
+    })
+  })
 })
