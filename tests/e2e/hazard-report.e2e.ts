@@ -115,23 +115,30 @@ test.describe('hazard report', () => {
   })
 
   test('an upload without a reply adds no photo, and a refused send keeps the form for another try', async ({ app, page, backend }) => {
-    // the failed requests are logged by the browser on purpose
+    // the app logs the upload that got no reply on its console
     app.allowConsoleErrors()
+    // the app's clock runs on by itself; the test moves it past the upload's 60000 ms time-out
+    await page.clock.install()
     await openForm(app, page)
     await fillReport(page)
 
-    // every upload goes unanswered (the browser retries a dropped request once on its own)
+    // every upload is held unanswered (the signature's upload came before)
+    const before = (await backend.requests('uploadFiles')).length
     await backend.fail('uploadFiles', 'noReply')
     const chooser = page.waitForEvent('filechooser')
     await top(page).getByRole('button', { name: '添加照片' }).tap()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await generatedPicture(page, 90) })
+    await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(before + 1)
+    await expect(page.locator('.ui-loading')).toBeVisible()
+    await page.clock.fastForward(60_000)
     await expect(page.locator('.ui-toast')).toHaveText('服务器错误')
     await expect(top(page).locator('[data-photo]')).toHaveCount(0)
     await expect(page.locator('.ui-loading')).toBeHidden()
     await expect(page.locator('.ui-toast')).toBeHidden()
     await backend.fail('uploadFiles', null)
-    const tried = (await backend.requests('uploadFiles')).length
-    await addPhoto(page, 90, tried, backend)
+    // it went out once, and nothing sent it again
+    expect(await backend.requests('uploadFiles')).toHaveLength(before + 1)
+    await addPhoto(page, 90, before + 1, backend)
     await expect(top(page).locator('[data-photo]')).toHaveCount(1)
 
     await backend.fail('addAlarm', 'http500', 1)
