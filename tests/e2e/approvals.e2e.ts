@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, logIn, test } from './fixtures'
+import { accounts, expect, logIn, passClickGuard, test } from './fixtures'
 import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, secondPhone, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
@@ -25,7 +25,7 @@ async function approveWith(page: Page, label: string, opinion: string) {
   await expect(sheet).toContainText('签名确认')
   await expect(sheet.locator('img')).toHaveAttribute('src', /\/api\/files\//)
   // the app-wide click guard ignores a guarded tap within a second of the last one
-  await page.waitForTimeout(1100)
+  await passClickGuard(page)
   await sheet.getByRole('button', { name: '签名确认' }).tap()
   await expect(page.locator('.ui-toast')).toHaveText('审核成功')
 }
@@ -33,6 +33,8 @@ async function approveWith(page: Page, label: string, opinion: string) {
 test.describe('approvals', () => {
   test('a reported hazard is confirmed, allocated, rectified and accepted from the to-do tab', async ({ app, page, backend, browser }) => {
     test.setTimeout(90_000)
+    // the apps' clocks run on by themselves; the test moves them past the click guard
+    await page.clock.install()
     // the staff member reports a hazard to the administrator
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
@@ -53,6 +55,7 @@ test.describe('approvals', () => {
     // the administrator, on another phone, finds it first in the to-do tab
     const admin = await secondPhone(browser)
     const adminSign = await deviceHoldsStoredSignature(admin.page, accounts.admin.id, accounts.admin.phone)
+    await admin.page.clock.install()
     await admin.app.boot()
     await logIn(admin.page, accounts.admin.phone)
     await admin.page.getByRole('tab', { name: '待办' }).tap()
@@ -106,7 +109,7 @@ test.describe('approvals', () => {
     await rectify.getByPlaceholder('请输入...').fill('货物已移走')
     await addPhoto(page, 150, await uploads(backend), backend)
     await rectify.getByRole('button', { name: '申请验收' }).tap()
-    await page.waitForTimeout(1100)
+    await passClickGuard(page)
     await page.locator('.sign-confirm:visible').getByRole('button', { name: '签名确认' }).tap()
     await expect(page.locator('.success-dialog:visible')).toBeVisible()
     expect((await detail(alarmId)).status).toBe(3)

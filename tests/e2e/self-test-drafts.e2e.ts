@@ -35,6 +35,8 @@ async function openOnTab(app: AppPage, page: Page, url: string) {
 
 test.describe('task hazard drafts and the self-test', () => {
   test('a staff member keeps two drafts under a check form’s key, edits one and deletes one', async ({ app, page, backend }) => {
+    // the app's clock runs on by itself; the test moves it past the click guard
+    await page.clock.install()
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
     const signId = await deviceHoldsStoredSignature(page, accounts.staff.id, accounts.staff.phone)
@@ -118,6 +120,8 @@ test.describe('task hazard drafts and the self-test', () => {
   })
 
   test('an administrator self-tests a piece of equipment, scores it and submits it with a hazard report', async ({ app, page, backend }) => {
+    // the app's clock runs on by itself; the test moves it past the click guard
+    await page.clock.install()
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
     await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)

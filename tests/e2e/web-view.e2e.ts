@@ -34,11 +34,12 @@ async function expectNoFramedApp(page: Page, backend: Backend, open: (u: string)
     const arrived = page.waitForResponse((r) => r.url() === `${E2E.appUrl}/`)
     expect(await open(webPage(url))).toBe(true)
     await arrived
-    // time for a framed copy to start, read the stored credential and log in
-    await page.waitForTimeout(1500)
-    const framed = page.frames().find((f) => f !== page.mainFrame())
-    expect(framed).toBeDefined()
-    expect(await framed!.evaluate(() => document.querySelector('#app')?.childElementCount ?? 0).catch(() => 0)).toBe(0)
+    await expect.poll(() => page.frames().length).toBe(2)
+    const framed = page.frames().find((f) => f !== page.mainFrame())!
+    // a copy that starts does so while its script runs, which is over once the framed document has loaded
+    await framed.waitForLoadState('load')
+    const started = await framed.evaluate(() => [document.querySelector('#app')?.childElementCount ?? 0, '__e2e' in window]).catch(() => [0, false])
+    expect(started).toEqual([0, false])
     expect(await backend.requests('login')).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
     await expect(page.locator('.page-host[data-page="pages/staff-workspace/web-page"]').getByRole('button', { name: '返回' })).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, type AppPage, deviceHoldsSignature, expect, logIn, test } from './fixtures'
+import { accounts, type AppPage, deviceHoldsSignature, expect, logIn, passClickGuard, test } from './fixtures'
 import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, secondPhone, top } from './hazard-kit'
 
 const ORDER_1 = 'pages/admin-shenpi/add-order1'
@@ -70,6 +70,8 @@ test.describe('work order', () => {
     // the staff member, on another phone
     const staff = await secondPhone(browser)
     const signId = await deviceHoldsStoredSignature(staff.page, accounts.staff.id, accounts.staff.phone)
+    // the app's clock runs on by itself; the test moves it past the click guard and the closing countdown
+    await staff.page.clock.install()
     await staff.app.boot()
     await logIn(staff.page, accounts.staff.phone)
     await expect(staff.page.locator('[data-component="taskXJ"]')).toBeVisible()
@@ -100,13 +102,14 @@ test.describe('work order', () => {
     const sheet = staff.page.locator('.sign-confirm:visible')
     await expect(sheet.locator('img')).toHaveAttribute('src', /\/api\/files\//)
     // the click guard of the app ignores a second guarded tap within a second, as a user's pause would pass it
-    await staff.page.waitForTimeout(1100)
+    await passClickGuard(staff.page)
     await sheet.getByRole('button', { name: '签名确认' }).tap()
     const dialog = staff.page.locator('.success-dialog:visible')
     await expect(dialog).toContainText('s后自动关闭')
     // the tab behind the dialog is already reloaded
     await expect(list).toContainText('暂无隐患任务')
-    await expect(dialog).toBeHidden({ timeout: 5000 })
+    await staff.page.clock.runFor(3000)
+    await expect(dialog).toBeHidden()
     await expect(list.getByRole('button', { name: '转交工单' })).toHaveCount(0)
 
     await list.getByRole('tab', { name: '已完成' }).tap()
