@@ -1,4 +1,5 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
+import { playHistory } from './areas/world'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -238,7 +239,7 @@ function appPackage(code: number): StoredFile {
 export function createDemoData(opts: { demoPassword: string }): DemoData {
   const appVersionCode = 121
   const areas = seedAreas()
-  return {
+  const data: DemoData = {
     accounts: accounts(opts.demoPassword),
     sessions: new Map(),
     dict: dict(),
@@ -254,4 +255,7 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
     files: new Map([[appPackageFileId, appPackage(appVersionCode)], ...seededFiles(areas).map((f) => [f.id, f] as const)]),
     areas,
   }
+  // the records that operations write are written by them
+  playHistory(data)
+  return data
 }

@@ -29,6 +29,21 @@ export interface UserContext extends RequestContext {
   user: UserInfo
 }
 
+/** Who writes: a user acting on the one store, from a request or from the seed. */
+export type Actor = Pick<UserContext, 'data' | 'user'>
+
+/** Why a write was refused, as its reply says it. */
+export interface Refusal {
+  code: number
+  message: string
+}
+
+/** When a write happens; the seed also names the record it makes. */
+export interface Stamp {
+  now: string
+  id?: string
+}
+
 /** A JSON body, sent with HTTP 200. */
 export type Reply = unknown
 

@@ -120,10 +120,10 @@ describe('hazard area', () => {
 })
 
 describe('hazard views', () => {
-  it('seeds every status, device hazards among them, and pages the unresolved ones over three pages', async () => {
+  it('seeds every status that an operation writes, device hazards among them, and pages the unresolved ones over three pages', async () => {
     const token = await login('13800000002')
     const all = (await call('GET', '/whd-task/alarmRecord/page?page=1&limit=1000&isDisable=0', token)).result.records
-    expect(new Set(all.map((r: any) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
+    expect(new Set(all.map((r: any) => r.status))).toEqual(new Set([0, 1, 2, 3, 5, 6, 7]))
     expect(all.filter((r: any) => r.businessType === 'alarm_source_device').length).toBeGreaterThan(3)
     const pages = await Promise.all([1, 2, 3].map((p) => call('GET', `/whd-task/alarmRecord/page?page=${p}&limit=20&searchType=5&isDisable=0`, token)))
     expect(pages.map((r) => r.result.records.length).slice(0, 2)).toEqual([20, 20])

@@ -37,12 +37,12 @@ const today = chinaDay(Date.now())
 const yesterday = chinaDay(Date.now() - 86_400_000)
 
 describe('task area', () => {
-  it('gives the staff member a day of tasks of every type, and counts that agree', async () => {
+  it('gives the staff member a day of tasks of every type of the staff, and counts that agree', async () => {
     const token = await login('13800000001')
     const reply = await get(TODO, { page: 1, limit: 50, status: 5 }, token)
     expect(reply).toMatchObject({ code: 200, success: true })
     const types = new Set(reply.result.records.map((r: any) => r.type))
-    expect([...types].sort()).toEqual(['task_type_alarm_allocation', 'task_type_ins', 'task_type_order', 'task_type_pat', 'task_type_train', 'task_type_train_exam'])
+    expect([...types].sort()).toEqual(['task_type_ins', 'task_type_order', 'task_type_pat', 'task_type_train', 'task_type_train_exam'])
     const counts = await get('/whd-task/task/getMyTaskCount', {}, token)
     expect(counts.result).toMatchObject({ allTaskCount: reply.result.records.length, completedTaskCount: reply.result.records.filter((r: any) => r.status === 2).length })
   })

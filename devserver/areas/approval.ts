@@ -6,9 +6,8 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp } from '../handlers'
 import { timeText, unitPeople, type StoredAlarm } from './hazard'
-import { handlers as taskHandlers } from './task'
 import { applyDecision } from './plan-review'
 
 export interface StoredApproval {
@@ -56,7 +55,7 @@ function seeded(processId: string, type: string, name: string, createTime: strin
   }
 }
 
-/** Approvals of the other kinds for the demo unit, so every card kind can be seen. */
+/** Approvals of the other kinds for the demo unit, so every card kind can be seen; the hazard ones follow the hazards. */
 export function seed(): ApprovalArea {
   return {
     approvals: [
@@ -175,7 +174,7 @@ export function syncHazardApprovals(data: DemoData) {
   }
 }
 
-function personOf(data: DemoData, unitId: string, id: string) {
+export function personOf(data: DemoData, unitId: string, id: string) {
   const account = data.accounts.find((x) => x.user.id === id)?.user
   if (account) return { name: account.name, deptName: account.deptName, iconUrl: account.iconUrl }
   const p = unitPeople(data, unitId).find((x) => x.id === id)
@@ -198,54 +197,48 @@ function present(data: DemoData, p: StoredApproval) {
   }
 }
 
-const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+export const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
 
-// --- the to-do tasks ------------------------------------------------------------
-
-interface TodoRow {
-  type: string
-  businessId: string
-  name: string
-  status: number
-  createTime: string
-  sort?: number
-  allCount?: number
-  userIcon: string
-  userName: string
-  deptName: string
+/** The waiting approval of a hazard's report or of its rectification's task, for the seed. */
+export function waitingApproval(data: DemoData, type: 'approval_type_alarm' | 'approval_type_alarm_check', businessId: string): StoredApproval | undefined {
+  syncHazardApprovals(data)
+  return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
 }
 
-/** The open tasks of the user: the task store's own, the hazards to allocate and the work orders to rectify. */
-function todoRows(ctx: UserContext): TodoRow[] {
-  const { user, data } = ctx
-  const now = timeText()
-  const rows: TodoRow[] = data.areas.task.entries
-    .filter((t) => t.userId === user.id && t.status !== 2 && t.status !== 3)
-    .map((t) => ({
-      type: t.type,
-      businessId: t.businessId,
-      name: t.name,
-      status: t.status,
-      createTime: t.taskTime ?? `${t.day} 08:00:00`,
-      ...(t.sort !== undefined ? { sort: t.sort } : {}),
-      ...(t.allCount !== undefined ? { allCount: t.allCount } : {}),
-      userIcon: user.iconUrl,
-      userName: user.name,
-      deptName: user.deptName,
-    }))
-  if (user.isAdmin === 1) {
-    for (const a of hazards(data).alarms.filter((x) => x.unitId === user.unitId && x.status === 1 && x.isDisable === 0)) {
-      const who = personOf(data, a.unitId, a.reportedId ?? '')
-      rows.push({ type: 'task_type_alarm_allocation', businessId: a.id, name: `${a.name ?? ''}待分配`, status: 0, createTime: a.updateTime || now, userIcon: who.iconUrl, userName: who.name, deptName: who.deptName })
-    }
+/**
+ * A decision on an approval by its reviewer, once: a hazard's report is confirmed (1, the opinion
+ * its plan) or refused (7), its rectification accepted (5) or refused (6), with a history entry.
+ */
+export function decide({ user, data }: Actor, body: Record<string, unknown>, stamp: Stamp): Refusal | null {
+  const refuse = (message: string, code = 500) => ({ code, message })
+  syncHazardApprovals(data)
+  const approval = own(data).approvals.find((p) => p.processId === str(body.id))
+  if (!approval || approval.unitId !== user.unitId) return refuse('审批不存在')
+  if (approval.reviewerId !== user.id) return refuse('当前用户不是该审批的审核人', 403)
+  if (approval.state !== 'waiting') return refuse('该审批已处理')
+  const result = str(body.result)
+  if (result !== '0' && result !== '1') return refuse('审批结果有误')
+  if (typeof body.opinion !== 'string') return refuse('审批意见有误')
+  const signatureId = str(body.signatureId)
+  if (signatureId === '') return refuse('缺少签名')
+  const opinion = body.opinion
+  const { now } = stamp
+  if (HAZARD_TYPES.includes(approval.type)) {
+    if (opinion === '') return refuse(result === '0' ? '缺少审核意见' : '缺少拒绝原因')
+    const alarmId = approval.type === 'approval_type_alarm' ? approval.businessId : data.areas.workOrder.tasks.find((t) => t.id === approval.businessId)?.alarmId
+    const alarm = hazards(data).alarms.find((a) => a.id === alarmId)
+    if (!alarm) return refuse('隐患不存在')
+    // confirmed 1 / refused 7; accepted 5 / refused 6
+    const [status, step] = approval.type === 'approval_type_alarm' ? (result === '0' ? [1, 1] : [7, 7]) : result === '0' ? [5, 5] : [6, 6]
+    alarm.status = status
+    alarm.updateTime = now
+    if (approval.type === 'approval_type_alarm' && result === '0') alarm.handleContent = opinion
+    alarm.alarmHandles.push({ type: step, userName: user.name, avatar: user.iconUrl, createTime: now, content: opinion })
   }
-  for (const order of hazards(data).workOrders.filter((o) => o.unitId === user.unitId && idList(str(o.body.headId)).includes(user.id))) {
-    const open = order.alarmIds.filter((id) => [2, 6].includes(hazards(data).alarms.find((a) => a.id === id)?.status ?? -1))
-    if (!open.length) continue
-    const who = personOf(data, order.unitId, str(order.body.userId))
-    rows.push({ type: 'task_type_order', businessId: order.id, name: `隐患工单（${open.length}项待整改）`, status: 0, createTime: order.createTime, userIcon: who.iconUrl, userName: who.name, deptName: who.deptName })
-  }
-  return rows.sort((a, b) => newestFirst(a.createTime, b.createTime))
+  const refused = applyDecision(data, approval, result, body.jsonData)
+  if (refused) return refuse(refused)
+  Object.assign(approval, { state: 'decided', result: Number(result) as 0 | 1, opinion, signatureId, decideTime: now })
+  return null
 }
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
@@ -278,34 +271,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   checkAlarm: (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    syncHazardApprovals(ctx.data)
-    const approval = own(ctx.data).approvals.find((p) => p.processId === str(body.id))
-    if (!approval || approval.unitId !== ctx.user.unitId) return fail(500, '审批不存在')
-    if (approval.reviewerId !== ctx.user.id) return fail(403, '当前用户不是该审批的审核人')
-    if (approval.state !== 'waiting') return fail(500, '该审批已处理')
-    const result = str(body.result)
-    if (result !== '0' && result !== '1') return fail(500, '审批结果有误')
-    if (typeof body.opinion !== 'string') return fail(500, '审批意见有误')
-    const signatureId = str(body.signatureId)
-    if (signatureId === '') return fail(500, '缺少签名')
-    const opinion = body.opinion
-    const now = timeText()
-    if (HAZARD_TYPES.includes(approval.type)) {
-      if (opinion === '') return fail(500, result === '0' ? '缺少审核意见' : '缺少拒绝原因')
-      const alarmId = approval.type === 'approval_type_alarm' ? approval.businessId : ctx.data.areas.workOrder.tasks.find((t) => t.id === approval.businessId)?.alarmId
-      const alarm = hazards(ctx.data).alarms.find((a) => a.id === alarmId)
-      if (!alarm) return fail(500, '隐患不存在')
-      // confirmed 1 / refused 7; accepted 5 / refused 6
-      const [status, step] = approval.type === 'approval_type_alarm' ? (result === '0' ? [1, 1] : [7, 7]) : result === '0' ? [5, 5] : [6, 6]
-      alarm.status = status
-      alarm.updateTime = now
-      if (approval.type === 'approval_type_alarm' && result === '0') alarm.handleContent = opinion
-      alarm.alarmHandles.push({ type: step, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: opinion })
-    }
-    const refused = applyDecision(ctx.data, approval, result, body.jsonData)
-    if (refused) return fail(500, refused)
-    Object.assign(approval, { state: 'decided', result: Number(result) as 0 | 1, opinion, signatureId, decideTime: now })
-    return ok(null, '操作成功')
+    const refused = decide(ctx, body, { now: timeText() })
+    return refused ? fail(refused.code, refused.message) : ok(null, '操作成功')
   },
 
   getAlarmId: (ctx) => {
@@ -313,36 +280,5 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const order = task ? hazards(ctx.data).workOrders.find((o) => o.id === task.orderId) : undefined
     if (!task || !order || order.unitId !== ctx.user.unitId) return fail(500, '工单任务不存在')
     return ok({ id: task.id, workOrderId: order.id, businessId: task.alarmId, businessType: task.businessType, code: task.code, name: task.name, headId: task.headId, headName: task.headName })
-  },
-
-  getTodoTaskList: (ctx) => {
-    if (!isUnitUser(ctx.user)) return fail(403, '当前用户没有待办任务')
-    const page = positive(one(ctx.query, 'pageIndex'))
-    const limit = positive(one(ctx.query, 'pageSize'))
-    if (page === null || limit === null) return fail(500, '分页参数有误')
-    const codes = idList(one(ctx.query, 'typeCode'))
-    if (!codes.length) return fail(500, '缺少任务类型')
-    const rows = todoRows(ctx).filter((r) => codes.includes(r.type))
-    return ok({ records: rows.slice((page - 1) * limit, page * limit), total: rows.length, pages: Math.ceil(rows.length / limit) })
-  },
-
-  getTodoTaskNum: (ctx) => {
-    if (!isUnitUser(ctx.user)) return fail(403, '当前用户没有待办任务')
-    const sent = one(ctx.query, 'typeCode')
-    const codes = idList(sent)
-    if (!codes.length) return fail(500, '缺少任务类型')
-    const rows = todoRows(ctx)
-    const each = codes.map((typeCode) => ({ typeCode, count: rows.filter((r) => r.type === typeCode).length }))
-    // each code, and the codes as sent together
-    return ok({ result: [...each, { typeCode: sent, count: rows.filter((r) => codes.includes(r.type)).length }] })
-  },
-
-  // the unapproved count follows the approvals waiting for the user
-  getMyTaskCount: async (ctx) => {
-    const base = (await taskHandlers.getMyTaskCount!(ctx)) as { result?: Record<string, unknown> }
-    if (!isUnitUser(ctx.user)) return base
-    syncHazardApprovals(ctx.data)
-    const unApprove = own(ctx.data).approvals.filter((p) => p.reviewerId === ctx.user.id && p.state === 'waiting').length
-    return { ...base, result: { ...(base.result ?? {}), unApprove } }
   },
 }

@@ -2,13 +2,15 @@
  * Hazards: the unit's buildings, departments, reviewers, people and hazard types, and the store of
  * hazard records. A report, a solved report and a report-and-assign each become one record with
  * the status that operation gives, so the lists, reviews and work orders read the same records.
+ * The writes are functions of an actor and a time, which the handlers and the seed both call.
  */
 import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../handlers'
 import type { OperationName } from '../../src/api/operations'
 import { one, rec, str, idList as ids } from './fields'
 import { checkTargetExists, recordCheck } from './task'
+import { unitDateTime } from './duty'
 
 export interface Building {
   id: string
@@ -71,40 +73,8 @@ export interface HazardArea {
 
 const UNIT = 'unit-mingyuan'
 
-const two = (n: number) => String(n).padStart(2, '0')
-export function timeText(d = new Date()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-export function seededAlarm(over: Partial<StoredAlarm> & Pick<StoredAlarm, 'id' | 'code' | 'status' | 'createTime'>): StoredAlarm {
-  return {
-    name: '李明上报的隐患',
-    businessType: 'alarm_source_escalation',
-    businessId: '',
-    level: '0',
-    labelId: '1',
-    label: '消防设施',
-    content: '',
-    address: '',
-    buildId: 'build-1',
-    buildName: '一号生产车间',
-    deptId: 'dept-workshop-1',
-    deptName: '生产一车间',
-    reportedId: 'u-staff',
-    reportedName: '李明',
-    reviewedId: 'u-admin',
-    unitId: UNIT,
-    createBy: '13800000001',
-    updateTime: over.createTime,
-    imageIds: '',
-    handleContent: '',
-    insPatData: '',
-    signature: 'sig-u-staff',
-    alarmHandles: [{ type: 0, userName: '李明', avatar: '', createTime: over.createTime, content: '' }],
-    isDisable: 0,
-    ...over,
-  }
-}
+/** Now on the unit's clock (China time), whatever the server's zone. */
+export const timeText = (): string => unitDateTime(Date.now())
 
 export function seed(): HazardArea {
   return {
@@ -140,53 +110,8 @@ export function seed(): HazardArea {
         { id: '5', name: '作业行为' },
       ],
     },
-    alarms: [
-      seededAlarm({
-        id: 'alarm-seed-1',
-        code: 'YH20261228001',
-        status: 0,
-        createTime: '2026-12-28 09:12:00',
-        content: '灭火器压力表指针处于红区',
-        address: '东侧楼梯口',
-      }),
-      seededAlarm({
-        id: 'alarm-seed-2',
-        code: 'YH20261229001',
-        status: 1,
-        createTime: '2026-12-29 14:30:00',
-        labelId: '4',
-        label: '安全通道',
-        content: '安全出口堆放纸箱',
-        address: '二楼北侧',
-        buildId: 'build-2',
-        buildName: '原料仓库',
-        deptId: 'dept-storage',
-        deptName: '仓储物流部',
-      }),
-      seededAlarm({
-        id: 'alarm-seed-device-1',
-        code: 'YH20261230001',
-        status: 0,
-        createTime: '2026-12-30 03:05:00',
-        name: '烟感探测器报警',
-        businessType: 'alarm_source_device',
-        businessId: 'device-smoke-1',
-        labelId: '1',
-        label: '消防设施',
-        content: '烟感探测器报警',
-        address: '综合办公楼三层',
-        buildId: 'build-3',
-        buildName: '综合办公楼',
-        deptId: 'dept-office',
-        deptName: '综合办公室',
-        reportedId: '',
-        reportedName: '',
-        reviewedId: '',
-        createBy: 'system',
-        signature: '',
-        alarmHandles: [{ type: 0, userName: '', avatar: '', createTime: '2026-12-30 03:05:00', content: '设备报警' }],
-      }),
-    ],
+    // the records are made by the operations, in `world.ts`
+    alarms: [],
     workOrders: [],
     serial: 0,
   }
@@ -234,11 +159,8 @@ export function present(ctx: UserContext, a: StoredAlarm): AlarmRecord {
   }
 }
 
-const REPORT_SOURCES = ['alarm_source_escalation', 'alarm_source_check_log']
-
 /** The checks every report passes; the problem's message, or the record to keep. */
-function checkReport(ctx: UserContext, body: Record<string, unknown>, needReviewer: boolean, sources: readonly string[]): string | StoredAlarm {
-  const { user, data } = ctx
+function checkReport({ user, data }: Actor, body: Record<string, unknown>, needReviewer: boolean, sources: readonly string[], stamp: Stamp): string | StoredAlarm {
   const hazard = area(data)
   const unitId = user.unitId
   if (!isUnitUser(user)) return '仅单位用户可上报隐患'
@@ -260,12 +182,11 @@ function checkReport(ctx: UserContext, body: Record<string, unknown>, needReview
   if (needReviewer && !(hazard.reviewers[unitId] ?? []).includes(reviewedId)) return '审核人员不存在'
   const imageIds = str(body.imageIds)
   if (ids(imageIds).some((id) => !data.files.has(id))) return '照片附件不存在'
-  const now = timeText()
+  const { now } = stamp
   hazard.serial += 1
-  const code = `YH${now.slice(0, 10).replace(/-/g, '')}${String(hazard.serial).padStart(3, '0')}`
   return {
-    id: `alarm-${hazard.serial}-${Date.now().toString(36)}`,
-    code,
+    id: stamp.id ?? `alarm-${hazard.serial}-${Date.now().toString(36)}`,
+    code: codeOf(hazard, now),
     name: str(body.name),
     businessType,
     businessId: str(body.businessId),
@@ -295,26 +216,30 @@ function checkReport(ctx: UserContext, body: Record<string, unknown>, needReview
   }
 }
 
+/** The hazard number: the day and the count of numbers given out. */
+const codeOf = (hazard: HazardArea, now: string) => `YH${now.slice(0, 10).replace(/-/g, '')}${String(hazard.serial).padStart(3, '0')}`
+
 function personOf(data: DemoData, unitId: string, id: string) {
   return unitPeople(data, unitId).find((p) => p.id === id)
 }
 
-type ReportKind = 'review' | 'solved' | 'assign'
+export type ReportKind = 'review' | 'solved' | 'assign'
 
 /** A report of the given kind made into a record, not yet kept; or the problem's message. */
-function makeRecord(ctx: UserContext, body: Record<string, unknown>, kind: ReportKind, sources: readonly string[]): string | StoredAlarm {
-  const made = checkReport(ctx, body, kind === 'review', sources)
+function makeRecord(actor: Actor, body: Record<string, unknown>, kind: ReportKind, sources: readonly string[], stamp: Stamp): string | StoredAlarm {
+  const made = checkReport(actor, body, kind === 'review', sources, stamp)
   if (typeof made === 'string') return made
-  const hazard = area(ctx.data)
+  const { user, data } = actor
+  const hazard = area(data)
   const now = made.createTime
   if (kind === 'solved') {
-    const head = personOf(ctx.data, made.unitId, str(body.headUserId))
+    const head = personOf(data, made.unitId, str(body.headUserId))
     if (!head) return '整改人员不存在'
     if (str(body.headContent) === '') return '缺少整改描述'
     if (str(body.acceptContent) === '') return '缺少验收描述'
     const headImages = str(body.headImages)
     if (ids(headImages).length === 0) return '缺少整改后照片'
-    if (ids(headImages).some((id) => !ctx.data.files.has(id))) return '照片附件不存在'
+    if (ids(headImages).some((id) => !data.files.has(id))) return '照片附件不存在'
     Object.assign(made, {
       status: 5,
       headUserId: head.id,
@@ -327,21 +252,30 @@ function makeRecord(ctx: UserContext, body: Record<string, unknown>, kind: Repor
     })
     made.alarmHandles.push(
       { type: 3, userName: head.name, avatar: '', createTime: now, content: str(body.headContent) },
-      { type: 5, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(body.acceptContent) },
+      { type: 5, userName: user.name, avatar: user.iconUrl, createTime: now, content: str(body.acceptContent) },
     )
   }
   if (kind === 'assign') {
     const vo = rec(body.workOrderSaveVO)
     if (!vo) return '缺少工单信息'
-    if (str(vo.userId) !== ctx.user.id || str(vo.unitId) !== ctx.user.unitId) return '工单创建人须为当前用户'
+    if (str(vo.userId) !== user.id || str(vo.unitId) !== user.unitId) return '工单创建人须为当前用户'
     const heads = ids(str(vo.headId))
-    if (heads.length === 0 || heads.some((id) => !personOf(ctx.data, made.unitId, id))) return '处理人员不存在'
+    if (heads.length === 0 || heads.some((id) => !personOf(data, made.unitId, id))) return '处理人员不存在'
     const tasks = Array.isArray(vo.workOrderTaskList) ? vo.workOrderTaskList : []
     if (tasks.length !== 1) return '工单须含一条隐患'
     made.status = 2
     hazard.workOrders.push({ id: `order-${made.id}`, unitId: made.unitId, alarmIds: [made.id], body: { ...vo }, createTime: now })
-    made.alarmHandles.push({ type: 2, userName: ctx.user.name, avatar: ctx.user.iconUrl, createTime: now, content: str(vo.memo) })
+    made.alarmHandles.push({ type: 2, userName: user.name, avatar: user.iconUrl, createTime: now, content: str(vo.memo) })
   }
+  return made
+}
+
+const FORM_SOURCES = ['alarm_source_escalation', 'alarm_source_check_log']
+
+/** A report from the report forms, kept; the problem's message, or the record. */
+export function reportHazard(actor: Actor, body: Record<string, unknown>, kind: ReportKind, stamp: Stamp): string | StoredAlarm {
+  const made = makeRecord(actor, body, kind, FORM_SOURCES, stamp)
+  if (typeof made !== 'string') area(actor.data).alarms.push(made)
   return made
 }
 
@@ -350,9 +284,8 @@ const report =
   (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const made = makeRecord(ctx, body, kind, REPORT_SOURCES)
+    const made = reportHazard(ctx, body, kind, { now: timeText() })
     if (typeof made === 'string') return fail(made === '工单创建人须为当前用户' ? 403 : 500, made)
-    area(ctx.data).alarms.push(made)
     return ok(null, '操作成功')
   }
 
@@ -374,43 +307,105 @@ function checkResultOf(item: unknown): Record<string, unknown> | null {
 
 /**
  * The hazards of one checked point or piece of equipment, with the check result on the first: all
- * kept, or none. A check of a task's point or device also marks it done and abnormal.
+ * kept, or none. A check of a task's point or device also marks it done and abnormal. The seed
+ * names the records by `ids`, in list order.
  */
-const addAlarmList: Handler = (ctx) => {
-  const list = Array.isArray(ctx.body) ? ctx.body : null
-  if (!list || list.length === 0) return fail(500, '请求体有误')
+export function sendCheckHazards(actor: Actor, list: unknown[], stamp: Stamp, recordIds: string[] = []): string | StoredAlarm[] {
+  if (list.length === 0) return '请求体有误'
   const result = checkResultOf(list[0])
-  if (!result) return fail(500, '缺少检查结果')
+  if (!result) return '缺少检查结果'
   const checkedId = str(result.id)
-  if (checkedId !== '' && list.some((item) => str(rec(item)?.businessId) !== checkedId)) return fail(500, '隐患须属于所检查的对象')
-  const hazard = area(ctx.data)
+  if (checkedId !== '' && list.some((item) => str(rec(item)?.businessId) !== checkedId)) return '隐患须属于所检查的对象'
+  const hazard = area(actor.data)
   const serial = hazard.serial
   const orders = hazard.workOrders
+  const made: StoredAlarm[] = []
   const undo = () => {
     hazard.serial = serial
     hazard.workOrders = orders.filter((o) => !made.some((m) => o.alarmIds.includes(m.id)))
   }
-  const made: StoredAlarm[] = []
   for (const [i, item] of list.entries()) {
     const body = rec(item)
     const kind = body ? KIND_OF_HANDLE[str(body.handleType)] : undefined
-    const record = body && kind ? makeRecord(ctx, body, kind, TASK_SOURCES) : '隐患处理方式有误'
+    const record = body && kind ? makeRecord(actor, body, kind, TASK_SOURCES, { now: stamp.now, id: recordIds[i] }) : '隐患处理方式有误'
     if (typeof record === 'string') {
       undo()
-      return fail(500, `第${i + 1}条隐患：${record}`)
+      return `第${i + 1}条隐患：${record}`
     }
     made.push(record)
   }
   const kind = CHECK_KINDS[str(rec(list[0])?.businessType)]
-  if (kind && checkTargetExists(ctx, kind, checkedId)) {
-    const problem = recordCheck(ctx, kind, result, 1)
+  if (kind && checkTargetExists(actor, kind, checkedId)) {
+    const problem = recordCheck(actor, kind, result, 1)
     if (problem) {
       undo()
-      return fail(500, problem)
+      return problem
     }
   }
   hazard.alarms.push(...made)
-  return ok(null, '提交成功')
+  return made
+}
+
+const addAlarmList: Handler = (ctx) => {
+  const list = Array.isArray(ctx.body) ? ctx.body : null
+  if (!list || list.length === 0) return fail(500, '请求体有误')
+  const made = sendCheckHazards(ctx, list, { now: timeText() })
+  return typeof made === 'string' ? fail(500, made) : ok(null, '提交成功')
+}
+
+/** What a connected device's alarm says; the back end makes a hazard of it by itself. */
+export interface DeviceAlarm {
+  unitId: string
+  name: string
+  content: string
+  /** The device's id. */
+  businessId: string
+  buildId: string
+  address: string
+  deptId: string
+  labelId: string
+  label: string
+}
+
+/** A device alarm kept as a hazard waiting for handling, as the back end makes one. */
+export function raiseDeviceAlarm(data: DemoData, alarm: DeviceAlarm, stamp: Stamp): StoredAlarm {
+  const hazard = area(data)
+  const { now } = stamp
+  hazard.serial += 1
+  const building = (hazard.buildings[alarm.unitId] ?? []).find((b) => b.id === alarm.buildId)
+  const dept = (hazard.departments[alarm.unitId] ?? []).find((d) => d.deptId === alarm.deptId)
+  const made: StoredAlarm = {
+    id: stamp.id ?? `alarm-${hazard.serial}-${Date.now().toString(36)}`,
+    code: codeOf(hazard, now),
+    name: alarm.name,
+    businessType: 'alarm_source_device',
+    businessId: alarm.businessId,
+    status: 0,
+    level: '0',
+    labelId: alarm.labelId,
+    label: alarm.label,
+    content: alarm.content,
+    address: alarm.address,
+    buildId: building?.id ?? '',
+    buildName: building?.name ?? '',
+    deptId: dept?.deptId ?? '',
+    deptName: dept?.deptName ?? '',
+    reportedId: '',
+    reportedName: '',
+    reviewedId: '',
+    unitId: alarm.unitId,
+    createBy: 'system',
+    createTime: now,
+    updateTime: now,
+    imageIds: '',
+    handleContent: '',
+    insPatData: '',
+    signature: '',
+    alarmHandles: [{ type: 0, userName: '', avatar: '', createTime: now, content: '设备报警' }],
+    isDisable: 0,
+  }
+  hazard.alarms.push(made)
+  return made
 }
 
 /** The statuses a list's search type selects; null for all. */

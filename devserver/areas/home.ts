@@ -167,7 +167,7 @@ function messages(nowMs: number): StoredMessage[] {
     add(userId, 1, 'msg_type_plan', 'drill-running', '应急演练通知', '一号车间消防疏散演练已开始，请查看您的任务。', 5, false)
     add(userId, 2, 'msg_type_ins', 'ins-task-1', '巡检任务提醒', '您有新的巡检任务：一号车间日常巡检。', 15, false)
     add(userId, 3, 'msg_type_pat', 'pat-task-1', '检查任务提醒', '您有新的设备检查任务。', 25, true)
-    add(userId, 4, 'msg_type_alarm', 'alarm-seed-1', '隐患待处理', '一号车间有新的隐患，请及时处理。', 35, true)
+    add(userId, 4, 'msg_type_alarm', 'alarm-seed-device-1', '隐患待处理', '综合办公楼三层烟感探测器报警，请及时处理。', 35, true)
     add(userId, 5, 'msg_type_news_notice', 'notice-1', '新通知', '关于开展消防安全大检查的通知', 45, false)
     add(userId, 6, 'msg_type_plan', 'drill-ended', '演练结束', '原料仓库泄漏处置演练已结束 & 总结见附件 #2 (完成率 100%)', 60, true)
     add(userId, 7, 'msg_type_system', '', '系统通知', '系统将于今晚 22:00 维护，a=1&b=2?c=3 期间暂停服务，完成度 50%。', 90, true)

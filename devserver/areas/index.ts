@@ -15,6 +15,7 @@ import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as task from './task'
+import * as todo from './todo'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -29,19 +30,18 @@ export interface AreaData {
   workOrder: workOrder.WorkOrderArea
 }
 
+/** Each area's own records; the hazards, orders and checks come after, from `world.ts`. */
 export function seedAreas(): AreaData {
-  const hazards = hazardViews.withViewAlarms(hazard.seed())
   return {
     approval: approval.seed(),
     duty: duty.seed(),
-    hazard: hazards,
+    hazard: hazard.seed(),
     home: home.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
-    // work orders move the hazard records, and seed theirs into the same store
-    workOrder: workOrder.seed(hazards),
+    workOrder: workOrder.seed(),
   }
 }
 
@@ -59,7 +59,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...planReview.handlers,
   ...selfTest.handlers,
   ...task.handlers,
+  ...todo.handlers,
   ...workOrder.handlers,
-  // after the task area: the unapproved count of its task counts comes from the approvals
   ...approval.handlers,
 }

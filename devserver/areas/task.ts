@@ -1,11 +1,12 @@
 /**
- * Tasks: a day of tasks of every type for the demo staff member, the route patrol and
- * equipment check tasks behind them with their points and devices, and the exam tasks.
- * Each point and device carries the code its QR label encodes (`qrLabel`).
+ * Tasks: the route patrol, equipment check, training and exam tasks of the demo users by day, the
+ * route and equipment tasks behind them with their points and devices, and the exam tasks. Each
+ * point and device carries the code its QR label encodes (`qrLabel`). Work-order and allocation
+ * tasks are not kept here: they follow the orders and hazards (`todo.ts`).
  */
 import type { OperationName } from '../../src/api/operations'
-import { fail, fileUrl, ok, type Fields, type Handler, type UserContext } from '../handlers'
-import type { UserInfo } from '../data'
+import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../handlers'
+import type { DemoData, UserInfo } from '../data'
 import { rec, str, idList } from './fields'
 
 export interface TaskEntry {
@@ -128,7 +129,6 @@ const items = (...list: [name: string, group: string, standard?: string][]): Che
 /** The item at `at` with its data records. */
 const withRecords = (list: CheckItemSeed[], at: number, records: object[]): CheckItemSeed[] =>
   list.map((i, k) => (k === at ? { ...i, dataRecord: JSON.stringify(records) } : i))
-const done = (list: CheckItemSeed[]): CheckItemSeed[] => list.map((i) => ({ ...i, status: 1 }))
 
 const UNIT = 'unit-mingyuan'
 const STAFF = 'u-staff'
@@ -163,14 +163,15 @@ function routeTasks(): RouteTask[] {
           items: items(['值班记录完整', '值班管理']),
           buildingId: 'build-3', buildingName: '综合办公楼', position: '一层',
         },
+        // checked by the seed (`world.ts`), the leak alarm abnormal
         {
-          id: 'itp-0104', pointId: 'pt-0104', name: '危化品暂存间', status: 1, isAlarm: 1, insWay: '1', pictures: [point()],
-          items: done(items(['通风设施运行', '通风'], ['泄漏报警器', '报警设施'])),
+          id: 'itp-0104', pointId: 'pt-0104', name: '危化品暂存间', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['通风设施运行', '通风'], ['泄漏报警器', '报警设施']),
           buildingId: 'build-2', buildingName: '原料仓库', position: '北侧',
         },
         {
-          id: 'itp-0105', pointId: 'pt-0105', name: '消防泵房', status: 1, isAlarm: 0, insWay: '1', pictures: [point()],
-          items: done(items(['水泵运行正常', '消防给水'])),
+          id: 'itp-0105', pointId: 'pt-0105', name: '消防泵房', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['水泵运行正常', '消防给水']),
           buildingId: 'build-3', buildingName: '综合办公楼', position: '地下一层',
         },
       ],
@@ -186,8 +187,8 @@ function routeTasks(): RouteTask[] {
       nodeCount: 2,
       points: [
         {
-          id: 'itp-0201', pointId: 'pt-0201', name: '原料仓库大门', status: 1, isAlarm: 0, insWay: '1', pictures: [point()],
-          items: done(items(['门禁正常', '安防'])),
+          id: 'itp-0201', pointId: 'pt-0201', name: '原料仓库大门', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['门禁正常', '安防']),
           buildingId: 'build-2', buildingName: '原料仓库', position: '南侧',
         },
       ],
@@ -232,12 +233,12 @@ function equipmentTasks(): EquipmentTask[] {
         },
         {
           id: 'pte-04', objectId: 'dev-0204', objectName: '感烟探测器 12#', objectAdr: '综合办公楼 | 三层走廊', groupName: '火灾探测器',
-          userIds: 'u-staff', status: 1, isAlarm: 1, pictures: [point()], items: eqItems('pte-04', ['指示灯正常', '']),
+          userIds: 'u-staff', status: 0, isAlarm: 0, pictures: [point()], items: eqItems('pte-04', ['指示灯正常', '']),
           buildingId: 'build-3', buildingName: '综合办公楼',
         },
         {
           id: 'pte-05', objectId: 'dev-0205', objectName: '常闭防火门', objectAdr: '综合办公楼 | 一层东', groupName: '防火门',
-          userIds: 'u-staff', status: 1, isAlarm: 0, pictures: [point()], items: eqItems('pte-05', ['闭门器有效', '']),
+          userIds: 'u-staff', status: 0, isAlarm: 0, pictures: [point()], items: eqItems('pte-05', ['闭门器有效', '']),
           buildingId: 'build-3', buildingName: '综合办公楼',
         },
         {
@@ -265,23 +266,18 @@ function equipmentTasks(): EquipmentTask[] {
 function entries(now: number): TaskEntry[] {
   const today = chinaDay(now)
   const yesterday = chinaDay(now - DAY_MS)
-  const earlier = chinaDay(now - 2 * DAY_MS)
   const e = (id: string, day: string, type: string, businessId: string, name: string, status: number, more: Partial<TaskEntry> = {}): TaskEntry => ({
     id, userId: STAFF, day, type, businessId, name, status, timeSlot: null, ...more,
   })
   return [
     e('t-01', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 1, timeSlot: windows(['08:00', '12:00'], ['14:00', '18:00']) }),
     e('t-02', today, 'task_type_pat', 'pat-task-1', '消防器材月度检查', 0),
-    e('t-03', today, 'task_type_order', 'order-1', '反应釜区域隐患整改', 0, { taskTime: `${today} 08:00:00`, isDisplayCheck: 1 }),
     e('t-04', today, 'task_type_train', 'train-1', '危化品安全培训', 0, { timeSlot: windows(['09:00', '17:00']) }),
     e('t-05', today, 'task_type_train_exam', 'exam-detail-1', '消防安全知识考试', 0),
-    e('t-06', today, 'task_type_alarm_allocation', 'alarm-1', '原料仓库隐患待分配', 0),
     e('t-07', today, 'task_type_ins', 'ins-task-2', '原料仓库夜间巡检', 2, { allCount: 2, sort: 2 }),
     e('t-08', today, 'task_type_pat', 'pat-task-2', '配电室季度检查', 3, { timeSlot: windows(['06:00', '07:00']) }),
     e('t-09', yesterday, 'task_type_ins', 'ins-task-3', '综合办公楼消防巡检', 3, { timeSlot: windows(['09:00', '11:00']) }),
     e('t-10', yesterday, 'task_type_train_exam', 'exam-detail-2', '应急预案考试', 3),
-    e('t-11', yesterday, 'task_type_order', 'order-2', '二层平台护栏松动整改', 2, { taskTime: `${yesterday} 15:20:00` }),
-    e('t-12', earlier, 'task_type_alarm_allocation', 'alarm-2', '中控室隐患已分配', 2),
     // the administrator's own open tasks, for the to-do tab
     ...[
       e('t-a1', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 2 }),
@@ -313,13 +309,6 @@ const one = (fields: Fields, name: string): string => {
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
 const picture = (origin: string) => (p: Picture) => ({ attachmentId: p.attachmentId, url: `${origin}/api/static/${p.file}` })
 
-function todayCounts(area: TaskArea, userId: string, today: string) {
-  const mine = area.entries.filter((t) => t.userId === userId && t.day === today)
-  return { allTaskCount: mine.length, completedTaskCount: mine.filter((t) => t.status === 2).length }
-}
-
-const entryReply = ({ id: _id, userId: _u, day: _d, ...rest }: TaskEntry) => ({ ...rest })
-
 function sitePhotos(ctx: Pick<UserContext, 'data' | 'origin'>, result: CheckResult | undefined) {
   return idList(result?.realImageIds ?? '').flatMap((id) => {
     const file = ctx.data.files.get(id)
@@ -327,15 +316,15 @@ function sitePhotos(ctx: Pick<UserContext, 'data' | 'origin'>, result: CheckResu
   })
 }
 
+/** The hazards a check of the point or object left, as the hazard store holds them. */
+function linkedHazards(data: DemoData, unitId: string, id: string) {
+  return data.areas.hazard.alarms.filter((a) => a.unitId === unitId && a.businessId === id).map((a) => ({ ...a, alarmHandles: [...a.alarmHandles] }))
+}
+
 const CHECK_STATUSES = [1, 2]
 
-/**
- * Records a sent check on its point (`route`) or device (`equipment`) of the caller's unit: the
- * point is done, abnormal when the body says so, its items keep their judgement and records.
- * Answers the problem's message, or null.
- */
 /** Whether a task of the caller's unit holds the point or device a check names. */
-export function checkTargetExists(ctx: UserContext, kind: 'route' | 'equipment', id: string): boolean {
+export function checkTargetExists(ctx: Actor, kind: 'route' | 'equipment', id: string): boolean {
   const area = ctx.data.areas.task
   const unit = ctx.user.unitId
   return kind === 'route'
@@ -343,7 +332,12 @@ export function checkTargetExists(ctx: UserContext, kind: 'route' | 'equipment',
     : area.equipment.some((t) => t.unitId === unit && t.objects.some((o) => o.id === id))
 }
 
-export function recordCheck(ctx: UserContext, kind: 'route' | 'equipment', body: Record<string, unknown>, isAlarm: 0 | 1): string | null {
+/**
+ * Records a sent check on its point (`route`) or device (`equipment`) of the caller's unit: the
+ * point is done, abnormal when the body says so, its items keep their judgement and records.
+ * Answers the problem's message, or null.
+ */
+export function recordCheck(ctx: Actor, kind: 'route' | 'equipment', body: Record<string, unknown>, isAlarm: 0 | 1): string | null {
   const { user, data } = ctx
   if (!isUnitUser(user)) return '仅单位用户可提交检查'
   const id = str(body.id)
@@ -391,36 +385,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   postInsTaskPointXJ: checkSend('route'),
   postPatTaskEqUpdateObj: checkSend('equipment'),
 
-  getMyTodoTask: ({ user, query, data }) => {
-    if (!isUnitUser(user)) return fail(403, '当前用户没有个人任务')
-    const status = one(query, 'status')
-    const page = Number(one(query, 'page') || 1)
-    const limit = Number(one(query, 'limit') || 10)
-    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) return fail(500, '分页参数有误')
-    const today = chinaDay(Date.now())
-    const time = one(query, 'time')
-    if ((status === '4' || status === '2') && !/^\d{4}-\d{2}-\d{2}$/.test(time)) return fail(500, '请选择日期')
-    const mine = data.areas.task.entries.filter((t) => t.userId === user.id)
-    const pick: Record<string, (t: TaskEntry) => boolean> = {
-      '5': (t) => t.day === today,
-      '1': (t) => t.day === today && t.status === 3,
-      '4': (t) => t.day === time,
-      '2': (t) => t.day === time && t.status === 3,
-    }
-    const rule = pick[status]
-    if (!rule) return fail(500, '任务状态参数有误')
-    const rows = mine.filter(rule)
-    const records = rows.slice((page - 1) * limit, page * limit).map(entryReply)
-    return ok({ records, total: rows.length, pages: Math.ceil(rows.length / limit) })
-  },
-
-  getMyTaskCount: ({ user, data }) => {
-    const stored = data.taskCounts[user.id] ?? { completedTaskCount: 0, allTaskCount: 0, unApprove: 0 }
-    const hasTasks = data.areas.task.entries.some((t) => t.userId === user.id)
-    // a user whose tasks this area holds gets the counts of those tasks
-    return ok(hasTasks ? { ...stored, ...todayCounts(data.areas.task, user.id, chinaDay(Date.now())) } : { ...stored })
-  },
-
   getExamIdByBusinessId: ({ user, query, data }) => {
     const detailId = one(query, 'detailId')
     if (!detailId) return fail(500, '缺少考试任务编号')
@@ -443,7 +407,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
         attachmentFeignVOList: pictures.map(picture(origin)),
         realImageList: sitePhotos({ data, origin } as UserContext, result),
         insTaskPointItems: list.map((i) => ({ ...i, taskId: task.id })),
-        alarmRecords: [],
+        alarmRecords: linkedHazards(data, user.unitId, p.id),
       })),
     })
   },
@@ -461,7 +425,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
         attachmentFeignVOList: pictures.map(picture(origin)),
         realImageList: sitePhotos({ data, origin } as UserContext, result),
         patTaskEqItems: list,
-        alarmRecords: [],
+        alarmRecords: linkedHazards(data, user.unitId, o.id),
       })),
     })
   },

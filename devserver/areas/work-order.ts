@@ -2,13 +2,14 @@
  * Work orders: hazards waiting for allocation are put into an order for some people of the unit,
  * who rectify each hazard and apply for its acceptance, or hand the whole order over. The orders
  * live beside the hazards (`data.areas.hazard.workOrders`) and move the same hazard records; this
- * area keeps the order's tasks, one per hazard, whose ids the acceptance review reads.
+ * area keeps the order's tasks, one per hazard, whose ids the acceptance review reads. Each
+ * order is a task of each of its assignees (`todo.ts`).
  */
 import type { AlarmHandle } from '../../src/domain/hazard'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
-import { present, seededAlarm, timeText, unitPeople, type HazardArea, type StoredAlarm, type WorkOrder } from './hazard'
+import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { present, timeText, unitPeople, type StoredAlarm, type WorkOrder } from './hazard'
 import { one, rec, str, idList } from './fields'
 
 /** One hazard of a work order. */
@@ -30,114 +31,12 @@ export interface WorkOrderArea {
   serial: number
 }
 
-const UNIT = 'unit-mingyuan'
-
 /** Hazard statuses whose task still waits for its rectification: allocated, or acceptance refused. */
-const PENDING = [2, 6]
+export const PENDING = [2, 6]
 
-/** A seeded hazard of this area: an electrical one, reported by the demo staff member and confirmed. */
-function seedAlarm(over: Partial<StoredAlarm> & Pick<StoredAlarm, 'id' | 'code' | 'status' | 'createTime' | 'content' | 'address'>): StoredAlarm {
-  return seededAlarm({
-    labelId: '2',
-    label: '电气安全',
-    alarmHandles: [
-      { type: 0, userName: '李明', avatar: '', createTime: over.createTime, content: over.content },
-      { type: 5, userName: '王建国', avatar: '', createTime: over.createTime, content: over.handleContent ?? '' },
-    ],
-    ...over,
-  })
-}
-
-const ORDER_CREATED = '2026-12-30 10:00:00'
-
-/**
- * Adds the demo hazards of this area to the hazard store: two more waiting for allocation, and a
- * work order of two hazards for the demo staff member, one of them already applied for.
- */
-export function seed(hazard: HazardArea): WorkOrderArea {
-  hazard.alarms.push(
-    seedAlarm({
-      id: 'alarm-wait-1',
-      code: 'YH20261230002',
-      status: 1,
-      createTime: '2026-12-30 08:40:00',
-      content: '配电箱柜门缺失，线路裸露',
-      address: '一楼东侧配电间',
-      handleContent: '更换柜门并整理线路',
-    }),
-    seedAlarm({
-      id: 'alarm-wait-2',
-      code: 'YH20261230003',
-      status: 1,
-      createTime: '2026-12-30 09:15:00',
-      businessType: 'alarm_source_inspection',
-      businessId: 'point-record-7',
-      labelId: '3',
-      label: '危化品存储',
-      level: '1',
-      content: '储罐液位计读数异常(异常)；',
-      address: '储罐区 B2',
-      buildId: 'build-2',
-      buildName: '原料仓库',
-    }),
-    seedAlarm({
-      id: 'alarm-order-1',
-      code: 'YH20261229002',
-      status: 2,
-      createTime: '2026-12-29 16:20:00',
-      labelId: '4',
-      label: '安全通道',
-      content: '消防通道地面有油污',
-      address: '二号门消防通道',
-      handleContent: '清理油污并铺设防滑垫',
-    }),
-    seedAlarm({
-      id: 'alarm-order-2',
-      code: 'YH20261229003',
-      status: 3,
-      createTime: '2026-12-29 16:45:00',
-      level: '1',
-      labelId: '1',
-      label: '消防设施',
-      content: '喷淋头被货物遮挡',
-      address: '原料仓库 3 号货架',
-      buildId: 'build-2',
-      buildName: '原料仓库',
-      handleContent: '移开货物，保持 0.5 米间距',
-      alarmHandleContent: '货物已移开',
-    }),
-  )
-  for (const a of hazard.alarms.filter((x) => x.id === 'alarm-order-1' || x.id === 'alarm-order-2')) {
-    a.alarmHandles.push({ type: 2, userName: '王建国', avatar: '', createTime: ORDER_CREATED, content: '本周内完成' })
-  }
-  hazard.alarms.find((x) => x.id === 'alarm-order-2')?.alarmHandles.push({ type: 3, userName: '李明', avatar: '', createTime: '2026-12-30 15:00:00', content: '货物已移开' })
-  const body = {
-    userId: 'u-admin',
-    userName: '王建国',
-    businessType: 1,
-    type: 'order_type_alarm',
-    isExternal: 2,
-    unitId: UNIT,
-    workingHours: '4',
-    memo: '本周内完成',
-    headId: 'u-staff',
-  }
-  hazard.workOrders.push({ id: 'order-seed-1', unitId: UNIT, alarmIds: ['alarm-order-1', 'alarm-order-2'], body, createTime: ORDER_CREATED })
-  const task = (n: number, a: string, code: string, disposal: string): StoredTask => ({
-    id: `task-seed-${n}`,
-    orderId: 'order-seed-1',
-    alarmId: a,
-    businessType: 'alarm_source_escalation',
-    code,
-    name: '李明上报的隐患',
-    disposal,
-    headId: 'u-staff',
-    headName: '李明',
-  })
-  return {
-    tasks: [task(1, 'alarm-order-1', 'YH20261229002', '清理油污并铺设防滑垫'), task(2, 'alarm-order-2', 'YH20261229003', '移开货物，保持 0.5 米间距')],
-    serial: 0,
-  }
+/** The orders and their tasks are made by the operations, in `world.ts`. */
+export function seed(): WorkOrderArea {
+  return { tasks: [], serial: 0 }
 }
 
 // --- reading requests ---------------------------------------------------------
@@ -152,7 +51,7 @@ function nextId(data: DemoData, kind: 'order' | 'task'): string {
   return `${kind}-${own(data).serial}-${Date.now().toString(36)}`
 }
 
-function orderOf(ctx: UserContext, id: string | undefined): WorkOrder | null {
+function orderOf(ctx: Actor, id: string | undefined): WorkOrder | null {
   const order = hazards(ctx.data).workOrders.find((o) => o.id === id)
   return order && isUnitUser(ctx.user) && order.unitId === ctx.user.unitId ? order : null
 }
@@ -163,7 +62,7 @@ const headsOf = (order: WorkOrder) => idList(str(order.body.headId))
  * The tasks of an order. An order made together with its hazard's report has none stored yet:
  * they are made from its hazards on first reading, so every order answers the same way.
  */
-function tasksOf(data: DemoData, order: WorkOrder): StoredTask[] {
+export function tasksOf(data: DemoData, order: WorkOrder): StoredTask[] {
   const store = own(data).tasks
   const list = Array.isArray(order.body.workOrderTaskList) ? (order.body.workOrderTaskList as unknown[]).map(rec) : []
   order.alarmIds.forEach((alarmId, i) => {
@@ -189,7 +88,7 @@ function history(user: UserInfo, type: number, content: string, now: string): Al
 }
 
 /** The checks of a new order; the problem's message, or the hazards it takes in order. */
-function checkOrder(ctx: UserContext, vo: Record<string, unknown>): string | { heads: string[]; alarms: StoredAlarm[]; tasks: Record<string, unknown>[] } {
+function checkOrder(ctx: Actor, vo: Record<string, unknown>): string | { heads: string[]; alarms: StoredAlarm[]; tasks: Record<string, unknown>[] } {
   const { user, data } = ctx
   if (!isUnitUser(user)) return '仅单位用户可分配工单'
   if (str(vo.userId) !== user.id || str(vo.unitId) !== user.unitId) return '工单创建人须为当前用户'
@@ -222,49 +121,102 @@ function attachmentsOf(ctx: UserContext, text: string) {
   })
 }
 
+/** A new work order of the caller's unit over hazards waiting for allocation; the problem's message, or the order. */
+export function createOrder(actor: Actor, vo: Record<string, unknown>, stamp: Stamp): string | WorkOrder {
+  const checked = checkOrder(actor, vo)
+  if (typeof checked === 'string') return checked
+  const { user, data } = actor
+  const { now } = stamp
+  const order: WorkOrder = {
+    id: stamp.id ?? nextId(data, 'order'),
+    unitId: user.unitId,
+    alarmIds: checked.alarms.map((a) => a.id),
+    body: {
+      userId: user.id,
+      userName: user.name,
+      businessType: 1,
+      type: 'order_type_alarm',
+      isExternal: 2,
+      unitId: user.unitId,
+      workingHours: str(vo.workingHours),
+      memo: str(vo.memo),
+      headId: checked.heads.join(','),
+    },
+    createTime: now,
+  }
+  hazards(data).workOrders.push(order)
+  checked.alarms.forEach((alarm, i) => {
+    const sent = checked.tasks[i]
+    own(data).tasks.push({
+      id: nextId(data, 'task'),
+      orderId: order.id,
+      alarmId: alarm.id,
+      businessType: alarm.businessType ?? '',
+      code: alarm.code ?? '',
+      name: alarm.name ?? '',
+      ...(typeof sent.disposal === 'string' ? { disposal: sent.disposal } : {}),
+      headId: order.body.headId as string,
+      headName: str(sent.headName),
+    })
+    alarm.status = 2
+    alarm.updateTime = now
+    alarm.alarmHandles.push(history(user, 2, str(vo.memo), now))
+  })
+  return order
+}
+
+/** The whole order handed over by one of its assignees to other people of the unit; the problem's message, or null. */
+export function handOverOrder(actor: Actor, body: Record<string, unknown>, stamp: Stamp): Refusal | null {
+  const { user, data } = actor
+  const order = orderOf(actor, str(body.workOrderId))
+  if (!order) return { code: 500, message: '工单不存在' }
+  if (!headsOf(order).includes(user.id)) return { code: 403, message: '只有工单处理人可以转交' }
+  const userIds = idList(str(body.userIds))
+  const userNames = str(body.userNames).split(',')
+  const people = unitPeople(data, order.unitId)
+  if (userIds.length === 0 || userIds.some((id) => !people.some((p) => p.id === id))) return { code: 500, message: '转交人员不存在' }
+  if (userNames.length !== userIds.length) return { code: 500, message: '转交人员姓名有误' }
+  const { now } = stamp
+  order.body = { ...order.body, headId: userIds.join(',') }
+  for (const task of tasksOf(data, order)) {
+    const alarm = hazards(data).alarms.find((a) => a.id === task.alarmId)
+    task.headId = userIds.join(',')
+    task.headName = userNames.join(',')
+    if (alarm && PENDING.includes(alarm.status)) {
+      alarm.updateTime = now
+      alarm.alarmHandles.push(history(user, 8, `转交给${userNames.join(',')}`, now))
+    }
+  }
+  return null
+}
+
+/** An assignee's application for the acceptance of one hazard of an order; the problem's message, or null. */
+export function applyForAcceptance(actor: Actor, body: Record<string, unknown>, stamp: Stamp): Refusal | null {
+  const { user, data } = actor
+  const task = own(data).tasks.find((t) => t.id === str(body.workerOrderTaskId))
+  const order = task ? orderOf(actor, task.orderId) : null
+  if (!task || !order) return { code: 500, message: '工单任务不存在' }
+  if (task.alarmId !== str(body.alarmId)) return { code: 500, message: '隐患与工单任务不符' }
+  if (!idList(task.headId).includes(user.id)) return { code: 403, message: '只有工单处理人可以申请验收' }
+  const alarm = hazards(data).alarms.find((a) => a.id === task.alarmId)
+  if (!alarm || !PENDING.includes(alarm.status)) return { code: 500, message: '该隐患不在整改中' }
+  const imageIds = str(body.imageIds)
+  if (idList(imageIds).length === 0) return { code: 500, message: '缺少整改后照片' }
+  if (idList(imageIds).some((id) => !data.files.has(id))) return { code: 500, message: '照片附件不存在' }
+  if (str(body.signature) === '') return { code: 500, message: '缺少签名' }
+  const { now } = stamp
+  const content = str(body.content)
+  Object.assign(alarm, { status: 3, updateTime: now, alarmHandleContent: content, headImages: imageIds, headUserId: user.id, headUserName: user.name })
+  alarm.alarmHandles.push(history(user, 3, content, now))
+  return null
+}
+
 export const handlers: Partial<Record<OperationName, Handler>> = {
   createOrder: (ctx) => {
     const vo = rec(ctx.body)
     if (!vo) return fail(500, '请求体有误')
-    const checked = checkOrder(ctx, vo)
-    if (typeof checked === 'string') return fail(500, checked)
-    const now = timeText()
-    const order: WorkOrder = {
-      id: nextId(ctx.data, 'order'),
-      unitId: ctx.user.unitId,
-      alarmIds: checked.alarms.map((a) => a.id),
-      body: {
-        userId: ctx.user.id,
-        userName: ctx.user.name,
-        businessType: 1,
-        type: 'order_type_alarm',
-        isExternal: 2,
-        unitId: ctx.user.unitId,
-        workingHours: str(vo.workingHours),
-        memo: str(vo.memo),
-        headId: checked.heads.join(','),
-      },
-      createTime: now,
-    }
-    hazards(ctx.data).workOrders.push(order)
-    checked.alarms.forEach((alarm, i) => {
-      const sent = checked.tasks[i]
-      own(ctx.data).tasks.push({
-        id: nextId(ctx.data, 'task'),
-        orderId: order.id,
-        alarmId: alarm.id,
-        businessType: alarm.businessType ?? '',
-        code: alarm.code ?? '',
-        name: alarm.name ?? '',
-        ...(typeof sent.disposal === 'string' ? { disposal: sent.disposal } : {}),
-        headId: order.body.headId as string,
-        headName: str(sent.headName),
-      })
-      alarm.status = 2
-      alarm.updateTime = now
-      alarm.alarmHandles.push(history(ctx.user, 2, str(vo.memo), now))
-    })
-    return ok({ id: order.id }, '操作成功')
+    const order = createOrder(ctx, vo, { now: timeText() })
+    return typeof order === 'string' ? fail(500, order) : ok({ id: order.id }, '操作成功')
   },
 
   getOrderDetail: (ctx) => {
@@ -289,47 +241,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   handOverOrder: (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const order = orderOf(ctx, str(body.workOrderId))
-    if (!order) return fail(500, '工单不存在')
-    if (!headsOf(order).includes(ctx.user.id)) return fail(403, '只有工单处理人可以转交')
-    const userIds = idList(str(body.userIds))
-    const userNames = str(body.userNames).split(',')
-    const people = unitPeople(ctx.data, order.unitId)
-    if (userIds.length === 0 || userIds.some((id) => !people.some((p) => p.id === id))) return fail(500, '转交人员不存在')
-    if (userNames.length !== userIds.length) return fail(500, '转交人员姓名有误')
-    const now = timeText()
-    order.body = { ...order.body, headId: userIds.join(',') }
-    for (const task of tasksOf(ctx.data, order)) {
-      const alarm = hazards(ctx.data).alarms.find((a) => a.id === task.alarmId)
-      task.headId = userIds.join(',')
-      task.headName = userNames.join(',')
-      if (alarm && PENDING.includes(alarm.status)) {
-        alarm.updateTime = now
-        alarm.alarmHandles.push(history(ctx.user, 8, `转交给${userNames.join(',')}`, now))
-      }
-    }
-    return ok(null, '操作成功')
+    const refused = handOverOrder(ctx, body, { now: timeText() })
+    return refused ? fail(refused.code, refused.message) : ok(null, '操作成功')
   },
 
   subCheckDanger: (ctx) => {
     const body = rec(ctx.body)
     if (!body) return fail(500, '请求体有误')
-    const task = own(ctx.data).tasks.find((t) => t.id === str(body.workerOrderTaskId))
-    const order = task ? orderOf(ctx, task.orderId) : null
-    if (!task || !order) return fail(500, '工单任务不存在')
-    if (task.alarmId !== str(body.alarmId)) return fail(500, '隐患与工单任务不符')
-    if (!idList(task.headId).includes(ctx.user.id)) return fail(403, '只有工单处理人可以申请验收')
-    const alarm = hazards(ctx.data).alarms.find((a) => a.id === task.alarmId)
-    if (!alarm || !PENDING.includes(alarm.status)) return fail(500, '该隐患不在整改中')
-    const imageIds = str(body.imageIds)
-    if (idList(imageIds).length === 0) return fail(500, '缺少整改后照片')
-    if (idList(imageIds).some((id) => !ctx.data.files.has(id))) return fail(500, '照片附件不存在')
-    if (str(body.signature) === '') return fail(500, '缺少签名')
-    const now = timeText()
-    const content = str(body.content)
-    Object.assign(alarm, { status: 3, updateTime: now, alarmHandleContent: content, headImages: imageIds, headUserId: ctx.user.id, headUserName: ctx.user.name })
-    alarm.alarmHandles.push(history(ctx.user, 3, content, now))
-    return ok(null, '操作成功')
+    const refused = applyForAcceptance(ctx, body, { now: timeText() })
+    return refused ? fail(refused.code, refused.message) : ok(null, '操作成功')
   },
 
   getAttachmentListByIds: (ctx) => ok(attachmentsOf(ctx, one(ctx.query, 'ids') ?? '')),

@@ -13,10 +13,17 @@ async function enterAs(app: { boot(): Promise<void> }, page: Page, who: { phone:
   await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
 }
 
+/** The personal information page, from the head of the personal tab. */
+async function toUserInfo(page: Page) {
+  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '我的' }).tap()
+  await top(page).locator('[data-component="mineXJ"] .mine-head').tap()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/login/userInfo')
+}
+
 test.describe('account pages', () => {
   test('the personal information page changes the avatar from a picked picture and the name', async ({ app, page, backend }) => {
     await enterAs(app, page, accounts.staff)
-    expect(await app.open('/pages/login/userInfo')).toBe(true)
+    await toUserInfo(page)
     const info = top(page)
     await expect(info.locator('.van-cell').filter({ hasText: '手机号' })).toContainText(accounts.staff.phone)
     await expect(info.locator('.van-cell').filter({ hasText: '昵称' })).toContainText('李明')
@@ -50,7 +57,7 @@ test.describe('account pages', () => {
 
   test('the password page checks the fields, changes the password and lands on the log-in page', async ({ app, page, backend }) => {
     await enterAs(app, page, accounts.staff)
-    expect(await app.open('/pages/login/userInfo')).toBe(true)
+    await toUserInfo(page)
     await top(page).locator('.van-cell').filter({ hasText: '修改密码' }).tap()
     const form = top(page)
     await expect(form.getByRole('heading', { name: '修改密码' })).toBeVisible()
@@ -81,11 +88,15 @@ test.describe('account pages', () => {
     const sent = await backend.requests('editPsw')
     expect(sent[1].body).toEqual({ username: accounts.staff.phone, oldpassword: '***', password: '***', confirmpassword: '***' })
 
-    // the pages beneath stay: back returns to the password page
+    // the pages beneath stay: back returns to the password page, and on to the personal tab, which logs out
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-page', 'pages/login/updatePsw')
-    await app.open('/pages/login/login')
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    await expect(top(page)).toHaveAttribute('data-page', 'pages/login/userInfo')
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    await top(page).getByRole('button', { name: '退出登录' }).tap()
     const login = top(page)
+    await expect(login).toHaveAttribute('data-page', 'pages/login/login')
     await login.getByPlaceholder('用户名', { exact: true }).fill(accounts.staff.phone)
     await login.getByPlaceholder('密码', { exact: true }).fill('new-pw-1')
     await login.getByRole('button', { name: '登\u00a0 \u00a0录' }).tap()

@@ -40,7 +40,7 @@ test.describe('check forms', () => {
     await logIn(page, accounts.staff.phone)
   })
 
-  test('a route point with one abnormal item and its hazard draft is signed and sent; the point is done', async ({ app, page, backend }) => {
+  test('a route point with one abnormal item and its hazard draft is signed and sent; the point is done', async ({ page, backend }) => {
     const tab = page.locator('[data-component="taskXJ"]')
     await tab.getByText('【3-1】一号车间日常巡检').tap()
     const route = page.locator('.page-host[data-page="pages/task/task-xj-route"]')
@@ -84,10 +84,10 @@ test.describe('check forms', () => {
     await addPhoto(page, 30, 1, backend, null)
     await reportToReviewer(page)
     await expect(draftForm).toHaveCount(0)
-    const saveKey = await page.evaluate(() => (JSON.parse(localStorage.getItem('check-form-draft-keys') ?? '[]') as string[]).at(-1)!)
 
-    // the linked hazard list shows it; back on the form the row counts it
-    await app.open(`/pages/task/task-gl-danger-list?saveKey=${saveKey}&type=1&businessId=itp-0101&isCache=1`)
+    // the form's row counts it and opens the linked hazard list, which shows it
+    await expect(form.locator('.linked')).toContainText('关联隐患1')
+    await form.locator('.linked').getByRole('button', { name: '查看' }).tap()
     const list = page.locator('.page-host[data-page="pages/task/task-gl-danger-list"]')
     await expect(list.getByText('灭火器压力正常(异常)；压力表指针在红区')).toBeVisible()
     await list.getByRole('button', { name: '返回' }).tap()

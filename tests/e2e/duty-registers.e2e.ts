@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { encodeRecordDoubled } from '../../src/framework/codec'
-import { accounts, expect, logIn, test, type AppPage } from './fixtures'
+import { accounts, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
 import { E2E } from './ports'
 
 const CLOCK = 'pages/clock-in/clock-in'
@@ -54,11 +53,6 @@ async function logInAsStaff(app: AppPage, page: Page) {
   await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
 }
 
-async function openPage(app: AppPage, page: Page, path: string, query = '') {
-  expect(await app.open(`/${path}${query}`)).toBe(true)
-  await expect(page.locator(`.page-host[data-page="${path}"]`)).toBeVisible()
-}
-
 async function toastSays(page: Page, text: string) {
   await expect(page.locator('.ui-toast')).toHaveText(text)
   await expect(page.locator('.ui-toast')).toBeHidden()
@@ -70,7 +64,7 @@ test.describe('duty registers', () => {
     await deviceHoldsStoredSignature(page)
     await page.clock.install({ time: new Date(`${today}T07:55:00+08:00`) })
     await logInAsStaff(app, page)
-    await openPage(app, page, CLOCK)
+    await openFromWorkspace(page, '考勤打卡', CLOCK)
 
     const view = top(page)
     const button = view.locator('.disc')
@@ -111,7 +105,7 @@ test.describe('duty registers', () => {
     const signId = await deviceHoldsStoredSignature(page)
     const duty = (await backendCall('/whd-base/fireControlCabinetRecord/access', await backendToken(accounts.staff.phone))).result
     await logInAsStaff(app, page)
-    await openPage(app, page, CONTROL, `?result=${encodeRecordDoubled(duty)}`)
+    await openFromWorkspace(page, '控制柜日登记', CONTROL)
 
     const form = top(page).locator('[data-form]')
     await expect(form).toContainText(duty.dutyTimePeriod)
@@ -152,7 +146,7 @@ test.describe('duty registers', () => {
     await page.clock.install()
     const signId = await deviceHoldsStoredSignature(page)
     await logInAsStaff(app, page)
-    await openPage(app, page, CLEARANCE)
+    await openFromWorkspace(page, '清场登记', CLEARANCE)
 
     const view = top(page)
     await expect(view.locator('.empty')).toContainText('当日暂无清场记录')

@@ -4,8 +4,9 @@
  * - `app`: the built app opened in a fresh page; console errors and page errors fail the test
  *   (a test that provokes one on purpose calls `app.allowConsoleErrors()`);
  * - `accounts`: the demo accounts.
- * Open a page before its menus exist with `app.open('/pages/login/login')` (the e2e build's `window.__e2e`);
- * `app.openListening(url)` opens it as an opener that listens for "refresh", read back with `app.refreshed()`.
+ * A road starts where a user starts (log-in, a tab, card, tile, scan or push); `app.open(url)` (the e2e build's
+ * `window.__e2e`) is only for a page that no control opens; `app.openListening(url)` opens it as an opener that
+ * listens for "refresh", read back with `app.refreshed()`.
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import { E2E } from './ports'
@@ -160,6 +161,13 @@ export async function logIn(page: Page, phone: string, password: string = E2E.pa
   await page.getByPlaceholder('用户名', { exact: true }).fill(phone)
   await page.getByPlaceholder('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).tap()
+}
+
+/** A staff member opens a page from its tile in the workspace, which the tab bar's centre button opens. */
+export async function openFromWorkspace(page: Page, tile: string, path: string) {
+  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
+  await page.locator(`.page-host[data-page="pages/staff-workspace/staff-workspace"] .menu-tile[data-title="${tile}"]`).tap()
+  await expect(page.locator(`.page-host[data-page="${path}"]`)).toBeVisible()
 }
 
 /** A finger drawing through the points (touch events, as on a phone). */

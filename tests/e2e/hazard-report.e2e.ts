@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, logIn, test, type AppPage } from './fixtures'
+import { accounts, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
 import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, generatedPicture, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
@@ -13,8 +13,7 @@ async function openForm(app: AppPage, page: Page) {
   await app.boot()
   await logIn(page, accounts.staff.phone)
   await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
-  expect(await app.open(`/${FORM}?type=alarm_source_escalation`)).toBe(true)
-  await expect(page.locator(`.page-host[data-page="${FORM}"]`)).toBeVisible()
+  await openFromWorkspace(page, '隐患上报', FORM)
   return signId
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, touchDrag, type AppPage, type Backend } from './fixtures'
+import { accounts, deviceHoldsSignature, expect, logIn, passClickGuard, test, touchDrag, type AppPage, type Backend } from './fixtures'
 import { E2E } from './ports'
 
 const LIST = 'pages/admin-home/admin-yinhuan-list'
@@ -29,6 +29,13 @@ async function logInAs(app: AppPage, page: Page, who: { phone: string; id: strin
 
 const listPages = async (backend: Backend) => (await backend.requests('getAlarmList')).map((r) => r.query.page)
 
+/** The unresolved hazards, from the link of the home's hazard block. */
+async function hazardListFromHome(page: Page) {
+  await page.locator('[data-component="adminHome"] .home-card').filter({ hasText: '隐患预警' }).getByRole('button', { name: '查看更多 >' }).tap()
+  await expect(host(page, LIST)).toBeVisible()
+  return host(page, LIST)
+}
+
 /** Scrolls the list's page to its end, as a finger flicking up would. */
 async function scrollToEnd(page: Page) {
   await host(page, LIST).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -36,9 +43,9 @@ async function scrollToEnd(page: Page) {
 
 test('an administrator pages through the unresolved hazards, pulls to refresh and opens a hazard with its history', async ({ app, page, backend }) => {
   await logInAs(app, page, accounts.admin, 'adminHome')
+  await expect.poll(async () => (await listPages(backend)).length).toBe(1)
   const before = (await listPages(backend)).length
-  expect(await app.open(`/${LIST}`)).toBe(true)
-  const list = host(page, LIST)
+  const list = await hazardListFromHome(page)
   const rows = list.locator('[data-alarm-row]')
   await expect(rows).toHaveCount(20)
   const smoke = rows.filter({ hasText: '烟感探测器报警' }).first()
@@ -79,19 +86,36 @@ test('an administrator pages through the unresolved hazards, pulls to refresh an
   expect((await listPages(backend)).length).toBe(loads)
 })
 
-test('the read-only detail shows a hazard with its rectification and loads its history from the title-bar button', async ({ app, page, backend }) => {
-  await logInAs(app, page, accounts.admin, 'adminHome')
-  expect(await app.open(`/${READ_ONLY}?id=alarm-view-04&reportId=u-staff`)).toBe(true)
+test('the read-only detail of a checked device shows its hazard with the rectification and loads its history from the title-bar button', async ({ app, page, backend }) => {
+  // the check form asks for the place of its photo stamps
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
+  await logInAs(app, page, accounts.staff, 'taskXJ')
+  // the device found abnormal on the check task, through its read-only check form and its linked hazards
+  await page.locator('[data-component="taskXJ"]').getByText('消防器材月度检查').tap()
+  const task = host(page, 'pages/task/task-xj-point')
+  await task.getByRole('tab', { name: '隐患' }).tap()
+  await task.locator('li[aria-label="感烟探测器 12#"]').getByRole('button', { name: '查看详情' }).tap()
+  const form = host(page, 'pages/task/task-xj-point-detail')
+  await expect(form.locator('.linked')).toContainText('关联隐患1')
+  await form.locator('.linked').getByRole('button', { name: '查看' }).tap()
+  const linked = host(page, 'pages/task/task-gl-danger-list')
+  await expect(linked).toContainText('指示灯正常(异常)；指示灯不亮')
+  await linked.getByRole('button', { name: '查看' }).tap()
   const detail = host(page, READ_ONLY)
   await expect(detail).toContainText('李明')
   await expect(detail).toContainText('整改说明')
-  await expect(detail).toContainText('已按方案完成整改')
+  await expect(detail).toContainText('更换探测器指示灯模块')
+  await expect(detail).toContainText('已更换指示灯模块')
   await detail.getByRole('button', { name: '更多' }).tap()
   const panel = page.locator('.history')
   await expect(panel).toContainText('隐患记录')
   await expect(panel.locator('[data-history-row]')).toHaveCount(4)
-  await expect(panel.locator('[data-history-row]').last()).toContainText('【已处理】已按方案完成整改')
-  expect((await backend.requests('getHandleHistory')).map((r) => r.query.alarmId)).toEqual(['alarm-view-04'])
+  await expect(panel.locator('[data-history-row]').nth(1)).toContainText('【待分配】更换探测器指示灯模块')
+  await expect(panel.locator('[data-history-row]').last()).toContainText('【已处理】已更换指示灯模块')
+  // the form and its linked list each ask the hazard list's endpoint for the device's record
+  expect((await backend.requests('getAlarmList')).map((r) => r.query.businessId)).toEqual(['pte-04', 'pte-04'])
+  expect((await backend.requests('getHandleHistory')).map((r) => r.query.alarmId)).toEqual(['alarm-check-pte-04'])
   expect((await backend.requests('getPeopleDetail')).map((r) => r.query.id)).toEqual(['u-staff'])
 })
 
@@ -110,12 +134,15 @@ async function cameraPicture(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-test('a staff member solves a device hazard from its detail: one solve, "refresh" to the opener, back one page', async ({ app, page, backend }) => {
+test('a staff member solves a device hazard from the detail its message opens: one solve, back one page', async ({ app, page, backend }) => {
   // the page's clock moves on by itself; the test jumps it past the one-second click guard
   await page.clock.install()
   // the signature sheet shows a picture this origin serves
   await logInAs(app, page, accounts.staff, 'taskXJ', '/static/common/icon_head_default.png')
-  expect(await app.openListening(`/${DETAIL}?id=alarm-seed-device-1`)).toBe(true)
+  await page.locator('[data-component="taskXJ"]').getByRole('button', { name: '消息' }).tap()
+  const messages = host(page, 'pages/notice/noticeList')
+  const message = messages.locator('.msg-row', { hasText: '隐患待处理' })
+  await message.tap()
   const detail = host(page, DETAIL)
   await expect(detail.locator('.title-text')).toHaveText('烟感探测器报警')
   await expect(detail.locator('[data-stamp]')).toHaveAttribute('src', '/static/manage/icon_unresolved.png')
@@ -134,16 +161,15 @@ test('a staff member solves a device hazard from its detail: one solve, "refresh
   await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(1)
   await expect(panel.locator('[data-photo]')).toHaveCount(1)
   await panel.getByPlaceholder('请输入...').fill('已复位探测器并清理烟尘')
-  await page.clock.fastForward(1000)
+  await passClickGuard(page)
   await panel.getByRole('button', { name: '提交' }).tap()
   const sheet = page.locator('.sign-confirm')
   await expect(sheet).toBeVisible()
-  await page.clock.fastForward(1000)
+  await passClickGuard(page)
   await sheet.getByRole('button', { name: '签名确认' }).tap()
 
   await expect(detail).toHaveCount(0)
-  await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
-  expect(await app.refreshed()).toEqual([true])
+  await expect(messages).toBeVisible()
   const solves = await backend.requests('subSolveDanger')
   expect(solves).toHaveLength(1)
   expect(solves[0].body).toMatchObject({ status: '5', id: 'alarm-seed-device-1', handleContent: '已复位探测器并清理烟尘', signature: `sig-${accounts.staff.id}` })
@@ -151,10 +177,11 @@ test('a staff member solves a device hazard from its detail: one solve, "refresh
   expect(stored.status).toBe(5)
   expect(stored.alarmHandleImageList).toHaveLength(1)
 
-  // a list opened now no longer holds it
-  expect(await app.open(`/${LIST}`)).toBe(true)
-  await expect(host(page, LIST).locator('[data-alarm-row]')).toHaveCount(20)
-  await expect(host(page, LIST).locator('[data-alarm-row]').filter({ hasText: '烟感探测器报警' })).toHaveCount(0)
+  // the same message now opens a resolved hazard, with nothing left to do
+  await message.tap()
+  await expect(detail.locator('[data-stamp]')).not.toHaveAttribute('src', '/static/manage/icon_unresolved.png')
+  await expect(detail.getByRole('button', { name: '隐患解决' })).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '隐患分配' })).toHaveCount(0)
 })
 
 test('a pushed "msg_type_alarm" notice opens the shared detail of its hazard', async ({ app, page, backend }) => {
@@ -172,9 +199,10 @@ test('a pushed "msg_type_alarm" notice opens the shared detail of its hazard', a
   expect((await backend.requests('getAlarmDetail')).map((r) => r.path)).toEqual(['/whd-task/alarmRecord/alarmDetail/alarm-seed-device-1'])
 })
 
-test('"隐患分配" allocates the device hazard into a work order', async ({ app, page, backend }) => {
+test('"隐患分配" allocates the device hazard of a list row into a work order', async ({ app, page, backend }) => {
   await logInAs(app, page, accounts.admin, 'adminHome')
-  expect(await app.open(`/${DETAIL}?id=alarm-view-10`)).toBe(true)
+  const list = await hazardListFromHome(page)
+  await list.locator('[data-alarm-row]').filter({ hasText: '可燃气体探测器报警 10' }).tap()
   const detail = host(page, DETAIL)
   await expect(detail.locator('.title-text')).toHaveText('可燃气体探测器报警 10')
   await detail.getByRole('button', { name: '隐患分配' }).tap()
@@ -185,7 +213,9 @@ test('"隐患分配" allocates the device hazard into a work order', async ({ ap
   await panel.locator('.tk-confirm').tap()
   await form.getByRole('button', { name: '生成工单' }).tap()
   await expect(page.locator('.ui-toast')).toHaveText('分配工单成功')
-  await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
+  // back past the detail, to the list
+  await expect(list).toBeVisible()
+  await expect(host(page, DETAIL)).toHaveCount(0)
   const [order] = await backend.requests('createOrder')
   expect((order.body as { workOrderTaskList: { businessId: string }[] }).workOrderTaskList.map((t) => t.businessId)).toEqual(['alarm-view-10'])
   expect((await backendRecord('alarm-view-10')).status).toBe(2)

@@ -1,4 +1,4 @@
-import { accounts, expect, logIn, test, touchDrag, type Backend } from './fixtures'
+import { accounts, expect, logIn, openFromWorkspace, test, touchDrag, type Backend } from './fixtures'
 import { addPhoto, fillReport } from './hazard-kit'
 import { E2E } from './ports'
 import type { Page } from '@playwright/test'
@@ -74,7 +74,8 @@ test.describe('personal centre', () => {
     // the next hazard form confirms with the new signature
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
-    expect(await app.open('/pages/yinhuan/submit_yinhuan?type=alarm_source_escalation')).toBe(true)
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    await openFromWorkspace(page, '隐患上报', 'pages/yinhuan/submit_yinhuan')
     await fillReport(page)
     await addPhoto(page, 30, 1, backend)
     await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
@@ -190,7 +191,7 @@ test.describe('personal centre', () => {
 
   test('the rules archive searches, shows a law as rich text and opens its attachment', async ({ app, page, backend }) => {
     await enter(app, page, accounts.staff, 'taskXJ')
-    expect(await app.open('/pages/staff-workspace/dangan/system-files-main')).toBe(true)
+    await openFromWorkspace(page, '制度档案', 'pages/staff-workspace/dangan/system-files-main')
     const archive = top(page)
     await archive.getByRole('tab', { name: '制度列表' }).tap()
     await archive.getByPlaceholder('请输入搜索名称').fill('消防')

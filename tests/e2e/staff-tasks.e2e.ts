@@ -18,10 +18,12 @@ test.describe('staff tasks and check-in by code', () => {
   test('lands on the task tab, changes the day, checks in at a patrol point and at a device by their labels', async ({ app, page, backend }) => {
     const tab = page.locator('[data-component="taskXJ"]')
     await expect(tab).toBeVisible()
-    await expect(tab.getByText('已完成进度：12.50%')).toBeVisible()
+    // seven tasks today, one done; the work order is one of them
+    await expect(tab.getByText('已完成进度：14.29%')).toBeVisible()
+    await expect(tab.locator('.card').filter({ hasText: '消防通道地面有油污等2项隐患整改' })).toContainText('今天')
     await expect(tab.getByText('【3-1】一号车间日常巡检')).toBeVisible()
     await expect(tab.getByText('08:00-12:00、14:00-18:00')).toBeVisible()
-    await expect(tab.getByText('立即开始')).toHaveCount(8)
+    await expect(tab.getByText('立即开始')).toHaveCount(7)
 
     // my tasks of another day, from the calendar
     await tab.getByRole('button', { name: '我的任务' }).tap()

@@ -1,22 +1,19 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, type Backend } from './fixtures'
+import { accounts, deviceHoldsSignature, expect, fakeCamera, logIn, showToCamera, test, type AppPage, type Backend } from './fixtures'
+import { qrMatrix } from './qr-code'
 import { E2E } from './ports'
 
-const webPage = (address: string) => `/pages/staff-workspace/web-page?url=${encodeURIComponent(JSON.stringify(address))}`
+const WEB_PAGE = 'pages/staff-workspace/web-page'
+const WORKSPACE = 'pages/staff-workspace/staff-workspace'
 
-/** Puts a small page on the stand-in back end (through its upload) and gives its address. */
-async function servedPage(html: string): Promise<string> {
-  const headers = { 'Content-Type': 'application/json', 'X-Sign': E2E.appKey }
-  const login = await fetch(`${E2E.backendUrl}/api/sys/mLogin`, { method: 'POST', headers, body: JSON.stringify({ username: accounts.admin.phone, password: accounts.password }) })
-  const token = ((await login.json()) as { result: { token: string } }).result.token
-  const form = new FormData()
-  form.append('bizId', '1')
-  form.append('bizType', '1')
-  form.append('file', new Blob([html], { type: 'text/html' }), 'notice.html')
-  const res = await fetch(`${E2E.backendUrl}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': E2E.appKey, 'X-Access-Token': token }, body: form })
-  return ((await res.json()) as { result: { url: string } }).result.url
+/** A staff member scans a code holding the address with the workspace's "扫一扫"; the web view opens on top. */
+async function scanFromWorkspace(page: Page, address: string) {
+  await showToCamera(page, qrMatrix(address))
+  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '工作台' }).tap()
+  await page.locator(`.page-host[data-page="${WORKSPACE}"] .menu-tile[data-title="扫一扫"]`).tap()
+  await expect(page.locator(`.page-host[data-page="${WEB_PAGE}"]`)).toBeVisible()
 }
 
 /** A foreign page that answers every request with a redirect (HTTP 302) to the app's own start page. */
@@ -26,13 +23,13 @@ async function redirectingToApp(): Promise<{ url: string; server: Server }> {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/notice`, server }
 }
 
-/** Opens the redirecting page in the web view; nothing of the app may run in the frame, the outer session stays. */
-async function expectNoFramedApp(page: Page, backend: Backend, open: (u: string) => Promise<boolean>) {
+/** Scans the redirecting page's address into the web view; nothing of the app may run in the frame, the outer session stays. */
+async function expectNoFramedApp(page: Page, backend: Backend) {
   const { url, server } = await redirectingToApp()
   try {
     const token = await page.evaluate(() => localStorage.getItem('token'))
     const arrived = page.waitForResponse((r) => r.url() === `${E2E.appUrl}/`)
-    expect(await open(webPage(url))).toBe(true)
+    await scanFromWorkspace(page, url)
     await arrived
     await expect.poll(() => page.frames().length).toBe(2)
     const framed = page.frames().find((f) => f !== page.mainFrame())!
@@ -42,7 +39,7 @@ async function expectNoFramedApp(page: Page, backend: Backend, open: (u: string)
     expect(started).toEqual([0, false])
     expect(await backend.requests('login')).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
-    await expect(page.locator('.page-host[data-page="pages/staff-workspace/web-page"]').getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(page.locator(`.page-host[data-page="${WEB_PAGE}"]`).getByRole('button', { name: '返回' })).toBeVisible()
   } finally {
     server.close()
   }
@@ -52,38 +49,42 @@ test.describe('full-screen web view', () => {
   test.beforeEach(async ({ app, page, backend }) => {
     await backend.reset()
     await deviceHoldsSignature(page, accounts.staff.id)
+    await fakeCamera(page)
+    await page.context().grantPermissions(['camera'])
     await app.boot()
     await logIn(page, accounts.staff.phone)
     await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
   })
 
-  test('shows a served page below the title bar, with "&", "?" and "%" in its address unchanged', async ({ app, page }) => {
-    const served = await servedPage('<!doctype html><meta charset="utf-8"><title>通知</title><h1>消防演练通知</h1>')
-    const address = `${served}?a=1&b=%E4%B8%AD&c=100%25`
-    expect(await app.open(webPage(address))).toBe(true)
-    const host = page.locator('.page-host[data-page="pages/staff-workspace/web-page"]')
-    await expect(host.locator('iframe')).toHaveAttribute('src', address)
-    await expect(page.frameLocator('.page-host[data-page="pages/staff-workspace/web-page"] iframe').getByRole('heading', { name: '消防演练通知' })).toBeVisible()
+  test('shows a scanned page of the back end below the title bar, with "&", "?" and "%" in its address unchanged', async ({ app, page }) => {
+    // a page of the back end's object store, short enough for the test's QR pictures
+    const address = `${E2E.backendUrl}/api/static/privacy.html?a=1&b=%E4%B8%AD&c=100%25`
+    await scanFromWorkspace(page, address)
+    const host = page.locator(`.page-host[data-page="${WEB_PAGE}"]`)
+    const { token } = await app.session<{ token: string }>()
+    await expect(host.locator('iframe')).toHaveAttribute('src', `${address}&token=${encodeURIComponent(token)}`)
+    await expect(page.frameLocator('.page-host[data-page="pages/staff-workspace/web-page"] iframe').getByRole('heading', { name: '隐私协议（演示）' })).toBeVisible()
     await expect(host.getByRole('button', { name: '返回' })).toBeVisible()
     await expect(host.getByText('加载中...')).toBeHidden()
 
     await host.getByRole('button', { name: '返回' }).tap()
-    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    await expect(page.locator(`.page-host[data-page="${WORKSPACE}"]`)).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
   })
 
-  for (const [what, url, message] of [
-    ['a javascript: address', webPage('javascript:alert(document.cookie)'), '无法打开该链接：仅支持 http 和 https 地址'],
-    ['a malformed query', '/pages/staff-workspace/web-page?url=%22http', '链接参数有误，无法打开'],
-  ]) {
+  for (const [what, open, message] of [
+    ['a scanned javascript: address', (page: Page) => scanFromWorkspace(page, 'javascript:alert(document.cookie)'), '无法打开该链接：仅支持 http 和 https 地址'],
+    // no control sends a query that is not JSON: only the page itself can be handed one
+    ['a malformed query', async (page: Page, app: AppPage) => expect(await app.open(`/${WEB_PAGE}?url=%22http`)).toBe(true), '链接参数有误，无法打开'],
+  ] as const) {
     test(`refuses ${what} with a clear message and opens nothing`, async ({ app, page }) => {
       let dialogs = 0
       page.on('dialog', (d) => {
         dialogs++
         void d.dismiss()
       })
-      expect(await app.open(url)).toBe(true)
-      const host = page.locator('.page-host[data-page="pages/staff-workspace/web-page"]')
+      await open(page, app)
+      const host = page.locator(`.page-host[data-page="${WEB_PAGE}"]`)
       await expect(host.getByRole('alert')).toHaveText(message)
       await expect(page.locator('iframe')).toHaveCount(0)
       expect(dialogs).toBe(0)
@@ -93,7 +94,7 @@ test.describe('full-screen web view', () => {
   test('a foreign page that redirects to the app\'s own address does not get the app into the frame', async ({ app, page, backend }) => {
     // the browser refuses to frame the app's page, which it reports on the console
     app.allowConsoleErrors()
-    await expectNoFramedApp(page, backend, (u) => app.open(u))
+    await expectNoFramedApp(page, backend)
   })
 })
 
@@ -113,6 +114,8 @@ test.describe('the app framed where the browser lets it', () => {
       indexedDB.open = (name: string, version?: number) => (reads.push(`idb:${name}`), open(name, version))
     })
     await deviceHoldsSignature(page, accounts.staff.id)
+    await fakeCamera(page)
+    await page.context().grantPermissions(['camera'])
     await app.boot()
     await logIn(page, accounts.staff.phone)
     await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
@@ -127,7 +130,7 @@ test.describe('the app framed where the browser lets it', () => {
       await cdp.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: e.responseStatusCode ?? 200, responseHeaders: headers, body: encoded })
     })
     await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${E2E.appUrl}/`, requestStage: 'Response' }] })
-    await expectNoFramedApp(page, backend, (u) => app.open(u))
+    await expectNoFramedApp(page, backend)
     expect(stripped).toBe(1)
     const framed = page.frames().find((f) => f !== page.mainFrame())!
     expect(await framed.evaluate(() => location.origin)).toBe(E2E.appUrl)

@@ -7,21 +7,22 @@ const ORDER_2 = 'pages/admin-shenpi/add-order2'
 const LIST = 'pages/yinhuan/yinhuan_list'
 const DETAIL = 'pages/yinhuan/yinhuan-detail'
 
-/** The allocation task as the task cards hand it over: JSON, every "%" doubled, URI-encoded. */
-const taskItem = (businessId: string) =>
-  encodeURIComponent(JSON.stringify({ type: 'task_type_alarm_allocation', businessId, name: '隐患待分配', status: 1 }).replace(/%/g, '%25'))
-
 async function hazardOnBackend(id: string) {
   const token = await backendToken(accounts.admin.phone)
   return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
 }
 
+/** The administrator allocates a waiting hazard from its task in the to-do tab. */
 async function allocate(app: AppPage, page: Page): Promise<string> {
   await deviceHoldsSignature(page, accounts.admin.id)
   await app.boot()
   await logIn(page, accounts.admin.phone)
   await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
-  expect(await app.open(`/${ORDER_1}?item=${taskItem('alarm-wait-1')}`)).toBe(true)
+  await page.getByRole('tab', { name: '待办' }).tap()
+  const todo = page.locator('[data-component="adminToDo"]')
+  await todo.getByRole('tab', { name: /^任务/ }).tap()
+  await todo.locator('[data-todo-card]').filter({ hasText: '分配工单' }).filter({ hasText: '配电箱柜门缺失，线路裸露待分配' }).tap()
+  await expect(page.locator(`.page-host[data-page="${ORDER_1}"]`)).toBeVisible()
 
   // the task's own hazard comes first, ticked
   const first = top(page).locator('[data-card]').first()
@@ -50,8 +51,20 @@ async function allocate(app: AppPage, page: Page): Promise<string> {
   const orderId = ((await (await created).json()) as { result: { id: string } }).result.id
   await expect(page.locator('.ui-toast')).toHaveText('分配工单成功')
   await expect(page.locator(`.page-host[data-page="${ORDER_1}"]`)).toHaveCount(0)
-  await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
+  await expect(todo).toBeVisible()
+  await expect(todo.locator('[data-todo-card]').filter({ hasText: '配电箱柜门缺失，线路裸露待分配' })).toHaveCount(0)
   return orderId
+}
+
+/** A staff member opens a work order from its card among today's tasks. */
+async function openOrderFromTasks(page: Page, name: string) {
+  const tasks = page.locator('[data-component="taskXJ"]')
+  await expect(tasks).toBeVisible()
+  const card = tasks.locator('.card').filter({ hasText: name })
+  await expect(card).toContainText('今天')
+  await card.tap()
+  await expect(page.locator(`.page-host[data-page="${LIST}"]`)).toBeVisible()
+  return top(page)
 }
 
 test.describe('work order', () => {
@@ -70,13 +83,11 @@ test.describe('work order', () => {
     // the staff member, on another phone
     const staff = await secondPhone(browser)
     const signId = await deviceHoldsStoredSignature(staff.page, accounts.staff.id, accounts.staff.phone)
-    // the app's clock runs on by itself; the test moves it past the click guard and the closing countdown
+    // the phone's clock runs on by itself; the test moves it past the click guard and the closing countdown
     await staff.page.clock.install()
     await staff.app.boot()
     await logIn(staff.page, accounts.staff.phone)
-    await expect(staff.page.locator('[data-component="taskXJ"]')).toBeVisible()
-    expect(await staff.app.open(`/${LIST}?id=${encodeURIComponent(orderId)}`)).toBe(true)
-    const list = top(staff.page)
+    const list = await openOrderFromTasks(staff.page, '配电箱柜门缺失，线路裸露整改')
     const card = list.locator('[data-task]')
     await expect(card).toHaveCount(1)
     await expect(card).toContainText('【隐患描述】配电箱柜门缺失，线路裸露')
@@ -97,6 +108,7 @@ test.describe('work order', () => {
     await rectify.getByPlaceholder('请输入...').fill('已更换柜门，线路已整理')
     await addPhoto(staff.page, 150, 1, backend)
     await expect(rectify.locator('[data-photo]')).toHaveCount(1)
+    await passClickGuard(staff.page)
     await rectify.getByRole('button', { name: '申请验收' }).tap()
 
     const sheet = staff.page.locator('.sign-confirm:visible')
@@ -134,7 +146,7 @@ test.describe('work order', () => {
     const stored = await hazardOnBackend('alarm-wait-1')
     expect(stored).toMatchObject({ status: 3, alarmHandleContent: '已更换柜门，线路已整理' })
     expect(stored.alarmHandleImageList.map((a: { attachmentId: string }) => a.attachmentId)).toEqual([imageIds])
-    expect(stored.alarmHandles.map((h: { type: number }) => h.type)).toEqual([0, 5, 2, 3])
+    expect(stored.alarmHandles.map((h: { type: number }) => h.type)).toEqual([0, 1, 2, 3])
     const order = (await backendCall(`/whd-task/workOrder/${encodeURIComponent(orderId)}`, await backendToken(accounts.staff.phone))).result
     expect(order).toMatchObject({ headId: accounts.staff.id, workingHours: '6', memo: '今天下班前完成', userName: '王建国' })
 
@@ -142,13 +154,11 @@ test.describe('work order', () => {
     await staff.context.close()
   })
 
-  test('a staff member hands a demo work order over to a colleague', async ({ app, page, backend }) => {
+  test('a staff member hands a demo work order over to a colleague, and it leaves the own tasks', async ({ app, page, backend }) => {
     await deviceHoldsSignature(page, accounts.staff.id)
     await app.boot()
     await logIn(page, accounts.staff.phone)
-    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
-    expect(await app.open(`/${LIST}?id=order-seed-1`)).toBe(true)
-    const list = top(page)
+    const list = await openOrderFromTasks(page, '消防通道地面有油污等2项隐患整改')
     await expect(list.locator('[data-task]')).toHaveCount(1)
     await list.getByRole('button', { name: '转交工单' }).tap()
     const panel = page.locator('.people-panel:visible')
@@ -160,6 +170,7 @@ test.describe('work order', () => {
     await panel.locator('.tk-confirm').tap()
     await expect(page.locator('.ui-toast')).toHaveText('转交成功')
     await expect(page.locator(`.page-host[data-page="${LIST}"]`)).toHaveCount(0)
+    await expect(page.locator('[data-component="taskXJ"] .card').filter({ hasText: '消防通道地面有油污等2项隐患整改' })).toHaveCount(0)
     const [sent] = await backend.requests('handOverOrder')
     expect(sent.body).toEqual({ workOrderId: 'order-seed-1', userIds: 'p-zhao,p-sun', userNames: '赵丽,孙强' })
     expect((await hazardOnBackend('alarm-order-1')).alarmHandles.at(-1)).toMatchObject({ type: 8, userName: '李明' })
