@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, logIn, openFromWorkspace, passClickGuard, test } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, secondPhone, top } from './hazard-kit'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, hazardOnBackend, secondPhone, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
 const REVIEW = 'pages/admin-shenpi/yinhuan-check'
@@ -81,7 +81,7 @@ test.describe('approvals', () => {
     const [confirmed] = await backend.requests('checkAlarm')
     expect(confirmed.body).toMatchObject({ result: 0, opinion: '清理货物，保持箱门畅通', signatureId: adminSign })
     const alarmId = await decidedHazard()
-    expect((await detail(alarmId)).status).toBe(1)
+    expect((await hazardOnBackend(alarmId)).status).toBe(1)
 
     // allocated into a work order from the task segment
     await todo.getByRole('tab', { name: /^任务/ }).tap()
@@ -102,7 +102,7 @@ test.describe('approvals', () => {
     await expect(admin.page.locator('.ui-toast')).toHaveText('分配工单成功')
     await expect(todo).toBeVisible()
     await expect(todo.locator('[data-todo-card]').filter({ hasText: '消防栓箱门被货物遮挡' })).toHaveCount(0)
-    expect((await detail(alarmId)).status).toBe(2)
+    expect((await hazardOnBackend(alarmId)).status).toBe(2)
     const [order] = await backend.requests('createOrder')
     expect(order.body).toMatchObject({ headId: accounts.staff.id, workOrderTaskList: [{ businessId: alarmId, disposal: '清理货物，保持箱门畅通' }] })
 
@@ -125,7 +125,7 @@ test.describe('approvals', () => {
     await page.locator('.sign-confirm:visible').getByRole('button', { name: '签名确认' }).tap()
     await expect(page.locator('.success-dialog:visible')).toBeVisible()
     await expect(list).toContainText('暂无隐患任务')
-    expect((await detail(alarmId)).status).toBe(3)
+    expect((await hazardOnBackend(alarmId)).status).toBe(3)
     const [applied] = await backend.requests('subCheckDanger')
     expect(applied.body).toMatchObject({ alarmId, content: '货物已移走', signature: staffSign })
 
@@ -145,7 +145,7 @@ test.describe('approvals', () => {
     await expect(admin.page.locator(`.page-host[data-page="${ACCEPT}"]`)).toHaveCount(0)
     await expect(checks).toHaveCount(waitingChecks - 1)
 
-    const done = await detail(alarmId)
+    const done = await hazardOnBackend(alarmId)
     expect(done.status).toBe(5)
     expect(done.alarmHandles.map((h: { type: number; userName: string; content: string }) => [h.type, h.userName, h.content])).toEqual([
       [0, '李明', '消防栓箱门被货物遮挡'],
@@ -163,11 +163,6 @@ test.describe('approvals', () => {
     await admin.context.close()
   })
 })
-
-async function detail(id: string) {
-  const token = await backendToken(accounts.admin.phone)
-  return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
-}
 
 /** The hazard the first decision was about, read from the administrator's decided approvals. */
 async function decidedHazard(): Promise<string> {

@@ -26,6 +26,18 @@ export async function backendToken(phone: string): Promise<string> {
   return ((await res.json()) as { result: { token: string } }).result.token
 }
 
+/** A hazard as the back end holds it, read as the administrator. */
+export async function hazardOnBackend(id: string): Promise<any> {
+  const token = await backendToken(accounts.admin.phone)
+  return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
+}
+
+/** The unit's hazards of one list (its query after the paging), read as the administrator. */
+export async function hazardsOnBackend(query: string): Promise<any[]> {
+  const token = await backendToken(accounts.admin.phone)
+  return (await backendCall(`/whd-task/alarmRecord/page?page=1&limit=50&isDisable=0${query}`, token)).result.records
+}
+
 /** The device holds a signature of the user that the back end really stored (as after an earlier log-in). */
 export async function deviceHoldsStoredSignature(page: Page, userId: string, phone: string) {
   const token = await backendToken(phone)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, generatedPicture, top } from './hazard-kit'
+import { addPhoto, deviceHoldsStoredSignature, fillReport, generatedPicture, hazardsOnBackend, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
 const DONE = 'pages/yinhuan/done-yinhuan'
@@ -15,11 +15,6 @@ async function openForm(app: AppPage, page: Page) {
   await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
   await openFromWorkspace(page, '隐患上报', FORM)
   return signId
-}
-
-async function storedHazards(query: string) {
-  const token = await backendToken(accounts.admin.phone)
-  return (await backendCall(`/whd-task/alarmRecord/page?page=1&limit=50&isDisable=0${query}`, token)).result.records as any[]
 }
 
 test.describe('hazard report', () => {
@@ -50,7 +45,7 @@ test.describe('hazard report', () => {
     const [sent] = await backend.requests('addAlarm')
     const ids = String((sent.body as { imageIds: string }).imageIds).split(',')
     expect(ids).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')
+    const [stored] = (await hazardsOnBackend('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({
       status: 0,
       name: '李明上报的隐患',
@@ -107,7 +102,7 @@ test.describe('hazard report', () => {
     expect(body).toMatchObject({ reviewedId: '', signature: signId, headUserId: 'p-sun', headUserName: '孙强', headContent: '已更换灭火器', acceptContent: '现场复查压力正常' })
     expect(body.imageIds.split(',')).toHaveLength(1)
     expect(body.headImages.split(',')).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=9')).filter((r) => r.content === '消防栓箱门被货物遮挡')
+    const [stored] = (await hazardsOnBackend('&searchType=9')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({ status: 5, headUserId: 'p-sun', imageIds: body.imageIds })
     expect(stored.alarmHandleImageList).toHaveLength(2)
     expect(await backend.requests('addAlarm')).toEqual([])
@@ -155,6 +150,6 @@ test.describe('hazard report', () => {
     await expect(page.locator('.ui-toast')).toHaveText('提交成功')
     const [refused, accepted] = await backend.requests('addAlarm')
     expect(accepted.body).toEqual(refused.body)
-    expect((await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')).toHaveLength(1)
+    expect((await hazardsOnBackend('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')).toHaveLength(1)
   })
 })

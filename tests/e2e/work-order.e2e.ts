@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
 import { accounts, type AppPage, deviceHoldsSignature, expect, logIn, passClickGuard, test } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, secondPhone, top } from './hazard-kit'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, hazardOnBackend, secondPhone, top } from './hazard-kit'
 
 const ORDER_1 = 'pages/admin-shenpi/add-order1'
 const ORDER_2 = 'pages/admin-shenpi/add-order2'
 const LIST = 'pages/yinhuan/yinhuan_list'
 const DETAIL = 'pages/yinhuan/yinhuan-detail'
-
-async function hazardOnBackend(id: string) {
-  const token = await backendToken(accounts.admin.phone)
-  return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
-}
 
 /** The administrator allocates a waiting hazard from its task in the to-do tab. */
 async function allocate(app: AppPage, page: Page): Promise<string> {
