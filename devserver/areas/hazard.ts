@@ -360,6 +360,9 @@ export interface DeviceAlarm {
   content: string
   /** The device's id. */
   businessId: string
+  /** The device's kind, and the sub-device that raised it where the device has them. */
+  businessChildType?: string
+  businessChildId?: string
   buildId: string
   address: string
   deptId: string
@@ -380,6 +383,8 @@ export function raiseDeviceAlarm(data: DemoData, alarm: DeviceAlarm, stamp: Stam
     name: alarm.name,
     businessType: 'alarm_source_device',
     businessId: alarm.businessId,
+    businessChildType: alarm.businessChildType ?? '',
+    businessChildId: alarm.businessChildId ?? '',
     status: 0,
     level: '0',
     labelId: alarm.labelId,
@@ -485,6 +490,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const start = one(q, 'startTime')
     const end = one(q, 'endTime')
     const businessId = one(q, 'businessId')
+    // the alarms of one device kind
+    const childType = one(q, 'businessChildType')
     const hits = area(ctx.data)
       .alarms.filter((a) => a.isDisable === 0)
       .filter((a) => !unitId || a.unitId === unitId)
@@ -493,6 +500,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       .filter((a) => !start || a.createTime >= start)
       .filter((a) => !end || a.createTime <= end)
       .filter((a) => !businessId || a.businessId === businessId)
+      .filter((a) => !childType || a.businessChildType === childType)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
     return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })

@@ -7,6 +7,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as approval from './approval'
+import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
@@ -20,6 +21,7 @@ import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
@@ -34,6 +36,7 @@ export interface AreaData {
 export function seedAreas(): AreaData {
   return {
     approval: approval.seed(),
+    device: device.seed(),
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
@@ -51,6 +54,7 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...device.handlers,
   ...duty.handlers,
   ...hazard.handlers,
   ...hazardViews.handlers,

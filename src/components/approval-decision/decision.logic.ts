@@ -10,6 +10,45 @@ import type { ApiReply } from '@/api/types'
 import { readStoredSignature } from '@/components/sign-confirm/sign-confirm.logic'
 import { NO_SIGNATURE, REJECT_EMPTY, REJECT_LABEL, opinionGiven, type DecisionBody, type DecisionVariant } from '@/domain/approval'
 
+/** A review's record load: a failure is remembered so the page can offer to load the record again. */
+export function createRecordLoad(run: () => Promise<boolean>) {
+  const state = reactive({ failed: false })
+  let pending: Promise<boolean> | null = null
+  /** Loads the record; a load already under way is joined, not sent twice. */
+  function load(): Promise<boolean> {
+    pending ??= run()
+      .catch(() => false)
+      .then((ok) => {
+        state.failed = !ok
+        pending = null
+        return ok
+      })
+    return pending
+  }
+  return { state, load }
+}
+
+export type RecordLoad = ReturnType<typeof createRecordLoad>
+
+export const BROKEN_PLAN = '计划数据有误'
+
+/**
+ * A review's record out of its reply, or null after telling the user why: the reply's message, or
+ * `broken` for a result that is no record (or that `accept` refuses).
+ */
+export function readRecord<R extends Record<string, unknown>>(ui: AppContext['ui'], reply: ApiReply, broken: string, accept?: (r: R) => boolean): R | null {
+  if (!isSuccess(reply)) {
+    ui.toast(reply.message)
+    return null
+  }
+  const r = reply.result
+  if (typeof r !== 'object' || r === null || Array.isArray(r) || (accept && !accept(r as R))) {
+    ui.toast(broken)
+    return null
+  }
+  return r as R
+}
+
 export interface DecisionOptions {
   variant: DecisionVariant
   isReadOnly: boolean
@@ -17,6 +56,8 @@ export interface DecisionOptions {
   processId: () => string
   /** Whether the page's record has loaded (the bar waits for it where the variant says). */
   recordLoaded: () => boolean
+  /** The record's load, offered again after it failed. */
+  record?: RecordLoad
   /** Extra fields of an approving body (a vehicle reservation's `jsonData`). */
   extra?: (body: DecisionBody) => DecisionBody
   /** After a successful `checkAlarm`, a further step that must succeed before the page closes. */
@@ -39,7 +80,9 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
     decided: false,
   })
 
-  const showBar = computed(() => !state.isReadOnly && (!variant.waitsForRecord || opts.recordLoaded()))
+  // without an approval to decide there is nothing to send, whatever the variant
+  const showBar = computed(() => !state.isReadOnly && opts.processId() !== '' && (!variant.waitsForRecord || opts.recordLoaded()))
+  const loadFailed = computed(() => opts.record?.state.failed ?? false)
   const opinionLabel = computed(() => (state.type ? variant.approveLabel : REJECT_LABEL))
 
   function choose(approve: boolean) {
@@ -71,7 +114,7 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
   }
 
   async function send(): Promise<void> {
-    // nothing is decided from a read-only page or before its record has loaded
+    // nothing is decided from a read-only page, nor before its record has loaded where the bar waits for it
     if (state.sending || !showBar.value) return
     state.sending = true
     const masked = variant.guard === 'loading'
@@ -117,7 +160,10 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
     return run
   }
 
-  return { state, showBar, opinionLabel, clickPass, clickRefuse, checkContentInput, closePop, showSignPop, closeSignPop, subCheckResult }
+  /** "加载失败，点击重新加载": the record's load once more. */
+  const reload = () => void opts.record?.load()
+
+  return { state, showBar, loadFailed, reload, opinionLabel, clickPass, clickRefuse, checkContentInput, closePop, showSignPop, closeSignPop, subCheckResult }
 }
 
 export type Decision = ReturnType<typeof createDecision>

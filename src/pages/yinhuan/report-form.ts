@@ -74,7 +74,8 @@ export function createReportForm(ctx: PageContext<any>, variant: ReportFormVaria
   async function loadReviewers() {
     state.peopleList = []
     const reply = await api.getCheckPeopleList({ unitId: user.unitId })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
+    // a failed load leaves the reviewer sheet empty and says nothing
+    if (!isSuccess(reply)) return
     state.peopleList = rows(reply.result, 'id', (r) => ({ ...r, id: text(r.id), name: text(r.name) }))
   }
 

@@ -66,10 +66,8 @@ export default definePage((ctx: PageContext) => {
     const reply = await api.getTodayClock({ userId: state.userId, clockDateStr: day })
     // a reply for a day that is gone by now is of no use
     if (day !== state.dateNow) return false
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return false
-    }
+    // no message: the button says "今日无值班" and the clock stands still
+    if (!isSuccess(reply)) return false
     loadedDay = day
     state.clockList.push(...records(reply.result))
     if (state.clockList.length > 0) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, noReply, ok, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { addPhoto, queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
 import type { HttpOutcome } from '@/platform/types'
 import { reportProblem } from '../hazard-forms'
@@ -321,15 +322,21 @@ describe('hazard report form: faults', () => {
     })
   })
 
-  it.each([BUILDINGS, REVIEWERS])('%s on show', async (path) => {
-    await underEachFault({
+  it.each([
+    [BUILDINGS, 'buildingList'],
+    [REVIEWERS, 'peopleList'],
+  ] as const)('%s on show fails silently: the list is empty, the choice and the form stay', async (path, list) => {
+    await underEachSilentFault({
       path,
       setup: () => filled(),
       act: async (t) => {
         t.app.nav.appHide()
         t.app.nav.appShow()
       },
-      kept: keptForm,
+      kept: (t) => {
+        keptForm(t)
+        expect((t.app.nav.current()!.exposed as Page).state[list]).toEqual([])
+      },
     })
   })
 
