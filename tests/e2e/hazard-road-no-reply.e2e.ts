@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { accounts, expect, logIn, openFromWorkspace, passClickGuard, test, type Backend } from './fixtures'
 import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, hazardOnBackend, hazardsOnBackend, secondPhone, top } from './hazard-kit'
 
@@ -34,6 +34,15 @@ async function sendThroughNoReply(page: Page, backend: Backend, operation: strin
   await expect.poll(async () => (await backend.requests(operation)).length).toBe(before + 2)
   const [held, again] = (await backend.requests(operation)).slice(before)
   return [held.body, again.body] as const
+}
+
+/** The to-do card of the waiting approval of this type about the hazard of this description (the tab lists them in the back end's order). */
+async function approvalCard(todo: Locator, type: string, content: string) {
+  const token = await backendToken(accounts.admin.phone)
+  const waiting = (await backendCall('/whd-task/approval/getApprovalPage?status=0&page=1&limit=20', token)).result.records as { type: string; contentData: string }[]
+  const index = waiting.findIndex((r) => r.type === type && JSON.parse(r.contentData).content === content)
+  expect(index).toBeGreaterThanOrEqual(0)
+  return todo.locator('[data-todo-card]').nth(index)
 }
 
 /** Opens the review on screen, approves with an opinion, and sends through the signature sheet. */
@@ -109,9 +118,9 @@ test('every send of the hazard road, held unanswered once, shows "请求失败�
   await logIn(admin.page, accounts.admin.phone)
   await admin.page.getByRole('tab', { name: '待办' }).tap()
   const todo = admin.page.locator('[data-component="adminToDo"]')
-  const newest = todo.locator('[data-todo-card]').first()
-  await expect(newest).toContainText('隐患确认审核')
-  await newest.tap()
+  const review = await approvalCard(todo, 'approval_type_alarm', CONTENT)
+  await expect(review).toContainText('隐患确认审核')
+  await review.tap()
   await expect(admin.page.locator(`.page-host[data-page="${REVIEW}"]`)).toBeVisible()
   await expect(top(admin.page)).toContainText(CONTENT)
   await approveUnderNoReply(admin.page, backend, '整改方案（处理措施）', '更换指示灯电池')
@@ -185,7 +194,9 @@ test('every send of the hazard road, held unanswered once, shows "请求失败�
 
   // the administrator accepts it from the to-do tab
   await todo.getByRole('tab', { name: /^审核/ }).tap()
-  await todo.locator('[data-todo-card]').filter({ hasText: '隐患验收审核' }).first().tap()
+  const acceptance = await approvalCard(todo, 'approval_type_alarm_check', CONTENT)
+  await expect(acceptance).toContainText('隐患验收审核')
+  await acceptance.tap()
   await expect(admin.page.locator(`.page-host[data-page="${ACCEPT}"]`)).toBeVisible()
   await expect(top(admin.page)).toContainText('已更换电池，指示灯常亮')
   await approveUnderNoReply(admin.page, backend, '验收描述', '指示灯正常')
