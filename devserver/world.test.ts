@@ -189,7 +189,7 @@ describe('the seed', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(at) })
     const data = createDemoData({ demoPassword: 'x' })
     const now = new Date(new Date(at).getTime() + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19)
-    const later = data.areas.hazard.alarms.flatMap((a) => [a.createTime, a.updateTime, ...a.alarmHandles.map((h) => h.createTime)].filter((t) => t > now).map((t) => `${a.id} ${t}`))
+    const later = data.areas.hazard.alarms.flatMap((a) => [a.createTime, a.updateTime, ...a.alarmHandles.map((h) => h.createTime)].filter((t) => (t ?? '') > now).map((t) => `${a.id} ${t}`))
     expect(later).toEqual([])
   })
 })

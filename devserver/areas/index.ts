@@ -12,6 +12,7 @@ import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
 import * as hazardViews from './hazard-views'
+import * as permit from './permit'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
@@ -25,6 +26,7 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
@@ -40,6 +42,7 @@ export function seedAreas(): AreaData {
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
@@ -59,6 +62,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
   ...hazardViews.handlers,
   ...home.handlers,
+  ...permit.handlers,
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,

@@ -8,13 +8,7 @@ import { actUnderFault, FAULTS, type FaultRun } from './faults'
 
 export async function underEachSilentFault(run: FaultRun): Promise<void> {
   for (const [name, outcome, held] of FAULTS) {
-    let toastsBefore = 0
-    const setup = async () => {
-      const t = await run.setup()
-      toastsBefore = t.app.ui.toasts.length
-      return t
-    }
-    const t = await actUnderFault({ ...run, setup }, name, outcome, held)
+    const { t, toastsBefore } = await actUnderFault(run, name, outcome, held)
     expect(t.app.ui.toasts.slice(toastsBefore), `${run.path} under ${name}: a message showed`).toEqual([])
     expect(t.app.ui.state.loading, `${run.path} under ${name}: the loading indicator stayed`).toBeNull()
     run.kept?.(t)

@@ -1,7 +1,7 @@
 /**
  * The one decision flow of every approval page: the bar, the signature gate, the direction, the
  * opinion pop-up, the "签名确认" sheet and the send, each step as its row of the variant table says.
- * A decision is sent once per intent: while one is under way further taps send nothing.
+ * A decision is sent once per intent: while one is under way (the send guard) further taps send nothing.
  */
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app'
@@ -75,7 +75,6 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
     showSign: false,
     signUrl: readStoredSignature(app).signUrl,
     isReadOnly: opts.isReadOnly,
-    sending: false,
     /** `checkAlarm` succeeded but the further step failed: a retry sends only that step. */
     decided: false,
   })
@@ -113,44 +112,39 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
     state.showSign = true
   }
 
-  async function send(): Promise<void> {
+  const send = app.sends.guard(async (): Promise<void> => {
     // nothing is decided from a read-only page, nor before its record has loaded where the bar waits for it
-    if (state.sending || !showBar.value) return
-    state.sending = true
+    if (!showBar.value) return
     const masked = variant.guard === 'loading'
     if (masked) ui.loading()
-    try {
-      const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !state.type)
-      let body: DecisionBody = {
-        id: opts.processId(),
-        result: state.type ? 0 : 1,
-        opinion: asked ? state.checkContent : '',
-        signatureId: readStoredSignature(app).signId,
-      }
-      if (state.type && opts.extra) body = opts.extra(body)
-      if (!state.decided) {
-        const reply = await api.checkAlarm({ ...body })
-        if (!isSuccess(reply)) {
-          if (masked) ui.hideLoading()
-          return ui.toast(reply.message)
-        }
-        if (state.type && opts.after) state.decided = true
-      }
-      if (state.type && opts.after) {
-        const next = await opts.after(body)
-        if (next && !isSuccess(next)) {
-          if (masked) ui.hideLoading()
-          return ui.toast(next.message)
-        }
-      }
-      if (masked) ui.hideLoading()
-      state.showSign = false
-      ui.toast(variant.successToast)
-      await nav.back()
-    } finally {
-      state.sending = false
+    const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !state.type)
+    let body: DecisionBody = {
+      id: opts.processId(),
+      result: state.type ? 0 : 1,
+      opinion: asked ? state.checkContent : '',
+      signatureId: readStoredSignature(app).signId,
     }
-  }
+    if (state.type && opts.extra) body = opts.extra(body)
+    if (!state.decided) {
+      const reply = await api.checkAlarm({ ...body })
+      if (!isSuccess(reply)) {
+        if (masked) ui.hideLoading()
+        return ui.toast(reply.message)
+      }
+      if (state.type && opts.after) state.decided = true
+    }
+    if (state.type && opts.after) {
+      const next = await opts.after(body)
+      if (next && !isSuccess(next)) {
+        if (masked) ui.hideLoading()
+        return ui.toast(next.message)
+      }
+    }
+    if (masked) ui.hideLoading()
+    state.showSign = false
+    ui.toast(variant.successToast)
+    await nav.back()
+  })
 
   /** "签名确认": the send behind the variant's guard; resolves when the send ends. */
   function subCheckResult(): Promise<void> {

@@ -50,7 +50,6 @@ export default definePage((ctx: PageContext) => {
     showDepart: false,
     showComplete: false,
     leaveTime: 0,
-    sending: false,
   })
   let timer: TimerId | null = null
   let headSerial = 0
@@ -147,22 +146,15 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  async function subRecord() {
-    if (state.sending) return
+  const subRecord = ctx.app.sends.guard(async () => {
     const body = record()
     sign.close()
-    state.sending = true
-    let reply
-    try {
-      reply = await api.addQingchang({ ...body })
-    } finally {
-      state.sending = false
-    }
+    const reply = await api.addQingchang({ ...body })
     if (!isSuccess(reply)) return ui.toast(reply.message || '保存失败，请重试')
     void getDataByDay()
     state.showAddView = false
     checkComplete()
-  }
+  })
 
   function stopTimer() {
     if (timer !== null) ctx.clearTimer(timer)

@@ -118,7 +118,7 @@ export default definePage((ctx: PageContext<Query>) => {
   }
 
   function subAlarm() {
-    return sendHazardForm(ctx.app, state, {
+    return sendHazardForm(ctx.app, form.sendKey, {
       send: () => api.addAlarm({ ...state.params }),
       successText: '提交成功',
       stepsBack: () => 1,

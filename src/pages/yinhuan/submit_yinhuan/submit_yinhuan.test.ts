@@ -235,11 +235,14 @@ describe('hazard report form: sending', () => {
     void t.page.confirmSign()
     void t.page.confirmSign()
     vi.advanceTimersByTime(1500)
-    await t.page.subAlarm()
+    // past the click guard the busy flag holds: the send ends, once the first has, without sending
+    const third = t.page.subAlarm()
     await t.flush()
     expect(sent(t, ADD)).toHaveLength(1)
     answer(ok())
+    expect(await third).toBe(false)
     await t.flush()
+    expect(sent(t, ADD)).toHaveLength(1)
   })
 
   it('keeps the form and the sheet after a failed send, and sends the same report again', async () => {
