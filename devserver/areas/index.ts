@@ -16,6 +16,7 @@ import * as permit from './permit'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
+import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
 import * as workOrder from './work-order'
@@ -66,6 +67,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,
+  ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...workOrder.handlers,
