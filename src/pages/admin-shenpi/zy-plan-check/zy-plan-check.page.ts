@@ -68,6 +68,32 @@ export default definePage((ctx: PageContext<ReviewQuery>) => {
     }
   })
 
+  /** The sections of "申请信息", row by row. */
+  const infoSections = computed(() => {
+    const v = view.value
+    const sections: { title: ChangeSection; rows: [string, string][] }[] = [
+      {
+        title: '作业信息',
+        rows: [
+          ['动火作业级别', shown.value.hotWorkLevelName],
+          ['作业场所及可能影响范围', v.reach],
+          ['作业时间', shown.value.time],
+        ],
+      },
+      {
+        title: '相关人员',
+        rows: [
+          ['作业人/单位', v.userNames],
+          ['动火部位负责人', v.hotPlaceUserName],
+          ['安全监护人', v.safeControlUserName],
+          ['危险分析人', v.hotWatchUserName],
+          ['安全教育培训人', v.safeTeachUserName],
+        ],
+      },
+    ]
+    return sections
+  })
+
   ctx.onLoad((query) => {
     const item = readItem(query.item)
     if (item) state.item = item
@@ -102,5 +128,5 @@ export default definePage((ctx: PageContext<ReviewQuery>) => {
     if (index >= 0 && index < TABS.length) state.tab = index
   }
 
-  return { state, decision, shown, view, applicantPicture, linkShown, openChange, changeTab, back: () => nav.back() }
+  return { state, decision, shown, view, infoSections, applicantPicture, linkShown, openChange, changeTab, back: () => nav.back() }
 })
