@@ -218,6 +218,13 @@ const dict = (): DictItem[] => [
   ...group('mbcd', [['mbcd_1', '抽盲板'], ['mbcd_2', '堵盲板']]),
   ...group('dzzy', [['dzzy_1', '一级吊装'], ['dzzy_2', '二级吊装'], ['dzzy_3', '三级吊装']]),
   ...group('gkzy', [['gkzy_1', '一级高处作业'], ['gkzy_2', '二级高处作业'], ['gkzy_3', '三级高处作业'], ['gkzy_4', '特级高处作业']]),
+  // the check types of check tasks and of the statistics built on them
+  ...group('fire_ins_project', [
+    ['fire_ins_project_1', '消防设施检查'],
+    ['fire_ins_project_2', '电气安全检查'],
+    ['fire_ins_project_3', '危化品安全检查'],
+    ['fire_ins_project_4', '疏散通道检查'],
+  ]),
   ...group('industry_type', [
     ['industry_chemical', '化工'],
     ['industry_education', '教育'],
@@ -233,6 +240,10 @@ const unitDict = (): Record<string, UnitDictItem[]> => ({
     { dictCode: 'area_office', dictName: '综合办公楼', dictTypeCode: 'unit_area' },
     { dictCode: 'shift_day', dictName: '白班', dictTypeCode: 'unit_shift' },
     { dictCode: 'shift_night', dictName: '夜班', dictTypeCode: 'unit_shift' },
+    { dictCode: 'visitor_type_customer', dictName: '客户', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_supplier', dictName: '供应商', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_interview', dictName: '面试人员', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_inspection', dictName: '政府检查', dictTypeCode: 'visitor_type' },
   ],
   [institution.unitId]: [
     { dictCode: 'maint_monthly', dictName: '月度维保', dictTypeCode: 'inst_maint_kind' },

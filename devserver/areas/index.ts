@@ -16,8 +16,10 @@ import * as permit from './permit'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
+import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
+import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -31,6 +33,7 @@ export interface AreaData {
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
+  visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
@@ -47,6 +50,7 @@ export function seedAreas(): AreaData {
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
+    visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
 }
@@ -66,8 +70,10 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,
+  ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
 }

@@ -11,7 +11,9 @@ import { deviceAlarmSeeds } from './device'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type DeviceAlarm, type StoredAlarm, type WorkOrder } from './hazard'
 import { solveDeviceAlarm } from './hazard-views'
+import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
+import { playVisitorHistory } from './visitor'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
 const UNIT = 'unit-mingyuan'
@@ -285,4 +287,7 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   olderHazards(data, steps)
   deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
+  // the route walks and checks of the last two months, counted by the statistics
+  statisticsHistory(data, nowMs)
+  playVisitorHistory(data, nowMs)
 }
