@@ -264,9 +264,9 @@ function appPackage(code: number): StoredFile {
   }
 }
 
-export function createDemoData(opts: { demoPassword: string }): DemoData {
+export function createDemoData(opts: { demoPassword: string; devicePassword?: string }): DemoData {
   const appVersionCode = 121
-  const areas = seedAreas()
+  const areas = seedAreas({ devicePassword: opts.devicePassword })
   const data: DemoData = {
     accounts: accounts(opts.demoPassword),
     sessions: new Map(),

@@ -36,6 +36,8 @@ export interface AppConfig {
   reviewBannerUrl: string
   /** The card backgrounds of my approvals, by colour group. */
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
+  /** The picture that renames a circuit of an electrical monitor. */
+  deviceRenameIcon: string
   /** The visitor hub's tile pictures and the stamp over void rows. */
   visitorAssets: VisitorAssets
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
@@ -135,6 +137,7 @@ export function readConfig(env: Env): AppConfig {
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
     },
+    deviceRenameIcon: text(env, 'VITE_DEVICE_RENAME_ICON', imgPrefix + 'device/rename.png'),
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),

@@ -38,10 +38,10 @@ export interface AreaData {
 }
 
 /** Each area's own records; the hazards, orders and checks come after, from `world.ts`. */
-export function seedAreas(): AreaData {
+export function seedAreas(settings: { devicePassword?: string } = {}): AreaData {
   return {
     approval: approval.seed(),
-    device: device.seed(),
+    device: device.seed(Date.now(), settings.devicePassword),
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
