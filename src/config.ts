@@ -36,6 +36,8 @@ export interface AppConfig {
   reviewBannerUrl: string
   /** The card backgrounds of my approvals, by colour group. */
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
+  /** The training pages' fixed pictures: default course and project covers, the project page's header. */
+  trainingAssets: { courseCover: string; projectCover: string; projectBackground: string }
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
@@ -103,6 +105,11 @@ export function readConfig(env: Env): AppConfig {
       plan: text(env, 'VITE_APPROVAL_BG_PLAN', imgPrefix + 'approval-bg-plan.png'),
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
+    },
+    trainingAssets: {
+      courseCover: text(env, 'VITE_TRAIN_COURSE_COVER', imgPrefix + 'train/course-default.png'),
+      projectCover: text(env, 'VITE_TRAIN_PROJECT_COVER', imgPrefix + 'train/project-default.png'),
+      projectBackground: text(env, 'VITE_TRAIN_PROJECT_BACKGROUND', imgPrefix + 'train/project-bg.png'),
     },
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),

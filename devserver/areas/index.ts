@@ -17,6 +17,7 @@ import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as task from './task'
 import * as todo from './todo'
+import * as training from './training'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -29,6 +30,7 @@ export interface AreaData {
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
+  training: training.TrainingArea
   workOrder: workOrder.WorkOrderArea
 }
 
@@ -44,6 +46,7 @@ export function seedAreas(): AreaData {
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
+    training: training.seed(),
     workOrder: workOrder.seed(),
   }
 }
@@ -64,6 +67,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...training.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
 }

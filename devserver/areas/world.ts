@@ -12,6 +12,7 @@ import { unitDateTime, unitDay, unitInstant } from './duty'
 import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type DeviceAlarm, type StoredAlarm, type WorkOrder } from './hazard'
 import { solveDeviceAlarm } from './hazard-views'
 import { recordCheck } from './task'
+import { playTrainingHistory } from './training'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
 const UNIT = 'unit-mingyuan'
@@ -285,4 +286,5 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   olderHazards(data, steps)
   deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
+  playTrainingHistory(data, nowMs)
 }
