@@ -82,6 +82,7 @@ export interface ExamAnswerSheet {
   scoreDetailList: ExamQuestion[]
   projectId?: ExamItem['projectId']
   taskDetailId?: ExamItem['taskDetailId']
+  [k: string]: unknown
 }
 
 /** The options of a question's `questionOption` text in letter order; anything but JSON text of a list gives none. */
@@ -228,9 +229,12 @@ export interface CourseItem {
   [k: string]: unknown
 }
 
+/** A course of status 0 is never shown. */
+export const isShownCourse = (c: CourseItem) => text(c.status) !== '0'
+
 /** The courses of a reply's page that are shown: records only, without those of status 0. */
 export function shownCourses(records: unknown): CourseItem[] {
-  return recordRows<CourseItem>(records).filter((c) => text(c.status) !== '0')
+  return recordRows<CourseItem>(records).filter(isShownCourse)
 }
 
 export const courseCounts = (c: CourseItem) => `${text(c.chapterNum)}章-${text(c.classNum)}课时`
