@@ -12,9 +12,11 @@ import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
 import * as hazardViews from './hazard-views'
+import * as permit from './permit'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
+import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
 import * as training from './training'
@@ -26,6 +28,7 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
@@ -42,6 +45,7 @@ export function seedAreas(): AreaData {
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
@@ -62,9 +66,11 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
   ...hazardViews.handlers,
   ...home.handlers,
+  ...permit.handlers,
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,
+  ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,

@@ -11,6 +11,7 @@ import { deviceAlarmSeeds } from './device'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type DeviceAlarm, type StoredAlarm, type WorkOrder } from './hazard'
 import { solveDeviceAlarm } from './hazard-views'
+import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
 import { playTrainingHistory } from './training'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
@@ -287,4 +288,6 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
   playTrainingHistory(data, nowMs)
+  // the route walks and checks of the last two months, counted by the statistics
+  statisticsHistory(data, nowMs)
 }

@@ -140,6 +140,9 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       on: (name, fn) => {
         if (live()) inst.offs.push(bus.on(name, fn))
       },
+      once: (name, fn) => {
+        if (live()) inst.offs.push(bus.once(name, fn))
+      },
       setTimeout: (fn, ms) => {
         const id = clock.setTimeout(() => {
           inst.timers.delete(id)
