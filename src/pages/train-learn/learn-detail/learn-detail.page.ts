@@ -21,6 +21,7 @@ import {
   type CourseClass,
   type CourseDetail,
 } from '@/domain/training'
+import type { TimerId } from '@/platform/types'
 import { latest } from '../courses'
 
 type Query = { item?: string; projectId?: string; type?: string }
@@ -47,6 +48,16 @@ export default definePage((ctx: PageContext<Query>) => {
     state.chapters = chaptersOf(chapterList)
   }
 
+  /** Document reports still waiting: a page that closes sends them at once rather than lose them. */
+  const pending = new Map<TimerId, Record<string, unknown>>()
+  ctx.onUnload(() => {
+    for (const [timer, report] of pending) {
+      ctx.clearTimer(timer)
+      void api.learnFinish(report)
+    }
+    pending.clear()
+  })
+
   const getClassStatus = (cls: CourseClass) => classPicture(state.course, cls, state.lockPictures)
 
   function gotoPlayPage(cls: CourseClass) {
@@ -60,7 +71,12 @@ export default definePage((ctx: PageContext<Query>) => {
     }
     if (cls.coursewareType !== TYPE_DOCUMENT) return
     void readFile(ctx.app, text(cls.courseware))
-    ctx.setTimeout(() => void api.learnFinish({ classId, projectId: state.projectId, second: 0 }), DOCUMENT_REPORT_MS)
+    const report = { classId, projectId: state.projectId, second: 0 }
+    const timer = ctx.setTimeout(() => {
+      pending.delete(timer)
+      void api.learnFinish(report)
+    }, DOCUMENT_REPORT_MS)
+    pending.set(timer, report)
   }
 
   ctx.onLoad((q) => {

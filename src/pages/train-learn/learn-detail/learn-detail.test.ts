@@ -102,6 +102,18 @@ describe('the course page', () => {
     expect((t.platform.files as MemoryFiles).opened).toHaveLength(status === 200 ? 1 : 0)
   })
 
+  it('sends a document’s report at once when the page closes before it is due, and only once', async () => {
+    const t = await openCourse()
+    ;(t.platform.download as MemoryDownload).on(PDF, { status: 200, content: '%PDF-1.4' })
+    t.page().gotoPlayPage(classOf(t, 0, 1))
+    await vi.advanceTimersByTimeAsync(500)
+    await t.app.nav.back(1)
+    await t.flush()
+    expect(bodies(t, FINISH)).toEqual([{ classId: 'k-2', projectId: '', second: '0' }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(bodies(t, FINISH)).toHaveLength(1)
+  })
+
   it.each([
     [START, 0, 'pages/train-learn/play-page'],
     [FINISH, 1, 'pages/train-learn/learn-detail'],
