@@ -38,6 +38,8 @@ export interface AppConfig {
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
   /** The picture that renames a circuit of an electrical monitor. */
   deviceRenameIcon: string
+  /** The training pages' fixed pictures: default course and project covers, the project page's header. */
+  trainingAssets: { courseCover: string; projectCover: string; projectBackground: string }
   /** The visitor hub's tile pictures and the stamp over void rows. */
   visitorAssets: VisitorAssets
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
@@ -138,6 +140,11 @@ export function readConfig(env: Env): AppConfig {
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
     },
     deviceRenameIcon: text(env, 'VITE_DEVICE_RENAME_ICON', imgPrefix + 'device/rename.png'),
+    trainingAssets: {
+      courseCover: text(env, 'VITE_TRAIN_COURSE_COVER', imgPrefix + 'train/course-default.png'),
+      projectCover: text(env, 'VITE_TRAIN_PROJECT_COVER', imgPrefix + 'train/project-default.png'),
+      projectBackground: text(env, 'VITE_TRAIN_PROJECT_BACKGROUND', imgPrefix + 'train/project-bg.png'),
+    },
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),

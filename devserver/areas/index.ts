@@ -19,6 +19,7 @@ import * as selfTest from './self-test'
 import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
+import * as training from './training'
 import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
@@ -33,6 +34,7 @@ export interface AreaData {
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
+  training: training.TrainingArea
   visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
@@ -50,6 +52,7 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
+    training: training.seed(),
     visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
@@ -73,6 +76,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...training.handlers,
   ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
