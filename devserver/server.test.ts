@@ -103,7 +103,7 @@ describe('checks on every operation', () => {
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
     ['GET', '/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
     ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
-    ['GET', '/whd-base/visitPass/page', 'getPassStripList'],
+    ['GET', '/whd-base/baseUnit/usersList', 'getIndustryUnitPersonList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
     ['GET', '/whd-base/trainProject/app/info/7', 'getTrainDetail'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
