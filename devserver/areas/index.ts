@@ -10,6 +10,7 @@ import * as approval from './approval'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
+import * as institution from './institution'
 import * as hazardViews from './hazard-views'
 import * as personal from './personal'
 import * as planReview from './plan-review'
@@ -23,6 +24,7 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  institution: institution.InstitutionArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
@@ -37,6 +39,7 @@ export function seedAreas(): AreaData {
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    institution: institution.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
@@ -62,4 +65,5 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...todo.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
+  ...institution.handlers,
 }

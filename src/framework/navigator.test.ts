@@ -37,6 +37,10 @@ const watchesOnLoad = definePage((ctx) => {
   })
 })
 
+const waiting = definePage((ctx) => ({
+  wait: (tag: string) => ctx.once('third-sel-person', (v) => events.push(`${tag}:${String(v)}`)),
+}))
+
 const broken = definePage(() => {
   throw new Error('cannot start')
 })
@@ -50,6 +54,7 @@ const defs: Record<string, PageDefinition<any, any>> = {
   'pages/tabbar/one': tracked,
   'pages/w/w': watchesOnLoad,
   'pages/broken/broken': broken,
+  'pages/o/o': waiting,
 }
 const routes = [
   r('pages/launch/launch', { isQuit: true }),
@@ -61,6 +66,7 @@ const routes = [
   r('pages/unbuilt/unbuilt'),
   r('pages/w/w'),
   r('pages/broken/broken'),
+  r('pages/o/o'),
 ]
 const modules: PageModules = {
   route: (p) => routes.find((x) => x.path === p),
@@ -95,6 +101,23 @@ describe('navigator', () => {
     expect(t.stack()).toEqual(['pages/a/a'])
     // only the page still on the stack reacts
     expect(events).toEqual(['a:tick', 'a:tick', 'a:tick', 'a:watch:2', 'a:bus:4'])
+  })
+
+  it('a one-answer wait hears its first answer only, a new wait replaces the earlier one, and none outlives the page', async () => {
+    const t = setup()
+    await t.app.nav.relaunch('/pages/a/a')
+    await t.app.nav.open('/pages/o/o')
+    const page = t.app.nav.current()!.exposed as { wait(tag: string): void }
+    page.wait('first')
+    t.app.events.emit('third-sel-person', 1)
+    t.app.events.emit('third-sel-person', 2)
+    page.wait('stale')
+    page.wait('fresh')
+    t.app.events.emit('third-sel-person', 3)
+    page.wait('left')
+    await t.app.nav.back()
+    t.app.events.emit('third-sel-person', 4)
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['first:1', 'fresh:3'])
   })
 
   it('stops a watcher made in a hook when its page unloads', async () => {

@@ -12,6 +12,10 @@ describe('date-time picker values', () => {
     ['time', '23:59', '23:59'],
     ['time', '24:10', '07:05'],
     ['datetime-seconds', '2023-12-31 22:10:00', '2023-12-31 22:10:00'],
+    ['year-month', undefined, '2024-03'],
+    ['year-month', '1900-01', '1900-01'],
+    ['year-month', '2025-11-30', '2025-11'],
+    ['date', '2025-11', '2025-11-09'],
   ] as const)('%s preset %j opens at and hands back %s', (mode, preset, text) => {
     expect(pickedText(mode, openingColumns(mode, preset, now))).toBe(text)
   })

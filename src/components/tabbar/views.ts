@@ -8,6 +8,8 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   mineXJ: () => import('./staff/MineXJ.vue'),
   adminToDo: () => import('./administrators/adminToDo.vue'),
   manageMine: () => import('./manage/ManageMine.vue'),
+  thirdTodo: () => import('./maintenance/ThirdTodo.vue'),
+  thirdMine: () => import('./maintenance/ThirdMine.vue'),
 }
 
 const waiting: Readonly<Record<string, Component>> = Object.fromEntries(

@@ -14,7 +14,9 @@ import {
   isWebAddress,
   maintenanceTiles,
   text,
+  type DetectionPlan,
   type DetectionTile,
+  type MaintenancePlan,
   type MaintenanceTile,
 } from '@/domain/plan-review'
 import { createDecision } from '@/components/approval-decision/decision.logic'
@@ -33,7 +35,7 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     id: text(ctx.query.id),
     pid: text(ctx.query.pid),
     isReadOnly: ctx.query.isReadOnly === '1',
-    plan: {} as Rec,
+    plan: {} as DetectionPlan,
     tiles: [] as DetectionTile[],
     loaded: false,
   })
@@ -48,7 +50,7 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     const reply = await api.thirdGetDetectionPlanDetail({ id: state.id })
     if (!isSuccess(reply)) return ui.toast(reply.message)
     if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    state.plan = reply.result
+    state.plan = reply.result as DetectionPlan
     state.tiles = detectionTiles(reply.result.detectionType, (c) => utils.getNameByCode(c))
     state.loaded = true
   })
@@ -80,7 +82,7 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
   const state = reactive({
     item: {} as Rec,
     isReadOnly: ctx.query.isReadOnly === '1',
-    plan: {} as Rec,
+    plan: {} as MaintenancePlan,
     tiles: [] as MaintenanceTile[],
     current: 0,
   })
@@ -106,7 +108,7 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
     ui.hideLoading()
     if (!isSuccess(reply)) return ui.toast(reply.message)
     if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    const plan = reply.result
+    const plan = reply.result as MaintenancePlan
     state.tiles = maintenanceTiles(plan.detectionType, (c) => utils.getNameByCode(c), config.imgPrefix)
     state.plan = { ...plan, buildName: buildingsText(plan.buildName) }
   })
