@@ -1,7 +1,7 @@
 /**
  * The personal centre and documents: departments with their fire-safety roles and duty letters,
- * the laws, the unit's rule and responsibility documents by type and year, the colleague lists,
- * and the attachment look-up. The documents are small generated files served from the file store.
+ * the laws, the unit's rule and responsibility documents by type and year, the colleagues of the
+ * authorities' units (an institution's are in `institution.ts`), and the attachment look-up. The documents are small generated files served from the file store.
  */
 import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'

@@ -3,7 +3,7 @@
  * page 1 replacing the list, more while the rows are fewer than the total, reloaded on every
  * show; call buttons, the legal person's badge and, for the legal person only, the add button.
  */
-import type { PageContext } from '@/framework/page'
+import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { createPagedList, type PageSlice } from '@/common/paged-list'
 import { LEGAL_POST, personList, type PersonItem } from '@/domain/person'
@@ -11,7 +11,6 @@ import { LEGAL_POST, personList, type PersonItem } from '@/domain/person'
 export { LEGAL_POST }
 export const PAGE_SIZE = 20
 export const ADD_COLLEAGUE_PAGE = '/pages/third-mine/third-add-colleague'
-export const DEFAULT_HEAD = '/static/common/icon_head_default.png'
 
 export type Colleague = PersonItem
 
@@ -52,3 +51,6 @@ export function createColleagueList(ctx: PageContext<any>) {
 }
 
 export type ColleagueList = ReturnType<typeof createColleagueList>
+
+/** The page of the list: the institution's "我的同事" and the same page of the authorities. */
+export const colleagueListPage = definePage((ctx) => ({ list: createColleagueList(ctx) }))

@@ -47,6 +47,8 @@ describe('the colleague form\'s checks, in order', () => {
   it.each([
     [phoneText, '138-0000 0007a', '13800000007'],
     [cardText, '1101 0119-90x0X1a😀', '1101011990x0X1'],
+    [phoneText, '139a0000009912', '13900000099'],
+    [cardText, 'ab1101011990010112349999', '110101199001011234'],
   ])('typing keeps only what the field takes', (sanitise, typed, kept) => {
     expect(sanitise(typed)).toBe(kept)
   })

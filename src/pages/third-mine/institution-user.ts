@@ -69,10 +69,13 @@ export function colleagueProblem(u: Pick<InstitutionUser, 'name' | 'phone' | 'ca
   return null
 }
 
-/** Typing in the phone field keeps its digits only. */
-export const phoneText = (text: string) => text.replace(/[^0-9]/g, '')
-/** Typing in the identity card field keeps digits, "X" and "x" only. */
-export const cardText = (text: string) => text.replace(/[^0-9Xx]/g, '')
+export const PHONE_LIMIT = 11
+export const CARD_LIMIT = 18
+
+/** Typing in the phone field keeps its digits only, at most 11 (what is left out first, then the limit). */
+export const phoneText = (text: string) => text.replace(/[^0-9]/g, '').slice(0, PHONE_LIMIT)
+/** Typing in the identity card field keeps digits, "X" and "x" only, at most 18. */
+export const cardText = (text: string) => text.replace(/[^0-9Xx]/g, '').slice(0, CARD_LIMIT)
 
 /** The codes of the chosen tags in the dictionary's order, joined by ","; '' when none is chosen. */
 export function chosenCodes(tags: readonly { code: string; selected: boolean }[]): string {

@@ -136,13 +136,18 @@ export function createThirdTodo(app: AppContext, view: ThirdTodoView) {
     return list.refresh()
   }
 
+  /** The list's place under the header as the header now stands. */
+  function measure() {
+    state.headerHeight = view.measure()
+  }
+
   let measureTimer: TimerId | null = null
-  /** A month grid has five or six rows: the header is measured once it has settled. */
+  /** A month grid has four to six rows: the header is measured once it has settled. */
   function measureLater() {
     if (measureTimer !== null) platform.clock.clearTimeout(measureTimer)
     measureTimer = platform.clock.setTimeout(() => {
       measureTimer = null
-      state.headerHeight = view.measure()
+      measure()
       view.scrollTop()
     }, MEASURE_MS)
   }
@@ -231,6 +236,7 @@ export function createThirdTodo(app: AppContext, view: ThirdTodoView) {
     pickMonth,
     toggleCalendar,
     toTaskDetail,
+    measure,
     dispose,
     /** The operations the tab page calls on every later show. */
     handle: { headerRefresh: () => headerRefresh() },

@@ -13,8 +13,6 @@ import { ACCESS, colleagueProblem, colleagueTypeOf, cardText, loadedCertificate,
 
 export type ColleagueQuery = { userId?: string }
 export const ADD_CERTIFICATE = '/pages/third-mine/third-add-certificate'
-export const PHONE_LIMIT = 11
-export const CARD_LIMIT = 18
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -62,10 +60,10 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
     if (editable()) state.form.name = value
   }
   function setPhone(value: string) {
-    if (editable()) state.form.phone = phoneText(value).slice(0, PHONE_LIMIT)
+    if (editable()) state.form.phone = phoneText(value)
   }
   function setCard(value: string) {
-    if (editable()) state.form.card = cardText(value).slice(0, CARD_LIMIT)
+    if (editable()) state.form.card = cardText(value)
   }
 
   async function changeIcon() {
