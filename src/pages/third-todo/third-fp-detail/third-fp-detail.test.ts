@@ -168,9 +168,12 @@ describe('the plan page', () => {
     expect(t.stack().at(-1)).toBe('pages/third-todo/third-fp-detail')
   })
 
-  it('a plan that fails to load leaves an empty page, which answers "请选择分配人员"', async () => {
+  it.each([
+    ['task_type_detection_allocation', DETECTION],
+    ['task_type_maintenance_allocation', MAINTENANCE],
+  ])('a %s plan that fails to load leaves an empty page, which answers "请选择分配人员"', async (type, path) => {
     await underEachFault({
-      path: DETECTION,
+      path,
       setup: async () => {
         const t = createTestApp()
         await t.flush()
@@ -179,18 +182,24 @@ describe('the plan page', () => {
         return t
       },
       act: async (t) => {
-        await t.app.nav.open('/pages/third-todo/third-fp-detail?id=plan-1&type=task_type_detection_allocation')
+        await t.app.nav.open(`/pages/third-todo/third-fp-detail?id=plan-1&type=${type}`)
         await t.flush()
+        const page = t.app.nav.current()!.exposed as PlanPage
+        await page.submitFPTask()
+        expect(t.app.ui.toasts.at(-1)).toBe('请选择分配人员')
       },
       kept: (t) => expect((t.app.nav.current()!.exposed as PlanPage).state.plan).toBeNull(),
     })
   })
 
-  it('an allocation that fails keeps the page and the choice', async () => {
+  it.each([
+    ['task_type_detection_allocation', ALLOCATE_DETECTION],
+    ['task_type_maintenance_allocation', ALLOCATE_MAINTENANCE],
+  ])('a %s allocation that fails keeps the page and the choice', async (type, path) => {
     await underEachFault({
-      path: ALLOCATE_DETECTION,
+      path,
       setup: async () => {
-        const t = await openPlan()
+        const t = await openPlan(type)
         await choose(t, '陈思远')
         return t
       },
