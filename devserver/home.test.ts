@@ -62,12 +62,6 @@ describe('home', () => {
     expect(await call('PUT', '/whd-base/banner/updateClickNum', admin, { id: 'banner-5' })).toMatchObject({ code: 200 })
     expect(await call('PUT', '/whd-base/banner/updateClickNum', admin, { id: 'nope' })).toMatchObject({ success: false })
   })
-
-  it('counts devices by kind', async () => {
-    const reply = await get('/whd-device/device/getDeviceCountByDeviceType', admin)
-    expect(reply.result.find((d: any) => d.deviceBigTypeCode === 'deviceType_dq')).toMatchObject({ allNum: 24, baojing: 2, yujing: 3 })
-    expect(reply.result.find((d: any) => d.deviceBigTypeCode === 'deviceType_water_pressure')).toBeUndefined()
-  })
 })
 
 describe('messages', () => {

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { baseUrl, type AppConfig } from './config'
 import { createApi, type Api } from './api/catalogue'
 import { createRequestLayer, type RequestLayer } from './api/request'
+import { createSendGuard, type SendGuard } from './api/send-guard'
 import { createEventBus, type AppEvents, type EventBus } from './framework/events'
 import { createNavigator, type Navigator, type PageModules } from './framework/navigator'
 import { createUi, type Ui } from './framework/ui'
@@ -117,6 +118,8 @@ export interface AppContext {
   readonly session: SessionState
   readonly api: Api
   readonly request: RequestLayer
+  /** One write per intent: the catalogue holds every write with it; actions of several steps wrap themselves with `sends.guard`. */
+  readonly sends: SendGuard
   readonly ui: Ui
   readonly nav: Navigator
   readonly events: EventBus<AppEvents>
@@ -155,7 +158,12 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
     hideLoading: () => ui.hideLoading(),
     relaunch: (url) => void nav.relaunch(url),
   })
-  const api = createApi(baseUrl(config), request)
+  const sends = createSendGuard()
+  const api = createApi(baseUrl(config), request, {
+    guard: sends,
+    scope: () => String(nav.current()?.entry.id ?? ''),
+    refused: (name) => platform.log.info(`${name} not sent: the same write from this page is still out`),
+  })
   const utils = createUtils({ session, api, ui, events, platform })
   const { store: tabs, pinia } = createTabStore(platform.storage)
   let started = false
@@ -170,6 +178,7 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
     session,
     api,
     request,
+    sends,
     ui,
     nav,
     events,

@@ -65,7 +65,6 @@ export function seed(): ApprovalArea {
         itemName: '一号车间巡检路线',
       }),
       seeded('proc-seed-detection', 'approval_type_detection', '年度消防设施检测计划', '2026-12-30 10:00:00', { content: 'facilities_type_1,facilities_type_2', buildName: '综合办公楼' }, { promoterId: 'u-third' }),
-      seeded('proc-seed-hotwork', 'approval_type_hot_work_1', '原料仓库动火作业申请', '2026-12-31 09:10:00', { content: '管道焊接', startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 12:00:00' }),
       seeded('proc-seed-exigency', 'approval_type_exigency_plan', '危化品泄漏应急预案', '2026-12-29 15:00:00', { time: '2027-01-10', typeCode: 'accident_type_1' }),
       seeded('proc-seed-che', 'approval_type_che', '沪A12345 车辆进场预约', '2026-12-31 07:45:00', null),
       seeded('proc-seed-carapply', 'approval_type_carapply', '车辆通行申请', '2026-12-28 11:00:00', null, {
@@ -110,6 +109,13 @@ const hazards = (data: DemoData) => data.areas.hazard
 function nextId(data: DemoData): string {
   own(data).serial += 1
   return `proc-${own(data).serial}-${Date.now().toString(36)}`
+}
+
+/** Puts a new approval before its reviewer, for the areas whose records are approved here. */
+export function putWaitingApproval(data: DemoData, a: Omit<StoredApproval, 'processId' | 'state'>): StoredApproval {
+  const approval: StoredApproval = { ...a, processId: nextId(data), state: 'waiting' }
+  own(data).approvals.push(approval)
+  return approval
 }
 
 const summary = (a: StoredAlarm) => JSON.stringify({ content: a.content ?? '', buildName: a.buildName ?? '', address: a.address ?? '' })

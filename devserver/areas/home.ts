@@ -1,12 +1,12 @@
 /**
  * Home, menus and messages: the unit's server menu (one root with every feature the menus
  * dispatch, and one feature still in development), the unlearned training counts, the home's
- * banners of every type with their click counts, the device counts by kind, each user's
- * messages of every type, the unit's notices with rich text and the drills with their plan's
- * tasks (one running, one ended). Times are the unit's local time, relative to the seeding.
+ * banners of every type with their click counts, each user's messages of every type, the unit's
+ * notices with rich text and the drills with their plan's tasks (one running, one ended); the
+ * device counts of the home come from the device area. Times are the unit's local time, relative to the seeding.
  */
 import type { OperationName } from '../../src/api/operations'
-import type { BannerItem, DeviceCount, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
+import type { BannerItem, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
 import type { DemoData } from '../data'
 import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
 import { unitDateTime } from './duty'
@@ -38,7 +38,6 @@ export interface HomeArea {
   menus: Record<string, MenuNode[]>
   unlearned: Record<string, number>
   banners: StoredBanner[]
-  deviceCounts: Record<string, DeviceCount[]>
   messages: StoredMessage[]
   notices: StoredNotice[]
   drills: StoredDrill[]
@@ -90,12 +89,6 @@ function banners(): StoredBanner[] {
     b(5, 5, ''),
     b(6, 1, '<p>已结束</p>', { isDisable: 1 }),
   ]
-}
-
-function deviceCounts(): DeviceCount[] {
-  const d = (deviceBigTypeCode: string, allNum: number, lixian: number, guzhang: number, baojing: number, yujing: number) => ({ deviceBigTypeCode, allNum, lixian, guzhang, baojing, yujing })
-  // no entry for the water-pressure kind: its chip shows four zeros
-  return [d('deviceType_dq', 24, 2, 1, 2, 3), d('smoke', 120, 5, 2, 1, 0), d('deviceType_water_level', 8, 0, 1, 0, 1), d('video', 6, 1, 0, 0, 0), d('deviceType_ranqi', 10, 0, 0, 1, 1), d('deviceType_bjzj', 2, 0, 0, 0, 0)]
 }
 
 function drills(nowMs: number): StoredDrill[] {
@@ -183,7 +176,6 @@ export function seed(nowMs = Date.now()): HomeArea {
     menus: { [UNIT]: menuOf() },
     unlearned: { 'u-staff': 12, 'u-admin': 3 },
     banners: banners(),
-    deviceCounts: { [UNIT]: deviceCounts() },
     messages: messages(nowMs),
     notices: notices(nowMs),
     drills: drills(nowMs),
@@ -256,8 +248,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     banner.clickNum += 1
     return ok(null)
   },
-
-  getDeviceStatusCount: ({ user, data }) => ok(copy(area(data).deviceCounts[user.unitId] ?? [])),
 
   getMyMsg: (ctx) => {
     const pageNo = positive(one(ctx.query, 'pageIndex'))

@@ -7,24 +7,29 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../handlers'
 import * as approval from './approval'
+import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
 import * as institution from './institution'
 import * as hazardViews from './hazard-views'
+import * as permit from './permit'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
+import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
 import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
   institution: institution.InstitutionArea
+  permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
@@ -36,10 +41,12 @@ export interface AreaData {
 export function seedAreas(): AreaData {
   return {
     approval: approval.seed(),
+    device: device.seed(),
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
     institution: institution.seed(),
+    permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
@@ -54,13 +61,16 @@ export function seededFiles(areas: AreaData): StoredFile[] {
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
+  ...device.handlers,
   ...duty.handlers,
   ...hazard.handlers,
   ...hazardViews.handlers,
   ...home.handlers,
+  ...permit.handlers,
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,
+  ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...workOrder.handlers,

@@ -7,9 +7,11 @@
 import type { DemoData, StoredFile, UserInfo } from '../data'
 import type { Actor, Refusal } from '../handlers'
 import { decide, waitingApproval } from './approval'
+import { deviceAlarmSeeds } from './device'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type DeviceAlarm, type StoredAlarm, type WorkOrder } from './hazard'
 import { solveDeviceAlarm } from './hazard-views'
+import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
@@ -167,7 +169,7 @@ function handWritten(data: DemoData, s: Steps, nowMs: number) {
   const exit = s.report(STAFF, { buildId: 'build-2', address: '二楼北侧', deptId: 'dept-storage', labelId: '4', label: '安全通道', content: '安全出口堆放纸箱' }, '2026-12-29 14:30:00', 'alarm-seed-2')
   s.review(exit, 0, '清理纸箱，保持安全出口畅通', '2026-12-29 16:00:00')
 
-  s.device({ unitId: UNIT, name: '烟感探测器报警', content: '烟感探测器报警', businessId: 'device-smoke-1', buildId: 'build-3', address: '综合办公楼三层', deptId: 'dept-office', labelId: '1', label: '消防设施' }, '2026-12-30 03:05:00', 'alarm-seed-device-1')
+  s.device({ unitId: UNIT, name: '烟感探测器报警', content: '烟感探测器报警', businessId: 'device-smoke-1', businessChildType: 'smoke', buildId: 'build-3', address: '综合办公楼三层', deptId: 'dept-office', labelId: '1', label: '消防设施' }, '2026-12-30 03:05:00', 'alarm-seed-device-1')
 
   const cabinet = s.report(STAFF, { buildId: 'build-1', address: '一楼东侧配电间', deptId: 'dept-workshop-1', labelId: '2', label: '电气安全', content: '配电箱柜门缺失，线路裸露' }, '2026-12-30 08:40:00', 'alarm-wait-1')
   s.review(cabinet, 0, '更换柜门并整理线路', '2026-12-30 09:30:00')
@@ -235,7 +237,7 @@ function olderHazards(data: DemoData, s: Steps) {
     const step = (k: number) => at(day, `${i % 2 ? '15' : '09'}:${two(n % 60)}:${two(k * 10)}`)
     let alarm: StoredAlarm
     if (n % 5 === 0) {
-      alarm = s.device({ unitId: UNIT, name: `可燃气体探测器报警 ${two(n)}`, content: '可燃气体浓度超限', businessId: `device-gas-${two(n)}`, buildId: place.buildId, address: place.address, deptId: place.deptId, labelId: '1', label: '消防设施' }, step(0), id)
+      alarm = s.device({ unitId: UNIT, name: `可燃气体探测器报警 ${two(n)}`, content: '可燃气体浓度超限', businessId: 'device-gas-1', businessChildType: 'deviceType_ranqi', buildId: place.buildId, address: place.address, deptId: place.deptId, labelId: '1', label: '消防设施' }, step(0), id)
       // a device's alarm is never reviewed: it is closed at once or allocated from its detail
       if (wanted === 7 || wanted === 5) {
         s.solve(alarm, '已复位设备并排除故障', after, step(1))
@@ -260,9 +262,30 @@ function olderHazards(data: DemoData, s: Steps) {
   }
 }
 
+/** The device alarms of the last two months, raised by the devices and closed from their detail. */
+function deviceAlarms(data: DemoData, s: Steps, nowMs: number) {
+  const after = photo(data, 'photo-after-device', '#c93')
+  deviceAlarmSeeds(nowMs).forEach((seed, i) => {
+    const device = data.areas.device.devices.find((d) => d.id === seed.device)
+    if (!device) throw new Error(`seed: nobody knows device ${seed.device}`)
+    const alarm = s.device(
+      {
+        unitId: device.unitId, name: seed.name, content: seed.content, businessId: device.id, businessChildType: device.deviceBigTypeCode,
+        businessChildId: seed.subDevice ?? '', buildId: '', address: device.deviceAddress, deptId: '', labelId: '1', label: '消防设施',
+      },
+      seed.at,
+      `alarm-device-${two(i + 1)}`,
+    )
+    if (seed.status === 5) s.solve(alarm, '现场复位，设备恢复正常', after, seed.at)
+  })
+}
+
 /** Plays the history into freshly seeded areas. */
 export function playHistory(data: DemoData, nowMs = Date.now()) {
   const steps = createSteps(data)
   olderHazards(data, steps)
+  deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
+  // the route walks and checks of the last two months, counted by the statistics
+  statisticsHistory(data, nowMs)
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok, TEST_BASE } from '../../tests/support/test-app'
-import type { Api } from './catalogue'
+import { createTestApp, json, noReply, ok, TEST_BASE } from '../../tests/support/test-app'
+import type { HttpOutcome } from '@/platform/types'
+import { operationByName, type Api } from './catalogue'
+import { isHeldWrite, type OperationName } from './operations'
 
 async function sent(call: (api: Api) => Promise<unknown>) {
   const t = createTestApp()
@@ -62,5 +64,104 @@ describe('operation call forms', () => {
 
   it('offers the base address', () => {
     expect(createTestApp().app.api.url).toBe(TEST_BASE)
+  })
+})
+
+describe('writes under the send guard', () => {
+  const EDIT_PSW = '/sys/user/updatePassword'
+
+  async function onPage(path = '/pages/login/xy') {
+    const t = createTestApp()
+    await t.app.nav.open(path)
+    await t.flush()
+    return t
+  }
+
+  /** Replies to the path that the test hands out one by one. */
+  function heldReplies(t: ReturnType<typeof createTestApp>, path: string) {
+    const answers: ((o: HttpOutcome) => void)[] = []
+    t.reply(path, () => new Promise<HttpOutcome>((r) => answers.push(r)) as never)
+    return answers
+  }
+
+  const sentTo = (t: ReturnType<typeof createTestApp>, path: string) => t.platform.http.sent.filter((r) => r.url.split('?')[0].endsWith(path)).length
+
+  it('sends a write of the page on screen once while it is out; the repeats end after it with a reply that shows nothing', async () => {
+    const t = await onPage()
+    const answers = heldReplies(t, EDIT_PSW)
+    const ended: string[] = []
+    const calls = [1, 2, 3].map((n) => t.app.api.editPsw({ username: 'u' }).then((r) => (ended.push(`tap ${n}`), r)))
+    await t.flush()
+    expect(sentTo(t, EDIT_PSW)).toBe(1)
+    expect(ended).toEqual([])
+    answers[0](ok())
+    const replies = await Promise.all(calls)
+    expect(ended).toEqual(['tap 1', 'tap 2', 'tap 3'])
+    expect(replies.map((r) => [r.code, r.success, r.message])).toEqual([
+      [200, true, '操作成功'],
+      ['-3', false, ''],
+      ['-3', false, ''],
+    ])
+    expect(t.platform.log.lines.filter((l) => l.includes('editPsw not sent'))).toHaveLength(2)
+    // the answer frees it: the next tap is sent
+    void t.app.api.editPsw({ username: 'u' })
+    await t.flush()
+    expect(sentTo(t, EDIT_PSW)).toBe(2)
+  })
+
+  it.each<[string, string, (a: Api) => Promise<unknown>]>([
+    ['a read', '/whd-task/alarmRecord/page', (a) => a.getAlarmList({ page: 1 })],
+    ['a read sent by POST', '/whd-task/insTask/analyse', (a) => a.getXJCount({ dateType: 1 })],
+    ['the banner click counter', '/whd-base/banner/updateClickNum', (a) => a.putAdminHomeBannarClick({ id: 'b-1' })],
+  ])('%s is sent as often as it is called', async (_what, path, call) => {
+    const t = await onPage()
+    heldReplies(t, path)
+    void call(t.app.api)
+    void call(t.app.api)
+    await t.flush()
+    expect(sentTo(t, path)).toBe(2)
+  })
+
+  it('the same write from another page is a write of its own', async () => {
+    const t = await onPage()
+    heldReplies(t, EDIT_PSW)
+    void t.app.api.editPsw({ username: 'u' })
+    await t.app.nav.open('/pages/manage-mine/about-us')
+    await t.flush()
+    void t.app.api.editPsw({ username: 'u' })
+    await t.flush()
+    expect(sentTo(t, EDIT_PSW)).toBe(2)
+  })
+
+  it('a write without a reply frees the page for the next tap, an upload through its no-reply notice', async () => {
+    const t = await onPage()
+    t.reply(EDIT_PSW, noReply(), true)
+    t.reply(EDIT_PSW, ok())
+    expect((await t.app.api.editPsw({})).message).toBe('请求失败，请重试')
+    expect((await t.app.api.editPsw({})).success).toBe(true)
+
+    t.platform.upload.respond = () => ({ error: 'uploadFile:fail timeout' })
+    const told: string[] = []
+    // an upload without a reply never settles; the repeat waiting behind it ends when it is given up
+    void t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:a', { onNoReply: () => told.push('no reply') })
+    const repeat = t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:b')
+    expect((await repeat).code).toBe('-3')
+    expect(told).toEqual(['no reply'])
+    t.platform.upload.respond = () => json({ code: 200, success: true, message: '', result: { attachmentId: 'a-1', url: 'http://x/a' } })
+    expect((await t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:c')).result).toEqual({ attachmentId: 'a-1', url: 'http://x/a' })
+    expect(t.platform.upload.sent.map((u) => u.filePath)).toEqual(['blob:a', 'blob:c'])
+  })
+
+  it.each<[OperationName, boolean]>([
+    ['editPsw', true],
+    ['uploadFiles', true],
+    ['thirdDeleteRecordDevice', true],
+    ['readMsg', true],
+    ['login', true],
+    ['getAlarmDetail', false],
+    ['getJGHomeSwiperData', false],
+    ['putAdminHomeBannarClick', false],
+  ])('%s is held as a write: %s', (name, held) => {
+    expect(isHeldWrite(operationByName(name)!)).toBe(held)
   })
 })

@@ -272,6 +272,40 @@ export const pathOperations = [
   'getZhiduFileNameList',
 ] as const satisfies readonly OperationName[]
 
+/** Operations sent by POST that only read (figures and lists): they change nothing, so no guard holds them. */
+export const readsByPost = [
+  'getDutyUnitList',
+  'getDutyUserList',
+  'getJGHomeSwiperData',
+  'getSuperviseAlarmStatistic',
+  'getSuperviseUnitInsList',
+  'getXJCount',
+  'getXJList',
+  'getYanlianList',
+  'getYuanList',
+  'getYuanUnitList',
+  'postPatAnalyseByColumnarDetailsList',
+  'postPatTaskAnalyseByColumnar',
+  'postPatTaskAnalysePageList',
+  'postPatTaskanalyse',
+  'postSuperviseUnitDuty',
+  'postSuperviseUnitExigency',
+] as const satisfies readonly OperationName[]
+
+/** Operations sent by GET that change records: a read mark, a visitor's entry or exit, a device command. */
+export const writesByGet = ['checkCodeToin', 'checkCodeToout', 'readMsg', 'readingMsg', 'yanganXiaoyin'] as const satisfies readonly OperationName[]
+
+/** A counter of taps: every tap is a write of its own, so no guard holds it. */
+export const countsTaps = ['putAdminHomeBannarClick'] as const satisfies readonly OperationName[]
+
+const UNHELD: ReadonlySet<string> = new Set([...readsByPost, ...countsTaps])
+const WRITES_BY_GET: ReadonlySet<string> = new Set(writesByGet)
+
+/** Whether the send guard holds the operation: every send that changes records, one per intent. */
+export function isHeldWrite(op: OperationRecord): boolean {
+  return op.method === 'GET' ? WRITES_BY_GET.has(op.name) : !UNHELD.has(op.name)
+}
+
 /** Paged operations whose paging parameters are `page` and `limit`. */
 export const pagingPageLimit = [
   'getAlarmList',

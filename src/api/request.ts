@@ -13,6 +13,8 @@ export const UPLOAD_FAILED = '服务器错误'
 export const BAD_REPLY_MESSAGE = '服务器返回异常，请重试'
 /** The code of a reply whose body is no JSON record: never a success code, whatever the HTTP status. */
 export const BAD_REPLY_CODE = '-2'
+/** The code of a write that was not sent because the same one was still out; its message is empty, so callers show nothing. */
+export const DUPLICATE_CODE = '-3'
 export const LOGIN_PAGE = '/pages/login/login'
 
 /** Fields whose values never reach the log. */

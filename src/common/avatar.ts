@@ -8,7 +8,7 @@ import type { PictureSource } from '@/platform/types'
 import { pickAndUpload } from './picture-upload'
 
 export async function changeAvatar(
-  app: Pick<AppContext, 'session' | 'api' | 'ui' | 'utils' | 'platform'>,
+  app: Pick<AppContext, 'session' | 'api' | 'ui' | 'utils' | 'platform' | 'sends'>,
   sources: readonly PictureSource[],
   show: (url: string, attachmentId: string) => void,
 ): Promise<void> {

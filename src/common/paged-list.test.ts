@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/api/types'
 import { createPagedList, isFinished, type StopTest } from './paged-list'
 
-const okPage = (records: number[], extra: { total?: number; pages?: number } = {}): ApiReply => ({
+type Row = { id: number }
+/** A page of rows; a number stands for the row with that id, anything else is sent as it is. */
+const okPage = (records: unknown[], extra: { total?: number; pages?: number } = {}): ApiReply => ({
   code: 200,
   success: true,
   message: '',
-  result: { records, total: extra.total ?? 0, pages: extra.pages ?? 0 },
+  result: { records: records.map((r) => (typeof r === 'number' ? { id: r } : r)), total: extra.total ?? 0, pages: extra.pages ?? 0 },
 })
+const ids = (list: { state: { rows: Row[] } }) => list.state.rows.map((r) => r.id)
 const failed = (message: string): ApiReply => ({ code: 500, success: false, message })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -22,7 +25,7 @@ function scripted() {
 describe('paged list', () => {
   it('replaces the rows on page 1 and appends later pages', async () => {
     const b = scripted()
-    const list = createPagedList<number>({ pageSize: 3, fetch: b.fetch })
+    const list = createPagedList<Row>({ pageSize: 3, fetch: b.fetch })
     const first = list.refresh()
     expect(list.state.refreshing).toBe(true)
     b.calls[0].resolve(okPage([1, 2, 3]))
@@ -30,12 +33,12 @@ describe('paged list', () => {
     const more = list.loadMore()
     b.calls[1].resolve(okPage([4, 5, 6]))
     await more
-    expect(list.state.rows).toEqual([1, 2, 3, 4, 5, 6])
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6])
     expect(b.calls.map((c) => [c.page, c.size])).toEqual([[1, 3], [2, 3]])
     const again = list.refresh()
     b.calls[2].resolve(okPage([9]))
     await again
-    expect(list.state.rows).toEqual([9])
+    expect(ids(list)).toEqual([9])
     expect(list.state.finished).toBe(true)
     expect(list.state.refreshing).toBe(false)
   })
@@ -56,59 +59,93 @@ describe('paged list', () => {
   it('keeps a failed later page, tells the user, and asks for the same page again', async () => {
     const b = scripted()
     const messages: string[] = []
-    const list = createPagedList<number>({ pageSize: 2, fetch: b.fetch, onFail: (m) => messages.push(m) })
+    const list = createPagedList<Row>({ pageSize: 2, fetch: b.fetch, onFail: (m) => messages.push(m) })
     const p1 = list.refresh()
     b.calls[0].resolve(okPage([1, 2]))
     await p1
     const p2 = list.loadMore()
     b.calls[1].resolve(failed('网络开小差了'))
     await p2
-    expect(list.state).toMatchObject({ rows: [1, 2], error: true, finished: false, loading: false, page: 2 })
+    expect(list.state).toMatchObject({ rows: [{ id: 1 }, { id: 2 }], error: true, finished: false, loading: false, page: 2 })
     expect(messages).toEqual(['网络开小差了'])
     const retry = list.loadMore()
     b.calls[2].resolve(okPage([3]))
     await retry
     expect(b.calls.map((c) => c.page)).toEqual([1, 2, 2])
-    expect(list.state).toMatchObject({ rows: [1, 2, 3], error: false, finished: true })
+    expect(list.state).toMatchObject({ rows: [{ id: 1 }, { id: 2 }, { id: 3 }], error: false, finished: true })
   })
 
   it('shows nothing for a failure without a message, and treats a throwing fetch or a broken result as failure or emptiness', async () => {
     const messages: string[] = []
-    const list = createPagedList<number>({ pageSize: 2, fetch: async () => failed(''), onFail: (m) => messages.push(m) })
+    const list = createPagedList<Row>({ pageSize: 2, fetch: async () => failed(''), onFail: (m) => messages.push(m) })
     await list.refresh()
     expect(messages).toEqual([])
     expect(list.state.error).toBe(true)
-    const throwing = createPagedList<number>({ pageSize: 2, fetch: () => Promise.reject(new Error('x')) })
+    const throwing = createPagedList<Row>({ pageSize: 2, fetch: () => Promise.reject(new Error('x')) })
     await throwing.refresh()
     expect(throwing.state).toMatchObject({ error: true, refreshing: false, loaded: true })
-    const broken = createPagedList<number>({ pageSize: 2, fetch: async () => ({ code: 200, success: true, message: '', result: 'oops' }) })
+    const broken = createPagedList<Row>({ pageSize: 2, fetch: async () => ({ code: 200, success: true, message: '', result: 'oops' }) })
     await broken.refresh()
     expect(broken.state).toMatchObject({ rows: [], finished: true, error: false })
   })
 
+  it.each<[StopTest, number[]]>([
+    ['short', [1, 2, 3, 4]],
+    ['total', [1, 2, 3]],
+  ])('drops rows that are not records and still counts them as sent (stop test %s asks for pages %j)', async (stop, asked) => {
+    // a dropped row must neither reach a row view nor end the list before the back end has sent all
+    const pages: Record<number, unknown[]> = { 1: [{ id: 1 }, null, { id: 2 }], 2: [7, { id: 3 }, '行'], 3: [{ id: 4 }, [5], true] }
+    const seen: number[] = []
+    const list = createPagedList<Row>({
+      pageSize: 3,
+      stop,
+      fetch: async (p) => {
+        seen.push(p)
+        return { code: 200, success: true, message: '', result: { records: pages[p] ?? [], total: 9 } }
+      },
+    })
+    await list.refresh()
+    expect(list.state.rows).toEqual([{ id: 1 }, { id: 2 }])
+    expect(list.state.finished).toBe(false)
+    while (!list.state.finished) await list.loadMore()
+    expect(seen).toEqual(asked)
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    expect(list.state.chunks.map((c) => c.length)).toEqual(asked.length === 4 ? [2, 1, 1, 0] : [2, 1, 1])
+  })
+
+  it.each<[string, unknown]>([
+    ['records of null', null],
+    ['records that are no list', { id: 1 }],
+    ['a short page of nulls only', [null]],
+  ])('a page with %s shows no rows and ends the list', async (_name, records) => {
+    const list = createPagedList<Row>({ pageSize: 2, fetch: async () => ({ code: 200, success: true, message: '', result: { records } }) })
+    await list.refresh()
+    expect(list.state).toMatchObject({ rows: [], finished: true, error: false, loaded: true })
+  })
+
   it('drops a reply that belongs to an older load', async () => {
     const b = scripted()
-    const list = createPagedList<string>({ pageSize: 2, fetch: b.fetch as never, emptyOnRefresh: true })
+    const list = createPagedList<Row>({ pageSize: 2, fetch: b.fetch as never, emptyOnRefresh: true })
     const old = list.refresh()
     const fresh = list.refresh()
-    expect(list.state.rows).toEqual([])
+    expect(ids(list)).toEqual([])
     b.calls[1].resolve(okPage([7, 8]) as never)
     await fresh
     b.calls[0].resolve(okPage([1, 2]) as never)
     await old
-    expect(list.state.rows).toEqual([7, 8])
+    expect(ids(list)).toEqual([7, 8])
     // a page under way when the list is refreshed does not append to the new rows
     const more = list.loadMore()
     const again = list.refresh()
     b.calls[2].resolve(okPage([3, 4]) as never)
     b.calls[3].resolve(okPage([5]) as never)
     await Promise.all([more, again])
-    expect(list.state.rows).toEqual([5])
+    expect(ids(list)).toEqual([5])
   })
 
   it('asks for a page once when pull-up fires twice, and not at all once finished or during a refresh', async () => {
     const b = scripted()
-    const list = createPagedList<number>({ pageSize: 2, fetch: b.fetch })
+    const list = createPagedList<Row>({ pageSize: 2, fetch: b.fetch })
     const p1 = list.refresh()
     void list.loadMore()
     b.calls[0].resolve(okPage([1, 2]))
@@ -125,17 +162,17 @@ describe('paged list', () => {
 
   it('reads nested pages through its pick and reports each page', async () => {
     const seen: number[] = []
-    const list = createPagedList<number>({
+    const list = createPagedList<Row>({
       pageSize: 2,
       stop: 'total',
-      fetch: async (page) => ({ code: 200, success: true, message: '', result: { inner: { records: page === 1 ? [1, 2] : [3], total: 3 } } }),
-      pick: (r) => (r as { inner: { records: number[]; total: number } }).inner,
+      fetch: async (page) => ({ code: 200, success: true, message: '', result: { inner: { records: page === 1 ? [{ id: 1 }, { id: 2 }] : [{ id: 3 }], total: 3 } } }),
+      pick: (r) => (r as { inner: { records: Row[]; total: number } }).inner,
       onPage: (_s, page) => seen.push(page),
     })
     await list.refresh()
-    expect(list.state).toMatchObject({ rows: [1, 2], total: 3, finished: false })
+    expect(list.state).toMatchObject({ rows: [{ id: 1 }, { id: 2 }], total: 3, finished: false })
     await list.loadMore()
-    expect(list.state).toMatchObject({ rows: [1, 2, 3], finished: true })
+    expect(list.state).toMatchObject({ rows: [{ id: 1 }, { id: 2 }, { id: 3 }], finished: true })
     expect(seen).toEqual([1, 2])
   })
 

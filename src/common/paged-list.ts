@@ -1,7 +1,8 @@
 /**
  * The paged list's rules, without a view: page 1 replaces the rows, later pages append; one of
  * three stop tests ends the list; a failed page is kept and loaded again on the next try; a reply
- * for an older load (an earlier refresh, filter or page) never lands in the list shown now.
+ * for an older load (an earlier refresh, filter or page) never lands in the list shown now; rows
+ * that are not records (null, a number, a list) are dropped, so no row view meets them.
  * `components/paged-list/PagedList.vue` draws it over the pull-to-refresh list.
  */
 import { markRaw, reactive } from 'vue'
@@ -78,7 +79,15 @@ export function isFinished(stop: StopTest, pageSize: number, slice: PageSlice<un
   return !(Number(slice.total) > shown)
 }
 
-export function createPagedList<T>(opts: PagedListOptions<T>) {
+/** Whether a row is a record: an object that is not a list. */
+export const isRecordRow = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The records of a reply's list; anything else in it is dropped, and a value that is no list gives none. */
+export function recordRows<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecordRow) as T[]) : []
+}
+
+export function createPagedList<T extends object>(opts: PagedListOptions<T>) {
   const stop = opts.stop ?? 'short'
   const pick = opts.pick ?? defaultPick<T>
   const state = reactive<PagedListState<T>>({
@@ -97,6 +106,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   let generation = 0
   /** The generation of a pull-up under way, so a second trigger does not ask for the page twice. */
   let moreOf = -1
+  /** Rows the back end has sent since page 1, dropped ones included: the stop tests count these. */
+  let received = 0
 
   async function load(page: number): Promise<void> {
     const mine = ++generation
@@ -119,17 +130,20 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     }
     let slice: PageSlice<T>
     try {
-      slice = pick(reply.result)
+      slice = pick(reply.result) ?? { records: [] }
     } catch {
       slice = { records: [] }
     }
-    const records = Array.isArray(slice.records) ? slice.records : []
+    const sent: unknown[] = Array.isArray(slice.records) ? slice.records : []
+    received = page === 1 ? sent.length : received + sent.length
+    const records = recordRows<T>(sent)
     const got = keep([...records])
     state.rows = keep(page === 1 ? [...got] : [...state.rows, ...got])
     state.chunks = keep(page === 1 ? [got] : [...state.chunks, got])
     state.page = page + 1
     state.total = Number(slice.total) || state.rows.length
-    state.finished = isFinished(stop, opts.pageSize, { ...slice, records }, page, state.rows.length)
+    // a dropped row still counts as sent, so it cannot end the list early
+    state.finished = isFinished(stop, opts.pageSize, { ...slice, records: sent }, page, received)
     opts.onPage?.({ ...slice, records }, page)
   }
 
@@ -166,4 +180,4 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   }
 }
 
-export type PagedList<T> = ReturnType<typeof createPagedList<T>>
+export type PagedList<T extends object> = ReturnType<typeof createPagedList<T>>

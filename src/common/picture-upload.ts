@@ -1,11 +1,13 @@
 /**
  * One picture picked from the given sources and uploaded under a masked indicator. A failed pick
- * goes to the permission check; a reply other than code 200 shows its message. A transfer that
- * gets no reply is told by the request layer, and the promise then never settles.
+ * goes to the permission check; a reply other than code 200 shows its message. With a key, the
+ * pick and its upload are one intent: a tap while one runs picks nothing, and a transfer that
+ * gets no reply (told by the request layer, after which the promise never settles) frees the key.
  */
 import type { AppContext } from '@/app'
 import { isUploaded } from '@/api/reply'
 import type { UploadOptions } from '@/api/request'
+import type { SendKey } from '@/api/send-guard'
 import type { PictureSource } from '@/platform/types'
 
 export interface UploadedPicture {
@@ -13,7 +15,16 @@ export interface UploadedPicture {
   attachmentId: string
 }
 
-export async function pickAndUpload(
+export function pickAndUpload(
+  app: Pick<AppContext, 'api' | 'ui' | 'utils' | 'platform' | 'sends'>,
+  sources: readonly PictureSource[],
+  key?: SendKey,
+): Promise<UploadedPicture | null> {
+  if (key === undefined) return pickAndSend(app, sources)
+  return app.sends.run(key, (release) => pickAndSend(app, sources, { onNoReply: release }), () => null)
+}
+
+async function pickAndSend(
   app: Pick<AppContext, 'api' | 'ui' | 'utils' | 'platform'>,
   sources: readonly PictureSource[],
   options?: UploadOptions,

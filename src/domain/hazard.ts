@@ -22,6 +22,9 @@ export interface AlarmRecord {
   name?: string
   businessType?: string
   businessId?: string
+  /** A device alarm: the device kind's code and the sub-device's number. */
+  businessChildType?: string
+  businessChildId?: string
   status?: number | string
   level?: string | number
   labelId?: string

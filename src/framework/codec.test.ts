@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildAddress, decodeRecord, decodeRecordIfEncoded, encodeRecord, encodeRecordDoubled, parseAddress } from './codec'
+import { buildAddress, decodeObject, decodeRecord, decodeRecordIfEncoded, encodeRecord, encodeRecordDoubled, parseAddress } from './codec'
 
 /** What the stack hands the receiver: the query value decoded once. */
 const throughStack = (encoded: string) => parseAddress(`/pages/x/y?data=${encoded}`).query.data
@@ -35,5 +35,16 @@ describe('records in queries', () => {
       query: { id: '7', x: '中', bad: '%E0%A4%A', flag: '' },
     })
     expect(buildAddress('pages/a/b', { id: 'a&b', n: 2, none: undefined })).toBe('/pages/a/b?id=a%26b&n=2')
+  })
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['null', null],
+    ['[1]', null],
+    ['"text"', null],
+    ['{broken', null],
+    [undefined, null],
+  ])('takes a record only from a JSON object: %j', (text, value) => {
+    expect(decodeObject(text)).toEqual(value)
   })
 })

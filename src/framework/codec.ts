@@ -76,3 +76,10 @@ export function decodeRecordIfEncoded<T = unknown>(text: string | undefined): De
   const raw = text ?? ''
   return parse<T>(raw.includes('%2') ? safeDecode(raw) : raw, raw)
 }
+
+/** The receivers' common form for one record: null unless the text holds a JSON object. */
+export function decodeObject<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
+  const decoded = decodeRecord<unknown>(text)
+  const v = decoded.ok ? decoded.value : null
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+}

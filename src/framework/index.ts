@@ -2,4 +2,4 @@ export { definePage, useApp, usePage, type PageContext, type PageDefinition } fr
 export type { Navigator, OpenerChannel, PageModules } from './navigator'
 export type { AppEvents, OpenerEvents } from './events'
 export type { Ui, DialogAnswer } from './ui'
-export { buildAddress, decodeRecord, decodeRecordIfEncoded, encodeRecord, encodeRecordDoubled, parseAddress, safeDecode } from './codec'
+export { buildAddress, decodeObject, decodeRecord, decodeRecordIfEncoded, encodeRecord, encodeRecordDoubled, parseAddress, safeDecode } from './codec'

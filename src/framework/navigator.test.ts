@@ -38,7 +38,7 @@ const watchesOnLoad = definePage((ctx) => {
 })
 
 const waiting = definePage((ctx) => ({
-  wait: (tag: string) => ctx.once('third-sel-person', (v) => events.push(`${tag}:${String(v)}`)),
+  listen: (tag: string) => ctx.once('job-sel-personOrOther', (v) => events.push(`${tag}:${JSON.stringify(v)}`)),
 }))
 
 const broken = definePage(() => {
@@ -103,21 +103,23 @@ describe('navigator', () => {
     expect(events).toEqual(['a:tick', 'a:tick', 'a:tick', 'a:watch:2', 'a:bus:4'])
   })
 
-  it('a one-answer wait hears its first answer only, a new wait replaces the earlier one, and none outlives the page', async () => {
+  it('hands a one-time listener its first event only, and ends a listener still waiting with its page', async () => {
     const t = setup()
     await t.app.nav.relaunch('/pages/a/a')
     await t.app.nav.open('/pages/o/o')
-    const page = t.app.nav.current()!.exposed as { wait(tag: string): void }
-    page.wait('first')
-    t.app.events.emit('third-sel-person', 1)
-    t.app.events.emit('third-sel-person', 2)
-    page.wait('stale')
-    page.wait('fresh')
-    t.app.events.emit('third-sel-person', 3)
-    page.wait('left')
+    const below = t.app.nav.current()!.exposed as { listen(tag: string): void }
+    below.listen('first')
+    below.listen('second')
+    await t.app.nav.open('/pages/o/o')
+    const above = t.app.nav.current()!.exposed as { listen(tag: string): void }
+    above.listen('top')
     await t.app.nav.back()
-    t.app.events.emit('third-sel-person', 4)
-    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['first:1', 'fresh:3'])
+    t.app.events.emit('job-sel-personOrOther', 1)
+    t.app.events.emit('job-sel-personOrOther', 2)
+    below.listen('late')
+    await t.app.nav.back()
+    t.app.events.emit('job-sel-personOrOther', 3)
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['first:1', 'second:1'])
   })
 
   it('stops a watcher made in a hook when its page unloads', async () => {

@@ -41,8 +41,6 @@ interface Internal extends PageInstance {
   hooks: { load: ((q: any) => unknown)[]; show: (() => unknown)[]; hide: (() => unknown)[]; unload: (() => unknown)[]; back: (() => boolean | void)[]; title: (() => unknown)[] }
   timers: Set<TimerId>
   offs: (() => void)[]
-  /** The one-answer waits, by event: a new wait for an event ends the earlier one. */
-  waits: Map<string, () => void>
   /** Results to the opener. */
   toOpener: EventBus<OpenerEvents>
 }
@@ -119,7 +117,6 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       hooks: { load: [], show: [], hide: [], unload: [], back: [], title: [] },
       timers: new Set(),
       offs: [],
-      waits: new Map(),
       toOpener: createEventBus<OpenerEvents>((e) => log.error('opener listener failed', e)),
     }
     const live = () => !inst.unloaded
@@ -144,13 +141,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         if (live()) inst.offs.push(bus.on(name, fn))
       },
       once: (name, fn) => {
-        if (!live()) return
-        inst.waits.get(name)?.()
-        const off = bus.once(name, (value) => {
-          inst.waits.delete(name)
-          fn(value)
-        })
-        inst.waits.set(name, off)
+        if (live()) inst.offs.push(bus.once(name, fn))
       },
       setTimeout: (fn, ms) => {
         const id = clock.setTimeout(() => {
@@ -206,9 +197,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
           clock.clearInterval(id)
         }
         inst.timers.clear()
-        for (const off of [...inst.offs, ...inst.waits.values()]) off()
+        for (const off of inst.offs) off()
         inst.offs = []
-        inst.waits.clear()
         inst.scope.stop()
         instances.delete(inst.entry.id)
         break

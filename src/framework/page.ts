@@ -26,10 +26,7 @@ export interface PageContext<Q extends Query = Query> {
   emitToOpener<K extends keyof OpenerEvents>(name: K, value: OpenerEvents[K]): void
   /** An app-wide event subscription that ends when the page unloads. */
   on<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): void
-  /**
-   * Waits for one answer of an app-wide event: the wait ends with its first answer or when the
-   * page unloads, and waiting again for the same event replaces the earlier wait.
-   */
+  /** A one-time app-wide event subscription: it ends with its first event, or when the page unloads. */
   once<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): void
   setTimeout(fn: () => void, ms: number): TimerId
   setInterval(fn: () => void, ms: number): TimerId

@@ -88,7 +88,7 @@ export interface Files {
   /** Keeps a temporary file (a download, a camera or canvas file) for good; resolves to its saved path, rejects when it cannot. */
   save(tempPath: string): Promise<string>
   list(): Promise<SavedFile[]>
-  /** Shows a saved file in the device's viewer; rejects when there is no such file. */
+  /** Shows a saved file, or a download still in the temporary files, in the device's viewer; rejects when there is no such file. */
   open(path: string): Promise<void>
   /** Whether the path names a file of this store (as opposed to a remote or page address). */
   isLocal(path: string): boolean

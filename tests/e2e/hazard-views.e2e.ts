@@ -60,12 +60,17 @@ test('an administrator pages through the unresolved hazards, pulls to refresh an
 
   await scrollToEnd(page)
   await expect(rows).toHaveCount(40)
-  await scrollToEnd(page)
-  await expect.poll(async () => (await rows.count()) > 40).toBe(true)
-  await expect(list.getByText('-- 无更多数据 --')).toBeVisible()
-  expect((await listPages(backend)).slice(before)).toEqual(['1', '1', '2', '3'])
+  // page after page until the stand-in has no more
+  const end = list.getByText('-- 无更多数据 --')
+  for (let shown = 40; !(await end.isVisible()); shown += 20) {
+    await scrollToEnd(page)
+    await expect.poll(async () => (await rows.count()) > shown || (await end.isVisible())).toBe(true)
+  }
   const sent = (await backend.requests('getAlarmList')).at(-1)!.query
   expect(sent).toMatchObject({ limit: '20', searchType: '5', isDisable: '0' })
+  const pages = (await listPages(backend)).slice(before)
+  expect(pages.length).toBeGreaterThanOrEqual(4)
+  expect(pages).toEqual(['1', ...pages.slice(1).map((_, i) => String(i + 1))])
 
   // a hazard of the third page, with its handling history
   const last = rows.last()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, deviceHoldsSignature, expect, logIn, test } from './fixtures'
-import { backendCall, backendToken, generatedPicture, top } from './hazard-kit'
+import { backendCall, backendToken, generatedPicture } from './hazard-kit'
 
 const LIST = 'pages/third-mine/third-mine-colleague'
 const FORM = 'pages/third-mine/third-add-colleague'

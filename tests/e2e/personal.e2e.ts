@@ -39,6 +39,23 @@ async function sendNotice(backend: Backend, phone: string) {
   return ((await res.json()) as { result: { delivered: number } }).result.delivered
 }
 
+/** The rows of the app's file store of saved files (the launch picture is one). */
+function savedFileRows(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'saved-files')) return 0
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('saved-files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    if (!db.objectStoreNames.contains('files')) return 0
+    return new Promise<number>((resolve) => {
+      const count = db.transaction('files').objectStore('files').count()
+      count.onsuccess = () => resolve(count.result)
+    })
+  })
+}
+
 test.describe('personal centre', () => {
   test('a staff member replaces the signature from the personal tab', async ({ app, page, backend }) => {
     await enter(app, page, accounts.staff, 'taskXJ')
@@ -182,6 +199,8 @@ test.describe('personal centre', () => {
     await (await popup).close()
     const fileGets = async () => (await backend.requests()).filter((r) => r.path.startsWith('/files/doc-zrs-workshop')).length
     expect(await fileGets()).toBe(1)
+    // the saved copy's path is kept in a key space of its own
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('savedFile:')))).toHaveLength(1)
 
     await page.goBack()
     await top(page).locator('.duty-tile').first().getByRole('button', { name: '预览' }).tap()
@@ -207,9 +226,14 @@ test.describe('personal centre', () => {
     await archive.locator('.archive-row').first().tap()
     const doc = top(page)
     await expect(doc.getByRole('heading', { name: '中华人民共和国消防法（节选）' })).toBeVisible()
-    const popup = page.waitForEvent('popup')
-    await doc.getByRole('button', { name: '查看附件' }).tap()
-    await (await popup).close()
+    const keptBefore = await savedFileRows(page)
+    for (let tap = 0; tap < 3; tap++) {
+      const popup = page.waitForEvent('popup')
+      await doc.getByRole('button', { name: '查看附件' }).tap()
+      await (await popup).close()
+    }
     expect((await backend.requests('getFileDetail'))[0].query).toEqual({ ids: 'doc-law-fire' })
+    // each opening comes from the temporary files: the app's file store keeps no further copy
+    expect(await savedFileRows(page)).toBe(keptBefore)
   })
 })

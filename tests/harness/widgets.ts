@@ -13,4 +13,5 @@ export const widgets: Record<string, () => Promise<Component | { default: Compon
   'video-player': () => import('./widgets/VideoPlayerJump.vue'),
   'image-cache-saved': () => import('./widgets/ImageCacheSaved.vue'),
   'hazard-list-append': () => import('./widgets/HazardListAppend.vue'),
+  'rich-text': () => import('./widgets/RichTextClean.vue'),
 }

@@ -4,7 +4,7 @@
  * Each page's test calls it with its own operations instead of writing the cases again.
  */
 import { expect } from 'vitest'
-import type { HttpOutcome } from '@/platform/types'
+import type { HttpMethod, HttpOutcome, HttpRequest } from '@/platform/types'
 import { fail, noReply, type TestApp } from './test-app'
 
 export const FAULTS: ReadonlyArray<readonly [name: string, outcome: HttpOutcome]> = [
@@ -17,6 +17,8 @@ export const FAULTS: ReadonlyArray<readonly [name: string, outcome: HttpOutcome]
 export interface FaultRun {
   /** The operation path (as in the catalogue) that fails; "upload" makes every upload fail. */
   path: string | 'upload'
+  /** Only requests of this method fail, where two operations share a path. */
+  method?: HttpMethod
   /** A fresh app with the page open and every other reply scripted. */
   setup: () => Promise<TestApp>
   /** What the user does; it must not throw. */
@@ -27,12 +29,18 @@ export interface FaultRun {
   settle?: (t: TestApp) => Promise<void>
 }
 
+/** Puts the fault in front of every other reply of the run's operation. */
+export function injectFault(t: TestApp, run: FaultRun, outcome: HttpOutcome) {
+  if (run.path === 'upload') t.platform.upload.respond = () => outcome
+  else if (run.method) t.platform.http.first((r: HttpRequest) => r.method === run.method && r.url.split('?')[0].endsWith(run.path), outcome)
+  else t.platform.http.first(run.path, outcome)
+}
+
 /** Runs `act` once per fault and checks the common promise after each. */
 export async function underEachFault(run: FaultRun): Promise<void> {
   for (const [name, outcome] of FAULTS) {
     const t = await run.setup()
-    if (run.path === 'upload') t.platform.upload.respond = () => outcome
-    else t.platform.http.first(run.path, outcome)
+    injectFault(t, run, outcome)
     const toastsBefore = t.app.ui.toasts.length
     try {
       await run.act(t)

@@ -4,13 +4,12 @@
  * must show no message; `kept` checks what stays on screen.
  */
 import { expect } from 'vitest'
-import { FAULTS, type FaultRun } from './faults'
+import { FAULTS, injectFault, type FaultRun } from './faults'
 
 export async function underEachSilentFault(run: FaultRun): Promise<void> {
   for (const [name, outcome] of FAULTS) {
     const t = await run.setup()
-    if (run.path === 'upload') t.platform.upload.respond = () => outcome
-    else t.platform.http.first(run.path, outcome)
+    injectFault(t, run, outcome)
     const toastsBefore = t.app.ui.toasts.length
     try {
       await run.act(t)

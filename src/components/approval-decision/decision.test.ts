@@ -3,7 +3,7 @@ import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/te
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
 import { DECISION_VARIANTS } from '@/domain/approval'
-import { createDecision } from './decision.logic'
+import { createDecision, createRecordLoad } from './decision.logic'
 
 const DECIDE = '/whd-task/approval/approval'
 
@@ -23,18 +23,44 @@ const bodies = (t: TestApp) => t.platform.http.sent.filter((r) => r.url.includes
 
 describe('the decision variants', () => {
   it.each([
-    // type, opinion, empty test, gate, guard, toast
-    ['approval_type_alarm', 'both', 'typed', true, 'click', '审核成功'],
-    ['approval_type_alarm_check', 'both', 'typed', true, 'click', '审核成功'],
-    ['approval_type_insplan', 'rejectOnly', 'trimmed', true, 'loading', '提交成功'],
-    ['approval_type_patplan', 'rejectOnly', 'trimmed', true, 'loading', '提交成功'],
-    ['approval_type_detection', 'never', 'trimmed', true, 'click', '审核成功'],
-    ['approval_type_maintenance', 'rejectOnly', 'trimmed', true, 'loading', '提交成功'],
-    ['approval_type_exigency_plan', 'rejectOnly', 'trimmed', false, 'none', '审核成功'],
-    ['approval_type_che', 'rejectOnly', 'trimmed', true, 'loading', '提交成功'],
-    ['approval_type_carapply', 'rejectOnly', 'trimmed', true, 'loading', '审批成功'],
-  ])('%s: opinion %s, %s, gate %s, guard %s, "%s"', (type, opinion, emptyTest, signatureGate, guard, successToast) => {
-    expect(DECISION_VARIANTS[type]).toMatchObject({ opinion, emptyTest, signatureGate, guard, successToast, waitsForRecord: true })
+    // type, opinion, empty test, gate, guard, toast, the bar waits for the record
+    ['approval_type_alarm', 'both', 'typed', true, 'click', '审核成功', false],
+    ['approval_type_alarm_check', 'both', 'typed', true, 'click', '审核成功', false],
+    ['approval_type_insplan', 'rejectOnly', 'trimmed', true, 'loading', '提交成功', true],
+    ['approval_type_patplan', 'rejectOnly', 'trimmed', true, 'loading', '提交成功', true],
+    ['approval_type_detection', 'never', 'trimmed', true, 'click', '审核成功', false],
+    ['approval_type_maintenance', 'rejectOnly', 'trimmed', true, 'loading', '提交成功', true],
+    ['approval_type_exigency_plan', 'rejectOnly', 'trimmed', false, 'none', '审核成功', false],
+    ['approval_type_che', 'rejectOnly', 'trimmed', true, 'loading', '提交成功', true],
+    ['approval_type_carapply', 'rejectOnly', 'trimmed', true, 'loading', '审批成功', true],
+  ])('%s: opinion %s, %s, gate %s, guard %s, "%s", waits for the record %s', (type, opinion, emptyTest, signatureGate, guard, successToast, waitsForRecord) => {
+    expect(DECISION_VARIANTS[type]).toMatchObject({ opinion, emptyTest, signatureGate, guard, successToast, waitsForRecord })
+  })
+
+  it.each([
+    // type, read-only, record loaded, process id, bar shown
+    ['approval_type_alarm', false, false, 'p-1', true],
+    ['approval_type_detection', false, false, 'p-1', true],
+    ['approval_type_exigency_plan', false, false, 'p-1', true],
+    ['approval_type_alarm', true, true, 'p-1', false],
+    ['approval_type_alarm', false, true, '', false],
+    ['approval_type_che', false, false, 'p-1', false],
+    ['approval_type_che', false, true, 'p-1', true],
+    ['approval_type_insplan', false, false, 'p-1', false],
+  ])('%s, read-only %s, record loaded %s, process "%s": the bar shows %s', async (type, readOnly, loaded, processId, shown) => {
+    const t = createTestApp()
+    t.app.session.hasSign = true
+    t.reply(DECIDE, ok(null))
+    const d = createDecision(t.app, { variant: DECISION_VARIANTS[type], isReadOnly: readOnly, processId: () => processId, recordLoaded: () => loaded })
+    expect(d.showBar.value).toBe(shown)
+    // a decision without the bar sends nothing
+    d.clickPass()
+    d.clickRefuse()
+    d.checkContentInput('理由')
+    d.showSignPop()
+    await d.subCheckResult()
+    await t.flush()
+    expect(bodies(t).length).toBe(shown ? 1 : 0)
   })
 
   it('reject only: approving clears a typed reason and goes straight to the signature', async () => {
@@ -84,9 +110,28 @@ describe('the decision variants', () => {
     expect(t.app.ui.toasts).toEqual(['已处理'])
   })
 
-  it('a read-only page or one whose record has not loaded has no bar', () => {
-    expect(setup('approval_type_alarm', { readOnly: true }).d.showBar.value).toBe(false)
-    expect(setup('approval_type_alarm', { loaded: false }).d.showBar.value).toBe(false)
+  it('a record load remembers its failure for the retry line, joins a load under way and counts a throw as a failure', async () => {
+    const t = createTestApp()
+    const outcomes: (boolean | Error)[] = [false, new Error('x'), true]
+    let runs = 0
+    const record = createRecordLoad(async () => {
+      const next = outcomes[runs++]
+      if (next instanceof Error) throw next
+      return next
+    })
+    const d = createDecision(t.app, { variant: DECISION_VARIANTS.approval_type_che, isReadOnly: false, processId: () => 'p-1', recordLoaded: () => runs === 3, record })
+    expect(d.loadFailed.value).toBe(false)
+    expect(await record.load()).toBe(false)
+    expect(d.loadFailed.value).toBe(true)
+    d.reload()
+    await t.flush()
+    expect(d.loadFailed.value).toBe(true)
+    const [a, b] = [record.load(), record.load()]
+    expect(await a).toBe(true)
+    expect(await b).toBe(true)
+    expect(runs).toBe(3)
+    expect(d.loadFailed.value).toBe(false)
+    expect(d.showBar.value).toBe(true)
   })
 
   it('under each fault keeps the reason and the sheet', async () => {

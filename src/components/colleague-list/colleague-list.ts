@@ -6,7 +6,7 @@
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { createPagedList, type PageSlice } from '@/common/paged-list'
-import { LEGAL_POST, personList, type PersonItem } from '@/domain/person'
+import { LEGAL_POST, personItem, type PersonItem } from '@/domain/person'
 
 export { LEGAL_POST }
 export const PAGE_SIZE = 20
@@ -14,9 +14,11 @@ export const ADD_COLLEAGUE_PAGE = '/pages/third-mine/third-add-colleague'
 
 export type Colleague = PersonItem
 
+/** A row that is not a person stays in the page as nothing: the list drops it and still counts it as sent. */
 function slice(result: unknown): PageSlice<Colleague> {
   const r = (result ?? {}) as { records?: unknown; total?: unknown }
-  return { records: personList(r.records), total: Number(r.total) }
+  const rows: unknown[] = Array.isArray(r.records) ? r.records : []
+  return { records: rows.map(personItem) as Colleague[], total: Number(r.total) }
 }
 
 export function createColleagueList(ctx: PageContext<any>) {

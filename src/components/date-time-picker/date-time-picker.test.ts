@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openingColumns, pickedText } from './date-time-picker.logic'
+import { PICKER_MODES, openingColumns, pickedText } from './date-time-picker.logic'
 
 const now = new Date(2024, 2, 9, 7, 5, 3)
 
@@ -12,11 +12,21 @@ describe('date-time picker values', () => {
     ['time', '23:59', '23:59'],
     ['time', '24:10', '07:05'],
     ['datetime-seconds', '2023-12-31 22:10:00', '2023-12-31 22:10:00'],
-    ['year-month', undefined, '2024-03'],
-    ['year-month', '1900-01', '1900-01'],
-    ['year-month', '2025-11-30', '2025-11'],
-    ['date', '2025-11', '2025-11-09'],
+    ['month', undefined, '2024-03'],
+    ['month', '2000-01', '2000-01'],
+    ['month', '2023-11-05', '2023-11'],
+    ['date', '2023-11', '2024-03-09'],
   ] as const)('%s preset %j opens at and hands back %s', (mode, preset, text) => {
     expect(pickedText(mode, openingColumns(mode, preset, now))).toBe(text)
+  })
+
+  it('offers the months of January 2000 to December 3000 in month mode, whatever the day', () => {
+    const row = PICKER_MODES.month
+    expect(row.date).toEqual(['year', 'month'])
+    expect([row.minDate(now), row.maxDate(now)].map((d) => [d.getFullYear(), d.getMonth() + 1])).toEqual([
+      [2000, 1],
+      [3000, 12],
+    ])
+    expect(PICKER_MODES.date.maxDate(now)).toEqual(new Date(2024, 2, 9))
   })
 })

@@ -1,21 +1,41 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPagedList } from '@/common/paged-list'
 import PagedList from './PagedList.vue'
 
-const page = (records: string[]) => ({ code: 200, success: true, message: '', result: { records } })
+type Row = { t: string }
+const page = (records: string[]) => ({ code: 200, success: true, message: '', result: { records: records.map((t) => ({ t })) } })
 
-function host(fetch: (p: number) => Promise<unknown>, emptyText?: string) {
-  const list = createPagedList<string>({ pageSize: 2, fetch: fetch as never })
+function host(fetch: (p: number) => Promise<unknown>, emptyText?: string, finishedAfter?: number) {
+  const list = createPagedList<Row>({ pageSize: 2, fetch: fetch as never })
   const Host = defineComponent({
-    setup: () => () =>
-      h(PagedList<string>, { list, emptyText }, { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) }),
+    setup: () => () => h(PagedList<Row>, { list, emptyText, finishedAfter }, { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('p', { class: 'row' }, r.t)) }),
   })
   return { list, wrapper: mount(Host) }
 }
 
 describe('PagedList', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['in view', 0, [1, 2, 3], ['a', 'b', 'c', 'd', 'e']],
+    ['below the screen', 5000, [1], ['a', 'b']],
+  ])('asks for the next page by itself while the end line is %s after a page lands', async (_where, bottom, asked, rows) => {
+    // the rows' own height decides: short rows leave the end line on screen, so the list must fill it
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom, left: 0, right: 375, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) })
+    const seen: number[] = []
+    const { list, wrapper } = host(async (p) => {
+      seen.push(p)
+      return page(p === 1 ? ['a', 'b'] : p === 2 ? ['c', 'd'] : ['e'])
+    })
+    await list.refresh()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(seen).toEqual(asked)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows)
+    expect(list.state.finished).toBe(asked.length === 3)
+  })
+
   it('draws the rows and the end text once the list is finished', async () => {
     const { list, wrapper } = host(async (p) => page(p === 1 ? ['甲', '乙'] : ['丙']))
     await list.refresh()
@@ -54,5 +74,18 @@ describe('PagedList', () => {
     await flushPromises()
     expect(asked).toEqual([1, 2, 2])
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c'])
+  })
+
+  it.each([
+    [3, false],
+    [5, true],
+  ])('with the end line kept for 5 rows, a finished list of %i rows shows it: %s', async (n, shown) => {
+    const rows = Array.from({ length: n }, (_, i) => `r${i}`)
+    const { list, wrapper } = host(async (p) => page(p === 1 ? rows : []), undefined, 5)
+    await list.refresh()
+    await list.loadMore()
+    await flushPromises()
+    expect(list.state.finished).toBe(true)
+    expect(wrapper.text().includes('-- 无更多数据 --')).toBe(shown)
   })
 })

@@ -1,8 +1,10 @@
 /**
- * The allow-list of server HTML fragments shown as rich text: known tags and attributes stay,
- * everything else goes (scripts, frames, forms, event handlers, styles that load or run anything,
- * addresses other than http:, https:, mailto:, tel: and pictures as data:image).
+ * The cleaning of server HTML fragments shown as rich text: DOMPurify keeps the listed tags and
+ * attributes, everything else goes (scripts, frames, forms, event handlers, addresses other than
+ * http:, https:, mailto:, tel: and pictures as data:image); inline styles are read back through
+ * the browser's own CSS parser and keep only listed properties whose values load and place nothing.
  */
+import DOMPurify, { type Config, type WindowLike } from 'dompurify'
 
 /** Tags kept with their content. */
 export const ALLOWED_TAGS = new Set([
@@ -17,8 +19,6 @@ export const DROPPED_TAGS = new Set(['script', 'style', 'iframe', 'frame', 'fram
 
 const ALLOWED_ATTRIBUTES = new Set(['align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width'])
 
-const URL_ATTRIBUTES = new Set(['href', 'src'])
-
 /** Whether an address may stay in `href` (links) or `src` (pictures). */
 export function safeAddress(value: string, attribute: 'href' | 'src'): boolean {
   // browsers ignore control characters and blanks inside a scheme ("java\tscript:")
@@ -30,75 +30,80 @@ export function safeAddress(value: string, attribute: 'href' | 'src'): boolean {
   return /^data:image\/(png|jpe?g|gif|webp);/.test(v)
 }
 
-/** Whether an inline style may stay: nothing that loads an address or runs an expression. */
-export function safeStyle(value: string): boolean {
-  const v = value.toLowerCase().replace(/\\/g, '').replace(/\/\*[\s\S]*?\*\//g, '')
-  return !/(url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|javascript:)/.test(v)
+/** Style properties a notice may set, as the CSS parser reports them (shorthands come as their longhands). */
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color',
+  'text-align', 'text-align-last', 'text-indent', 'text-transform', 'text-shadow', 'vertical-align', 'direction',
+  'white-space', 'white-space-collapse', 'text-wrap', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'word-wrap',
+  'line-height', 'letter-spacing', 'word-spacing',
+  'width', 'height', 'min-width', 'max-width', 'min-height', 'max-height', 'box-sizing',
+  'border-collapse', 'border-spacing', 'list-style-type', 'list-style-position',
+])
+/** Families of properties, by prefix: fonts, decoration lines, spacing and borders. */
+const STYLE_FAMILIES = ['font-', 'text-decoration', 'margin-', 'padding-', 'border-']
+/** Values that load a picture or an address, run an expression, or hold an escape the parser left. */
+const LOADS_OR_RUNS = /url\(|image-set\(|image\(|cross-fade\(|element\(|expression\(|javascript:|\\/
+
+/** Whether one declaration, as parsed, may stay: a listed property, nothing loaded, nothing taken out of the flow. */
+export function styleAllowed(name: string, value: string): boolean {
+  const n = name.trim().toLowerCase()
+  const v = value.trim().toLowerCase()
+  if (v === '' || LOADS_OR_RUNS.test(v)) return false
+  // a notice stays in the page's flow: no fixed or absolute box over the title bar
+  if (n === 'position') return v === 'static' || v === 'relative'
+  if (n.startsWith('border-image')) return false
+  return STYLE_PROPERTIES.has(n) || STYLE_FAMILIES.some((f) => n.startsWith(f))
 }
 
-/** The small part of the DOM the sanitiser walks, so that any conforming parser serves. */
-interface NodeLike {
-  nodeType: number
-  childNodes: ArrayLike<NodeLike>
-  parentNode: NodeLike | null
-  removeChild(child: NodeLike): unknown
-  insertBefore(node: NodeLike, ref: NodeLike | null): unknown
-}
-interface ElementLike extends NodeLike {
-  tagName: string
-  attributes: ArrayLike<{ name: string; value: string }>
-  removeAttribute(name: string): void
-  setAttribute(name: string, value: string): void
-}
-export interface ParserLike {
-  parseFromString(html: string, type: 'text/html'): { body: NodeLike & { innerHTML: string } | null }
+/** The part of a parsed declaration block the cleaning reads (`element.style`). */
+export interface Declarations {
+  readonly length: number
+  item(index: number): string
+  getPropertyValue(name: string): string
+  getPropertyPriority(name: string): string
 }
 
-const ELEMENT = 1
-const TEXT = 3
-
-function cleanElement(el: ElementLike) {
-  for (const { name, value } of Array.from(el.attributes)) {
-    const n = name.toLowerCase()
-    const keep = ALLOWED_ATTRIBUTES.has(n) && (URL_ATTRIBUTES.has(n) ? safeAddress(value, n as 'href' | 'src') : n === 'style' ? safeStyle(value) : true)
-    if (!keep) el.removeAttribute(name)
+/** The style text rebuilt from the allowed declarations; the empty text when none is. */
+export function keptStyle(style: Declarations): string {
+  const kept: string[] = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i)
+    const value = style.getPropertyValue(name).trim()
+    if (styleAllowed(name, value)) kept.push(`${name}: ${value}${style.getPropertyPriority(name) === 'important' ? ' !important' : ''}`)
   }
-  if (el.tagName.toLowerCase() === 'a') {
-    // links leave the app's page; the opened page gets no handle on it
-    el.setAttribute('target', '_blank')
-    el.setAttribute('rel', 'noopener noreferrer')
-  }
+  return kept.join('; ')
 }
 
-function walk(parent: NodeLike) {
-  for (const node of Array.from(parent.childNodes)) {
-    if (node.nodeType === TEXT) continue
-    if (node.nodeType !== ELEMENT) {
-      parent.removeChild(node)
-      continue
-    }
-    const el = node as ElementLike
-    const tag = el.tagName.toLowerCase()
-    if (DROPPED_TAGS.has(tag)) {
-      parent.removeChild(el)
-      continue
-    }
-    walk(el)
-    if (ALLOWED_TAGS.has(tag)) {
-      cleanElement(el)
-      continue
-    }
-    // an unknown wrapper goes, its (already cleaned) content stays in its place
-    while (el.childNodes.length > 0) parent.insertBefore(el.childNodes[0], el)
-    parent.removeChild(el)
-  }
+const PURIFY_CONFIG: Config = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTRIBUTES],
+  ADD_FORBID_CONTENTS: [...DROPPED_TAGS],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
 }
 
-/** The fragment with everything outside the allow-list removed; a non-text gives the empty text. */
-export function sanitizeHtml(html: unknown, parser: ParserLike): string {
-  if (typeof html !== 'string' || html === '') return ''
-  const body = parser.parseFromString(html, 'text/html').body
-  if (!body) return ''
-  walk(body)
-  return body.innerHTML
+/**
+ * The cleaner of one window: DOMPurify over that window's parser, with the address rules and the
+ * style allow-list; a non-text or the empty text gives the empty text.
+ */
+export function createSanitizer(win: WindowLike): (html: unknown) => string {
+  const purify = DOMPurify(win)
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if ((data.attrName === 'href' || data.attrName === 'src') && !safeAddress(data.attrValue, data.attrName)) data.keepAttr = false
+  })
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.hasAttribute('style')) {
+      // the browser has parsed the style already: read it back declaration by declaration
+      const parsed = (node as Element & { style?: Declarations }).style
+      const kept = parsed ? keptStyle(parsed) : ''
+      if (kept) node.setAttribute('style', kept)
+      else node.removeAttribute('style')
+    }
+    if (node.tagName.toLowerCase() === 'a') {
+      // links leave the app's page; the opened page gets no handle on it
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return (html) => (typeof html === 'string' && html !== '' ? String(purify.sanitize(html, PURIFY_CONFIG)) : '')
 }

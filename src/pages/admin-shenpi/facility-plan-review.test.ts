@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import { encodeRecordDoubled } from '@/framework/codec'
 import { detectionTiles, maintenanceTiles } from '@/domain/plan-review'
@@ -171,13 +172,27 @@ describe('detection plan review', () => {
     expect(t.app.ui.toasts).toContain('审核成功')
   })
 
-  it('read-only shows the plan without a bar; a failed load shows the message and cannot be decided', async () => {
+  it('read-only shows the plan without a bar; a failed load shows the message, no tiles, and can still be decided', async () => {
     const ro = await openDetection({ readOnly: '1' })
     expect(ro.page.view.value.name).toBe('年度检测计划')
     expect(ro.page.decision.showBar.value).toBe(false)
     const f = await openDetection({ detail: fail('计划不存在') })
     expect(f.app.ui.toasts).toEqual(['计划不存在'])
-    expect(f.page.decision.showBar.value).toBe(false)
+    expect(f.page.view.value.tileTitle).toBe('检测设施( 0 )')
+    expect(f.page.decision.showBar.value).toBe(true)
+    expect(f.page.decision.loadFailed.value).toBe(true)
+    f.page.decision.clickPass()
+    await f.page.decision.subCheckResult()
+    await f.flush()
+    expect(decisions(f)).toEqual([{ id: 'proc-1', result: 0, opinion: '', signatureId: 'sig-9' }])
+  })
+
+  it('the retry after a failed load asks for the plan once more and shows it', async () => {
+    const t = await openDetection({ detail: fail('计划不存在') })
+    await tapRetry(t, DETECTION, ok(detection()))
+    expect(t.page.view.value.name).toBe('年度检测计划')
+    expect(t.page.decision.loadFailed.value).toBe(false)
+    expect(t.platform.http.sent.filter((r) => r.url.includes(DETECTION))).toHaveLength(2)
   })
 
   it('thirdGetDetectionPlanDetail and checkAlarm under each fault', async () => {

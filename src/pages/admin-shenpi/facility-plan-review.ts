@@ -4,7 +4,6 @@
  */
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
-import { isSuccess } from '@/api/reply'
 import { DECISION_VARIANTS } from '@/domain/approval'
 import {
   DEFAULT_HEAD,
@@ -19,11 +18,10 @@ import {
   type MaintenancePlan,
   type MaintenanceTile,
 } from '@/domain/plan-review'
-import { createDecision } from '@/components/approval-decision/decision.logic'
+import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const DEFAULT_INST_LOGO = '/static/admin/inst-logo-default.png'
 
@@ -39,21 +37,23 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     tiles: [] as DetectionTile[],
     loaded: false,
   })
+  const record = createRecordLoad(async () => {
+    const plan = readRecord(ui, await api.thirdGetDetectionPlanDetail({ id: state.id }), BROKEN_PLAN)
+    if (!plan) return false
+    state.plan = plan
+    state.tiles = detectionTiles(plan.detectionType, (c) => utils.getNameByCode(c))
+    state.loaded = true
+    return true
+  })
   const decision = createDecision(ctx.app, {
     variant: DECISION_VARIANTS.approval_type_detection,
     isReadOnly: state.isReadOnly,
     processId: () => state.pid,
     recordLoaded: () => state.loaded,
+    record,
   })
 
-  ctx.onLoad(async () => {
-    const reply = await api.thirdGetDetectionPlanDetail({ id: state.id })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    state.plan = reply.result as DetectionPlan
-    state.tiles = detectionTiles(reply.result.detectionType, (c) => utils.getNameByCode(c))
-    state.loaded = true
-  })
+  ctx.onLoad(() => record.load())
 
   const view = computed(() => {
     const p = state.plan
@@ -87,11 +87,22 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
     current: 0,
   })
   const loaded = computed(() => Object.keys(state.plan).length > 0)
+  const record = createRecordLoad(async () => {
+    ui.loading()
+    const reply = await api.thirdGetMaintenancePlanDetail({ id: text(state.item.businessId) })
+    ui.hideLoading()
+    const plan = readRecord(ui, reply, BROKEN_PLAN)
+    if (!plan) return false
+    state.tiles = maintenanceTiles(plan.detectionType, (c) => utils.getNameByCode(c), config.imgPrefix)
+    state.plan = { ...plan, buildName: buildingsText(plan.buildName) }
+    return true
+  })
   const decision = createDecision(ctx.app, {
     variant: DECISION_VARIANTS.approval_type_maintenance,
     isReadOnly: state.isReadOnly,
     processId: () => text(state.item.processId),
     recordLoaded: () => loaded.value,
+    record,
   })
 
   let readable = false
@@ -101,16 +112,8 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
     state.item = item
     readable = true
   })
-  ctx.onShow(async () => {
-    if (!readable) return
-    ui.loading()
-    const reply = await api.thirdGetMaintenancePlanDetail({ id: text(state.item.businessId) })
-    ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    const plan = reply.result as MaintenancePlan
-    state.tiles = maintenanceTiles(plan.detectionType, (c) => utils.getNameByCode(c), config.imgPrefix)
-    state.plan = { ...plan, buildName: buildingsText(plan.buildName) }
+  ctx.onShow(() => {
+    if (readable) void record.load()
   })
 
   const thumb = (url: string) => (url === '' ? '' : url + session.imageSuffix)

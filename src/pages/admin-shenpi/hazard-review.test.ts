@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { ApprovalItem } from '@/domain/approval'
@@ -119,18 +120,33 @@ describe('hazard confirmation review', () => {
     expect((await open({ people: fail('查无此人') })).page.state.headImageUrl).toBe(DEFAULT_HEAD)
   })
 
-  it('a hazard that failed to load shows the message and cannot be decided', async () => {
+  it('a hazard that failed to load shows the message and can still be decided: the bar needs only the item', async () => {
     const t = await open({ detail: fail('隐患不存在') })
     expect(t.app.ui.toasts).toEqual(['隐患不存在'])
-    expect(t.page.decision.showBar.value).toBe(false)
-    t.page.decision.clickPass()
-    expect(t.page.decision.state.showOpinion).toBe(false)
-    // shown again, it loads and may be decided
-    t.platform.http.first(DETAIL, ok(hazard()))
+    expect(t.page.summary.value.label).toBe('')
+    expect(t.page.decision.showBar.value).toBe(true)
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    await decide(t, false, '误报')
+    expect(decisions(t)).toEqual([{ id: 'proc-1', result: 1, opinion: '误报', signatureId: 'sig-9' }])
+    expect(t.app.ui.toasts.at(-1)).toBe('审核成功')
+  })
+
+  it('after a failed load the retry asks again, keeps offering itself while it fails and goes once the hazard shows', async () => {
+    const t = await open({ detail: fail('隐患不存在') })
+    await tapRetry(t, DETAIL, fail('隐患不存在'))
+    expect(t.app.ui.toasts).toEqual(['隐患不存在', '隐患不存在'])
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    await tapRetry(t, DETAIL, ok(hazard()))
+    expect(sentTo(t, DETAIL)).toHaveLength(3)
+    expect(t.page.summary.value.label).toBe('消防设施')
+    expect(t.page.decision.loadFailed.value).toBe(false)
+    // a later show that fails keeps what was shown and offers the retry again
+    t.platform.http.first(DETAIL, fail('网络繁忙'))
     await t.app.nav.open('/pages/login/xy')
     await t.app.nav.back()
     await t.flush()
-    expect(t.page.decision.showBar.value).toBe(true)
+    expect(t.page.summary.value.label).toBe('消防设施')
+    expect(t.page.decision.loadFailed.value).toBe(true)
   })
 
   it('an unreadable item says so, asks nothing and cannot be decided', async () => {
@@ -273,17 +289,25 @@ describe('hazard acceptance review', () => {
   it.each([
     ['a failure with its own message', fail('工单任务不存在')],
     ['a task without its hazard', ok({ id: 'task-1' })],
-  ])('%s says "获取详情失败，请返回重新尝试", asks no hazard and cannot be decided', async (_, task) => {
+  ])('%s says "获取详情失败，请返回重新尝试", asks no hazard and can still be decided', async (_, task) => {
     const t = await acceptance({ task })
     expect(t.app.ui.toasts).toEqual(['获取详情失败，请返回重新尝试'])
     expect(sentTo(t, DETAIL)).toHaveLength(0)
-    expect(t.page.decision.showBar.value).toBe(false)
+    expect(t.page.decision.showBar.value).toBe(true)
+    await decide(t, false, '整改不到位')
+    expect(decisions(t)).toEqual([{ id: 'proc-2', result: 1, opinion: '整改不到位', signatureId: 'sig-9' }])
   })
 
-  it('a hazard that failed to load shows its message and cannot be decided', async () => {
+  it('a hazard that failed to load shows its message; the retry runs the chain again and shows the after photos once', async () => {
     const t = await acceptance({ detail: fail('隐患不存在') })
     expect(t.app.ui.toasts).toEqual(['隐患不存在'])
-    expect(t.page.decision.showBar.value).toBe(false)
+    expect(t.page.decision.showBar.value).toBe(true)
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    await tapRetry(t, DETAIL, ok(hazard()))
+    expect(sentTo(t, TASK)).toHaveLength(2)
+    expect(t.page.state.alartDetail.alarmHandleContent).toBe('已更换')
+    expect(t.page.afterUrls.value).toEqual(['http://f/after-1.jpg', 'http://f/after-2.jpg'])
+    expect(t.page.decision.loadFailed.value).toBe(false)
   })
 
   it('read-only shows the rectification and no bar', async () => {
@@ -292,7 +316,7 @@ describe('hazard acceptance review', () => {
     expect(t.page.decision.showBar.value).toBe(false)
   })
 
-  it('under each fault of the hazard look-up says so and cannot be decided', async () => {
+  it('under each fault of the hazard look-up says so and can still be decided', async () => {
     await underEachFault({
       path: DETAIL,
       setup: async () => createTestApp(),
@@ -303,7 +327,7 @@ describe('hazard acceptance review', () => {
         t.reply(PEOPLE, ok({}))
         await t.app.nav.open(`/pages/admin-shenpi/yinhuan-yanshou-check?item=${encodeRecordDoubled(item({ businessId: 'task-1' }))}`)
       },
-      kept: (t) => expect((t.app.nav.current()!.exposed as Page).decision.showBar.value).toBe(false),
+      kept: (t) => expect((t.app.nav.current()!.exposed as Page).decision.showBar.value).toBe(true),
     })
   })
 

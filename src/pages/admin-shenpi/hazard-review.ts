@@ -11,7 +11,7 @@ import type { AlarmRecord } from '@/domain/hazard'
 import { isMajor } from '@/domain/hazard'
 import { DECISION_VARIANTS, type ApprovalItem } from '@/domain/approval'
 import { DEFAULT_HEAD, lookUpHeadPicture, photoUrls } from '@/components/hazard-view/hazard-view.logic'
-import { createDecision } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 
 export type ReviewQuery = { item?: string; isReadOnly?: string }
 
@@ -36,33 +36,40 @@ export function createHazardReview(ctx: PageContext<ReviewQuery>, kind: 'approva
     headImageUrl: DEFAULT_HEAD,
     alarmId: '',
     afterImageList: [] as { url: string }[],
-    /** The hazard has been shown at least once: only then may it be decided. */
+    /** The hazard has been shown at least once. */
     loaded: false,
   })
+
+  async function loadHazard(hazardId: string): Promise<boolean> {
+    const hazard = readRecord(ui, await api.getAlarmDetail(hazardId), '隐患数据有误')
+    if (!hazard) return false
+    state.alartDetail = hazard as AlarmRecord
+    state.loaded = true
+    return true
+  }
+
+  async function loadChain(): Promise<boolean> {
+    const reply = await api.getAlarmId(id(state.checkItem.businessId))
+    const hazardId = isSuccess(reply) ? id((reply.result as { businessId?: unknown } | null)?.businessId) : ''
+    if (hazardId === '') {
+      ui.toast(CHAIN_FAILED)
+      return false
+    }
+    state.alarmId = hazardId
+    if (!(await loadHazard(hazardId))) return false
+    const after = state.alartDetail.alarmHandleImageList
+    state.afterImageList = Array.isArray(after) ? after.map((a) => ({ url: id(a?.url) })) : []
+    return true
+  }
+
+  const record = createRecordLoad(() => (kind === 'approval_type_alarm_check' ? loadChain() : loadHazard(id(state.checkItem.businessId))))
   const decision = createDecision(ctx.app, {
     variant: DECISION_VARIANTS[kind],
     isReadOnly: ctx.query.isReadOnly === '1',
     processId: () => id(state.checkItem.processId),
     recordLoaded: () => state.loaded,
+    record,
   })
-
-  async function loadHazard(hazardId: string) {
-    const reply = await api.getAlarmDetail(hazardId)
-    if (!isSuccess(reply) || typeof reply.result !== 'object' || reply.result === null) return ui.toast(isSuccess(reply) ? '隐患数据有误' : reply.message)
-    state.alartDetail = reply.result as AlarmRecord
-    state.loaded = true
-    return true
-  }
-
-  async function loadChain() {
-    const reply = await api.getAlarmId(id(state.checkItem.businessId))
-    const hazardId = isSuccess(reply) ? id((reply.result as { businessId?: unknown } | null)?.businessId) : ''
-    if (hazardId === '') return ui.toast(CHAIN_FAILED)
-    state.alarmId = hazardId
-    if ((await loadHazard(hazardId)) !== true) return
-    const after = state.alartDetail.alarmHandleImageList
-    if (Array.isArray(after)) state.afterImageList.push(...after.map((a) => ({ url: id(a?.url) })))
-  }
 
   let readable = false
   ctx.onLoad(async (query) => {
@@ -74,12 +81,12 @@ export function createHazardReview(ctx: PageContext<ReviewQuery>, kind: 'approva
     void lookUpHeadPicture(ctx.app, item.promoterId).then((url) => {
       if (url) state.headImageUrl = url
     })
-    if (kind === 'approval_type_alarm_check') await loadChain()
+    if (kind === 'approval_type_alarm_check') await record.load()
   })
   // the confirmation review shows the hazard as it is now at every show
   if (kind === 'approval_type_alarm') {
     ctx.onShow(() => {
-      if (readable) void loadHazard(id(state.checkItem.businessId))
+      if (readable) void record.load()
     })
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { ApprovalItem } from '@/domain/approval'
@@ -154,13 +155,30 @@ describe('emergency plan review', () => {
     expect(bodies(t, DECIDE)[0].opinion).toBe('')
   })
 
-  it('a failed load shows the message and cannot be decided; an unreadable item asks nothing', async () => {
+  it('a failed load shows the message and can still be decided; an unreadable item asks nothing and offers nothing', async () => {
     const t = await open<Emergency>('exigency-plan-check', { replies: { [EXIGENCY]: fail('预案不存在') } })
     expect(t.app.ui.toasts).toEqual(['预案不存在'])
-    expect(t.page.decision.showBar.value).toBe(false)
+    expect(t.page.view.value.validity).toBe('')
+    expect(t.page.decision.showBar.value).toBe(true)
+    t.page.decision.clickPass()
+    await t.page.decision.subCheckResult()
+    await t.flush()
+    expect(bodies(t, DECIDE)).toHaveLength(1)
     const b = await open<Emergency>('exigency-plan-check', { item: '%7Bbad' })
     expect(b.app.ui.toasts).toEqual(['审批信息有误，请返回重新尝试'])
     expect(sent(b, EXIGENCY)).toHaveLength(0)
+    expect(b.page.decision.showBar.value).toBe(false)
+    expect(b.page.decision.loadFailed.value).toBe(false)
+  })
+
+  it('the retry after a failed plan load shows the plan with its chips and the maker’s picture', async () => {
+    const t = await open<Emergency>('exigency-plan-check', { replies: { [EXIGENCY]: fail('预案不存在') } })
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    await tapRetry(t, EXIGENCY, ok(plan()))
+    expect(t.page.extra.chips).toEqual(['危化品泄漏', '火灾'])
+    expect(t.page.extra.headUrl).toBe('http://f/maker.png')
+    expect(t.page.view.value.validity).toBe('长期有效')
+    expect(t.page.decision.loadFailed.value).toBe(false)
   })
 
   it('getExigencyDetail and checkAlarm under each fault', async () => {
@@ -245,7 +263,7 @@ describe('vehicle entry reservation review', () => {
   it.each([
     ['a failed load', fail('预约不存在'), '预约不存在'],
     ['a reservation without a visit time', ok(reservation({ visitPlanTime: undefined })), '预约信息有误，请返回重新尝试'],
-  ])('%s cannot be decided and the time card does nothing', async (_, reply, toast) => {
+  ])('%s cannot be decided and the time card does nothing, until a retry loads the reservation', async (_, reply, toast) => {
     const t = await open<Enter>('car-enter-check', { replies: { [CAR]: reply } })
     expect(t.app.ui.toasts).toEqual([toast])
     t.page.openTime()
@@ -253,6 +271,11 @@ describe('vehicle entry reservation review', () => {
     expect(t.page.picker.show).toBe(false)
     expect(t.page.view.value.time).toBe('')
     expect(t.page.decision.showBar.value).toBe(false)
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    await tapRetry(t, CAR, ok(reservation()))
+    expect(t.page.view.value.time).toBe('09:00')
+    expect(t.page.decision.showBar.value).toBe(true)
+    expect(t.page.decision.loadFailed.value).toBe(false)
   })
 
   it('getCarDetail and checkAlarm under each fault; a failed decision keeps the moved time', async () => {

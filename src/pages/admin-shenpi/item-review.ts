@@ -1,11 +1,10 @@
 /**
  * The reviews opened with the whole approval item: the emergency plan, the vehicle entry
- * reservation and the car access application. Each reads its item, loads its record once and
- * decides through its row of the decision flow; none can be decided before its record has loaded.
+ * reservation and the car access application. Each reads its item, loads its record once (again
+ * on the user's retry after a failure) and decides through its row of the decision flow.
  */
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
-import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 import { DECISION_VARIANTS, type ApprovalItem, type DecisionBody } from '@/domain/approval'
 import {
@@ -22,7 +21,7 @@ import {
   type EmergencyPlan,
 } from '@/domain/plan-review'
 import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
-import { createDecision, type DecisionOptions } from '@/components/approval-decision/decision.logic'
+import { createDecision, createRecordLoad, readRecord, type DecisionOptions } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
 
 type Rec = Record<string, unknown>
@@ -39,6 +38,8 @@ function createItemReview<R extends Rec>(
     decision?: Partial<DecisionOptions>
     /** The vehicle pages read the flag as a number. */
     readOnlyAsNumber?: boolean
+    /** What a page does with its record once it has landed (also after a retry). */
+    landed?: (r: R) => void
   },
 ) {
   const { ui } = ctx.app
@@ -48,14 +49,24 @@ function createItemReview<R extends Rec>(
     record: {} as Rec,
     loaded: false,
   }) as { item: ApprovalItem; isReadOnly: boolean; record: R; loaded: boolean }
+  const record = createRecordLoad(async () => {
+    const r = readRecord<R>(ui, await o.load(state.item), o.broken ?? '审批数据有误', o.accept)
+    if (!r) return false
+    state.record = r
+    state.loaded = true
+    o.landed?.(state.record)
+    return true
+  })
   const decision = createDecision(ctx.app, {
     variant: DECISION_VARIANTS[kind],
     isReadOnly: state.isReadOnly,
     processId: () => text(state.item.processId),
     recordLoaded: () => state.loaded,
+    record,
     ...o.decision,
   })
 
+  /** Reads the item and loads its record; null when either cannot be had. */
   async function load(): Promise<R | null> {
     const item = readItem(ctx.query.item)
     if (!item) {
@@ -63,18 +74,7 @@ function createItemReview<R extends Rec>(
       return null
     }
     state.item = item
-    const reply = await o.load(item)
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return null
-    }
-    if (!isRec(reply.result) || (o.accept && !o.accept(reply.result as R))) {
-      ui.toast(o.broken ?? '审批数据有误')
-      return null
-    }
-    state.record = reply.result as R
-    state.loaded = true
-    return state.record
+    return (await record.load()) ? state.record : null
   }
 
   return { state, decision, load }
@@ -84,16 +84,18 @@ function createItemReview<R extends Rec>(
 
 export function createEmergencyReview(ctx: PageContext<ReviewQuery>) {
   const { api, utils, nav } = ctx.app
-  const base = createItemReview<EmergencyPlan & Rec>(ctx, 'approval_type_exigency_plan', { load: (item) => api.getExigencyDetail({ id: text(item.businessId) }) })
   const extra = reactive({ chips: [] as string[], headUrl: DEFAULT_HEAD })
-
-  ctx.onLoad(async () => {
-    const plan = await base.load()
-    if (!plan) return
-    extra.chips = accidentChips(plan.accidentTypeCodes, (c) => utils.getNameByCode(c))
-    const url = await lookUpHeadPicture(ctx.app, plan.makeUserId)
-    if (url) extra.headUrl = url
+  const base = createItemReview<EmergencyPlan & Rec>(ctx, 'approval_type_exigency_plan', {
+    load: (item) => api.getExigencyDetail({ id: text(item.businessId) }),
+    landed: (plan) => {
+      extra.chips = accidentChips(plan.accidentTypeCodes, (c) => utils.getNameByCode(c))
+      void lookUpHeadPicture(ctx.app, plan.makeUserId).then((url) => {
+        if (url) extra.headUrl = url
+      })
+    },
   })
+
+  ctx.onLoad(() => base.load())
 
   const view = computed(() => {
     const p = base.state.record

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
+import { tapRetry } from '../../../tests/support/reviews'
 import type { HttpOutcome } from '@/platform/types'
 import type { createPlanPager, createPlanReview } from './plan-review'
 
@@ -135,6 +136,16 @@ describe('patrol plan review', () => {
     await t.app.nav.back()
     await t.flush()
     expect(t.page.decision.showBar.value).toBe(true)
+  })
+
+  it('a failed load offers the retry, which loads the plan and brings the bar', async () => {
+    const t = await open({ detail: fail('计划不存在') })
+    expect(t.page.decision.loadFailed.value).toBe(true)
+    await tapRetry(t, XJ, ok(insPlan()))
+    expect(t.page.header.value.name).toBe('一号车间日常巡检计划')
+    expect(t.page.decision.loadFailed.value).toBe(false)
+    expect(t.page.decision.showBar.value).toBe(true)
+    expect(t.app.ui.state.loading).toBeNull()
   })
 
   it('the bar stays while a later load runs, and read-only shows none', async () => {

@@ -5,7 +5,6 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
 import { decodeRecord, encodeRecordDoubled } from '@/framework/codec'
-import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 import type { AppContext } from '@/app'
 import { DECISION_VARIANTS } from '@/domain/approval'
@@ -22,7 +21,7 @@ import {
   type ItemGroup,
   type PlanUser,
 } from '@/domain/plan-review'
-import { createDecision } from '@/components/approval-decision/decision.logic'
+import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 
 export type PlanKind = 'insplan' | 'patplan'
 export type PlanQuery = { businessId?: string; processId?: string; isReadOnly?: string }
@@ -98,27 +97,28 @@ export function createPlanReview(ctx: PageContext<PlanQuery>, kind: PlanKind) {
     timeFrequency: '',
   })
   const loaded = computed(() => Object.keys(state.plan).length > 0)
-  const decision = createDecision(ctx.app, {
-    variant: DECISION_VARIANTS[info.variant],
-    isReadOnly: state.isReadOnly,
-    processId: () => state.processId,
-    recordLoaded: () => loaded.value,
-  })
-
-  async function load() {
+  async function load(): Promise<boolean> {
     ui.loading()
     const reply = await info.load(ctx.app, state.businessId)
     ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    if (!isRec(reply.result)) return ui.toast('计划数据有误')
-    const plan = reply.result
+    const plan = readRecord<Rec>(ui, reply, BROKEN_PLAN)
+    if (!plan) return false
     state.timeInfor = timeSlotText(plan.timeSlot, info.allDay)
     state.timeFrequency = frequencyText(plan.frequency, name)
     state.plan = { ...plan, timeInfor: state.timeInfor, timeFrequency: state.timeFrequency }
     state.pointList = list(plan[info.objects])
     state.userList = list(plan[info.users])
+    return true
   }
-  ctx.onShow(() => load())
+  const record = createRecordLoad(load)
+  const decision = createDecision(ctx.app, {
+    variant: DECISION_VARIANTS[info.variant],
+    isReadOnly: state.isReadOnly,
+    processId: () => state.processId,
+    recordLoaded: () => loaded.value,
+    record,
+  })
+  ctx.onShow(() => record.load())
 
   const header = computed(() => {
     const p = state.plan

@@ -100,7 +100,6 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
   const brokenItems = new Set<CheckItem>()
   let timer: TimerId | undefined
   let pending: { body: Record<string, unknown>; isAlarm: 0 | 1 } | null = null
-  let busy = false
   let submitted = false
   let dirty = false
 
@@ -378,17 +377,15 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
     sign.open()
   }
 
-  async function send(): Promise<boolean> {
-    if (!pending || busy) return false
+  const send = app.sends.guard(async (): Promise<boolean> => {
+    if (!pending) return false
     const { body, isAlarm } = pending
     sign.close()
-    busy = true
     ui.loading()
     let reply: ApiReply
     try {
       reply = isAlarm === 1 ? await api.addAlarmList(JSON.stringify(prepareDraftsForSend(readDrafts(app, state.saveKey), body))) : await api[config.send]({ ...body })
     } finally {
-      busy = false
       ui.hideLoading()
     }
     if (!isSuccess(reply)) {
@@ -399,7 +396,7 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
     pending = null
     startDone()
     return true
-  }
+  })
 
   function stopTimer() {
     if (timer !== undefined) ctx.clearTimer(timer)

@@ -1,9 +1,9 @@
 /**
  * The application for acceptance of a work-order hazard, shared by the handler's list and detail:
  * the rectification panel (description and after-photos), the signature sheet, `subCheckDanger`
- * behind a busy flag, and the success dialog that counts 3, 2, 1 on the page's own timer.
+ * under the send guard, and the success dialog that counts 3, 2, 1 on the page's own timer.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
 import type { TimerId } from '@/platform/types'
 import { isSuccess } from '@/api/reply'
@@ -41,8 +41,8 @@ export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptio
     show: false,
     content: '',
     task: null as HazardTask | null,
-    /** False while `subCheckDanger` runs. */
-    canSub: true,
+    /** False while the application is being sent. */
+    canSub: computed((): boolean => !send.busy),
     dialog: false,
     countdown: COUNTDOWN_FROM,
   })
@@ -68,18 +68,16 @@ export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptio
     })
   }
 
-  async function send(): Promise<boolean> {
+  const send = app.sends.guard(async (): Promise<boolean> => {
     const task = state.task
-    if (!task || !state.canSub) return false
+    if (!task) return false
     if (photos.uploadedCount() === 0) {
       ui.toast(NO_AFTER_PHOTO)
       return false
     }
     // the signature as stored at this moment
     const body = applicationBody(task, state.content, photos.imageIds(), readStoredSignature(app).signId)
-    state.canSub = false
     const reply = await api.subCheckDanger({ ...body })
-    state.canSub = true
     if (!isSuccess(reply)) {
       ui.toast(reply.message)
       return false
@@ -88,7 +86,7 @@ export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptio
     await options.onApplied?.()
     startDialog()
     return true
-  }
+  })
 
   function stop() {
     if (timer !== undefined) ctx.clearTimer(timer)

@@ -9,6 +9,7 @@ import type { PageContext } from '@/framework/page'
 import { createPeoplePanel, type PeoplePanelOptions } from '@/components/people-panel/people-panel.logic'
 import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
 import type { ApiReply } from '@/api/types'
+import type { SendKey } from '@/api/send-guard'
 import { decodeRecordIfEncoded, encodeRecordDoubled } from '@/framework/codec'
 import { ALARM_SOURCE, type HazardReport } from '@/domain/hazard'
 
@@ -86,28 +87,37 @@ export interface SendOptions {
 }
 
 /**
- * The send of a hazard form: nothing while one runs; "提交中。。。" under the mask; the reply clears
- * the busy flag. Success shows its text with the success icon and steps back; a failure shows the
- * reply's message and leaves the form and the sheet as they are.
+ * The send of a hazard form, held under the form's key: nothing while one runs; "提交中。。。" under
+ * the mask; the reply frees the key. Success shows its text with the success icon and steps back;
+ * a failure shows the reply's message and leaves the form and the sheet as they are.
  */
-export async function sendHazardForm(app: AppContext, state: { canSub: boolean }, options: SendOptions): Promise<boolean> {
-  if (!state.canSub) return false
-  state.canSub = false
-  app.ui.loading('提交中。。。')
-  let reply: ApiReply
-  try {
-    reply = await options.send()
-  } finally {
-    state.canSub = true
-    app.ui.hideLoading()
-  }
-  if (!isSuccess(reply)) {
-    app.ui.toast(reply.message)
-    return false
-  }
-  app.ui.toastSuccess(options.successText)
-  await app.nav.back(options.stepsBack())
-  return true
+export function sendHazardForm(app: AppContext, key: SendKey, options: SendOptions): Promise<boolean> {
+  return app.sends.run(
+    key,
+    async () => {
+      app.ui.loading('提交中。。。')
+      let reply: ApiReply
+      try {
+        reply = await options.send()
+      } finally {
+        app.ui.hideLoading()
+      }
+      if (!isSuccess(reply)) {
+        app.ui.toast(reply.message)
+        return false
+      }
+      app.ui.toastSuccess(options.successText)
+      await app.nav.back(options.stepsBack())
+      return true
+    },
+    () => false,
+  )
+}
+
+/** A hazard form's send key and its busy flag `canSub` (false while the send runs). */
+export function hazardFormKey(app: AppContext) {
+  const key: SendKey = Symbol('hazard form')
+  return { key, canSub: computed(() => !app.sends.busy(key)) }
 }
 
 export type CompletingQuery = { item?: string; subType?: string; data?: string; saveKey?: string; isAddCache?: string }
@@ -131,11 +141,12 @@ export function createCompletingForm<S extends object>(
 ) {
   const people = createPeoplePanel(ctx.app, options.people)
   const sign = createSignConfirm(ctx.app, options.send)
+  const sending = hazardFormKey(ctx.app)
   const state = reactive({
     yinhuanParam: null as HazardReport | null,
     subType: '',
     signUrl: sign.signature.signUrl,
-    canSub: true,
+    canSub: sending.canSub,
     /** The page's failure state: the handed report could not be read. */
     broken: false,
     ...options.own,
@@ -164,7 +175,7 @@ export function createCompletingForm<S extends object>(
   function send(body: (report: HazardReport) => Promise<ApiReply>, successText: string): Promise<boolean> {
     const report = state.yinhuanParam
     if (!report) return Promise.resolve(false)
-    return sendHazardForm(ctx.app, state, { send: () => body(report), successText, stepsBack: () => stepsBackAfterSolved(state.subType) })
+    return sendHazardForm(ctx.app, sending.key, { send: () => body(report), successText, stepsBack: () => stepsBackAfterSolved(state.subType) })
   }
 
   return {

@@ -11,7 +11,7 @@ import { deleteiOSLocation, getPlaceText } from '@/common/location'
 import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
 import { createHazardTypeSheet } from '@/components/hazard-type-sheet/hazard-type-sheet.logic'
 import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
-import { reportProblem } from './hazard-forms'
+import { hazardFormKey, reportProblem } from './hazard-forms'
 
 export interface ReviewerItem {
   id: string
@@ -47,6 +47,7 @@ export function createReportForm(ctx: PageContext<any>, variant: ReportFormVaria
   const photos = createEvidencePhotos(ctx.app, { max: 4, placeText: () => state.locationMessage, uploadedText: variant.uploadedText })
   const types = createHazardTypeSheet(ctx.app)
   const sign = createSignConfirm(ctx.app, variant.finish)
+  const sending = hazardFormKey(ctx.app)
 
   const state = reactive({
     locationMessage: '',
@@ -61,7 +62,7 @@ export function createReportForm(ctx: PageContext<any>, variant: ReportFormVaria
     showPeople: false,
     isMustPhoto: session.unitConfiguration?.isAlarmImage === '1',
     signUrl: sign.signature.signUrl,
-    canSub: true,
+    canSub: sending.canSub,
   })
 
   ctx.onUnload(() => deleteiOSLocation(ctx.app))
@@ -74,7 +75,8 @@ export function createReportForm(ctx: PageContext<any>, variant: ReportFormVaria
   async function loadReviewers() {
     state.peopleList = []
     const reply = await api.getCheckPeopleList({ unitId: user.unitId })
-    if (!isSuccess(reply)) return ui.toast(reply.message)
+    // a failed load leaves the reviewer sheet empty and says nothing
+    if (!isSuccess(reply)) return
     state.peopleList = rows(reply.result, 'id', (r) => ({ ...r, id: text(r.id), name: text(r.name) }))
   }
 
@@ -119,6 +121,8 @@ export function createReportForm(ctx: PageContext<any>, variant: ReportFormVaria
     photos,
     types,
     sign,
+    /** The key the form's send runs under. */
+    sendKey: sending.key,
     detectPlace,
     loadReviewers,
     passesChecks,

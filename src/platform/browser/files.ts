@@ -65,7 +65,8 @@ export function createBrowserFiles(): Files {
       return rows.map(({ filePath, size, createTime }) => ({ filePath, size, createTime }))
     },
     async open(path) {
-      const url = await this.displayUrl(path)
+      // a download is a blob: address for the life of the page
+      const url = path.startsWith('blob:') ? path : await this.displayUrl(path)
       if (!url) throw new Error(`openDocument:fail no such file ${path}`)
       const a = document.createElement('a')
       a.href = url

@@ -116,7 +116,8 @@ export class MemoryFiles implements Files {
     return [...this.saved.values()].map((f) => ({ ...f }))
   }
   async open(path: string) {
-    if (!this.saved.has(path)) throw new Error(`openDocument:fail no such file ${path}`)
+    const temporary = path.startsWith('memory-temp://') && this.disk.contents.has(path)
+    if (!this.saved.has(path) && !temporary) throw new Error(`openDocument:fail no such file ${path}`)
     this.opened.push(path)
   }
   isLocal(path: string) {

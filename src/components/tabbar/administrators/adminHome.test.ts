@@ -184,6 +184,13 @@ describe('hazard rows and device counts', () => {
     expect(open).toHaveBeenCalledWith('/pages/manage-home/manage-danger-detail?id=a-1')
   })
 
+  it('drops hazard rows that are not records', async () => {
+    const row = { id: 'a-2', name: '灭火器过期', createTime: '2024-05-02 09:00:00', imageIds: '', imageList: [] }
+    const t = await homeApp((t) => t.reply(ALARMS, ok({ records: [null, row, 3, 'x', [row]] })))
+    const home = await created(t)
+    expect(home.state.alarms).toEqual([row])
+  })
+
   it.each([
     ['a first photo gives its thumbnail', { imageIds: 'f1', imageList: [{ url: 'http://p/1.jpg' }] }, 'http://p/1.jpg?s'],
     ['no photos gives the default', { imageIds: 'f1', imageList: [] }, 'DEFAULT'],

@@ -6,12 +6,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
+import { recordRows } from '@/common/paged-list'
 import { createMenuDispatch, MENU_FAILED } from '@/common/menu-dispatch'
 import { menuKey } from '@/common/storage-keys'
 import { isWebAddress, NOT_WEB_ADDRESS } from '@/common/web-address'
 import { webPageAddress } from '@/components/page-tabpars/page-tabpars'
 import { buildAddress, encodeRecord } from '@/framework/codec'
 import { featureNodes, homeGrid, parseStoredMenu, type BannerItem, type DeviceCount, type MenuNode } from '@/domain/home'
+import { DEVICE_KINDS } from '@/domain/device'
 import { openResponsibility } from '@/pages/mine/responsibility'
 import { markTabActive } from '../roles'
 
@@ -21,16 +23,6 @@ export const HAZARD_LIST = '/pages/admin-home/admin-yinhuan-list'
 export const HAZARD_DETAIL = '/pages/manage-home/manage-danger-detail'
 export const RICH_TEXT_PAGE = '/pages/admin-home/rich-text-page'
 export const VIDEO_PAGE = '/pages/admin-home/video-play-page'
-
-export const DEVICE_CHIPS = [
-  { name: '电气', code: 'deviceType_dq' },
-  { name: '烟感', code: 'smoke' },
-  { name: '液位', code: 'deviceType_water_level' },
-  { name: '液压', code: 'deviceType_water_pressure' },
-  { name: '火焰', code: 'video' },
-  { name: '可燃气体', code: 'deviceType_ranqi' },
-  { name: '用传', code: 'deviceType_bjzj' },
-] as const
 
 export interface HazardRow {
   id: string
@@ -112,21 +104,21 @@ export function createAdminHome(app: AppContext) {
     const reply = await api.getAlarmList({ page: 1, limit: 5, searchType: 5, isDisable: 0 })
     if (!isSuccess(reply)) return ui.toast(reply.message)
     const records = (reply.result as { records?: unknown } | undefined)?.records
-    state.alarms = Array.isArray(records) ? (records as HazardRow[]) : []
+    state.alarms = recordRows<HazardRow>(records)
   }
 
   async function getDeviceStatusCount() {
     const reply = await api.getDeviceStatusCount()
     if (!isSuccess(reply) || !Array.isArray(reply.result)) return
     deviceList = reply.result as DeviceCount[]
-    state.counters = countersOf(deviceList, DEVICE_CHIPS[state.chip].code)
+    state.counters = countersOf(deviceList, DEVICE_KINDS[state.chip].code)
   }
 
   function selectDeviceType(index: number) {
-    if (!DEVICE_CHIPS[index]) return
+    if (!DEVICE_KINDS[index]) return
     state.chip = index
     state.counters = { allNum: 0, lixian: 0, guzhang: 0, baojing: 0 }
-    state.counters = countersOf(deviceList, DEVICE_CHIPS[index].code)
+    state.counters = countersOf(deviceList, DEVICE_KINDS[index].code)
   }
 
   /** A banner's action by type; the click is counted whatever the type. */

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
-import { createPagedList, type PageSlice } from '@/common/paged-list'
+import { createPagedList, recordRows, type PageSlice } from '@/common/paged-list'
 import { checkPageAddress, getSpTypeName, promoterAvatar, todoTimeText, type ApprovalItem } from '@/domain/approval'
 import { examTarget, taskTypeInfo, todoTaskTarget, type TodoTask } from '@/domain/task'
 import { markTabActive } from '../roles'
@@ -84,13 +84,13 @@ export function createAdminToDo(app: AppContext) {
   const stamp = <T extends { createTime?: unknown }>(rows: T[]): T[] =>
     rows.map((r) => ({ ...r, createTimeDes: todoTimeText(r.createTime, app.platform.clock.now(), utils.getTimeDifference1) }))
 
-  function pickRows<T>(result: unknown): PageSlice<T> {
+  function pickRows<T extends object>(result: unknown): PageSlice<T> {
     const r = (result ?? {}) as { records?: unknown; total?: unknown }
-    const records = Array.isArray(r.records) ? r.records.filter((x): x is T & object => typeof x === 'object' && x !== null) : []
+    const records = recordRows<T>(r.records)
     return { records: stamp(records as { createTime?: unknown }[]) as T[], total: Number(r.total) }
   }
 
-  const makeList = <T>(code: SegmentCode, fetch: (page: number, size: number) => ReturnType<typeof api.getShenpiList>) =>
+  const makeList = <T extends object>(code: SegmentCode, fetch: (page: number, size: number) => ReturnType<typeof api.getShenpiList>) =>
     createPagedList<T>({
       pageSize: PAGE_SIZE,
       stop: 'total',

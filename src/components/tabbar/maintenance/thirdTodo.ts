@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
 import { buildAddress } from '@/framework/codec'
-import { createPagedList } from '@/common/paged-list'
+import { createPagedList, isRecordRow } from '@/common/paged-list'
 import type { CalendarDot } from '@/components/month-calendar/calendar.logic'
 import type { TimerId } from '@/platform/types'
 import type { TodoTask } from '@/domain/task'
@@ -111,10 +111,11 @@ export function createThirdTodo(app: AppContext, view: ThirdTodoView) {
     stop: 'total',
     emptyOnRefresh: true,
     fetch: (page, size) => api.thirdGetMyTodoTaskByInst({ time: state.selectedDate, pageIndex: page, pageSize: size }),
+    // rows that are not records go through as they came: the list drops them and still counts them as sent
     pick: (result) => {
       const r = (result ?? {}) as { records?: unknown; total?: unknown }
-      const rows = Array.isArray(r.records) ? r.records.filter((x): x is InstTask => typeof x === 'object' && x !== null) : []
-      return { records: rows.map(withTaskTexts), total: Number(r.total) }
+      const rows: unknown[] = Array.isArray(r.records) ? r.records : []
+      return { records: rows.map((x) => (isRecordRow(x) ? withTaskTexts(x as InstTask) : x)) as InstTask[], total: Number(r.total) }
     },
     onFail: (message) => ui.toast(message),
   })

@@ -32,8 +32,8 @@ export default definePage((ctx: PageContext<Query>) => {
     broken: false,
     workingHours: '',
     memo: '',
-    /** False while `createOrder` runs. */
-    canSub: true,
+    /** False while the order is being sent. */
+    canSub: computed((): boolean => !sub.busy),
   })
   const selectPeopleNames = computed(() => people.choice.value.names)
 
@@ -48,9 +48,8 @@ export default definePage((ctx: PageContext<Query>) => {
     await people.load()
   })
 
-  /** "生成工单". */
-  async function sub(): Promise<boolean> {
-    if (!state.canSub) return false
+  /** "生成工单": one order per intent, however often it is tapped. */
+  const sub = ctx.app.sends.guard(async (): Promise<boolean> => {
     if (state.broken || state.hazards.length === 0) {
       ui.toast(BROKEN_HAZARDS)
       return false
@@ -61,9 +60,7 @@ export default definePage((ctx: PageContext<Query>) => {
     }
     const heads = people.choice.value
     const body = workOrderSaveVO(session.userInfo, heads, state, tasksForHazards(state.hazards, heads))
-    state.canSub = false
     const reply = await api.createOrder({ ...body })
-    state.canSub = true
     if (!isSuccess(reply)) {
       ui.toast(reply.message)
       return false
@@ -71,7 +68,7 @@ export default definePage((ctx: PageContext<Query>) => {
     ui.toast('分配工单成功')
     await ctx.app.nav.back(2)
     return true
-  }
+  })
 
   return {
     state,

@@ -37,7 +37,6 @@ export default definePage((ctx: PageContext) => {
   /** The day whose records `clockList` holds. */
   let loadedDay = ''
   let timer: TimerId | null = null
-  let sending = false
 
   function readClock() {
     const now = new Date(clock.now())
@@ -66,10 +65,8 @@ export default definePage((ctx: PageContext) => {
     const reply = await api.getTodayClock({ userId: state.userId, clockDateStr: day })
     // a reply for a day that is gone by now is of no use
     if (day !== state.dateNow) return false
-    if (!isSuccess(reply)) {
-      ui.toast(reply.message)
-      return false
-    }
+    // no message: the button says "今日无值班" and the clock stands still
+    if (!isSuccess(reply)) return false
     loadedDay = day
     state.clockList.push(...records(reply.result))
     if (state.clockList.length > 0) {
@@ -104,7 +101,7 @@ export default definePage((ctx: PageContext) => {
   })
   ctx.onTitleButton(() => nav.open(buildAddress(CALENDAR_PAGE, { id: String(state.selectClock?.dutyTeamsId ?? '') })))
 
-  async function send() {
+  const send = ctx.app.sends.guard(async () => {
     // the state at the moment of the tap, not of the last tick
     readClock()
     getClockStateNow()
@@ -114,26 +111,20 @@ export default definePage((ctx: PageContext) => {
     const attempt: DutyClockRecord = { ...record }
     if (isClockIn(state.clockStateText)) Object.assign(attempt, { startTime: at, startStatus: state.clockState })
     else Object.assign(attempt, { endTime: at, endStatus: state.clockState })
-    sending = true
-    let reply
-    try {
-      reply = await api.subClock(attempt)
-    } finally {
-      sending = false
-    }
+    const reply = await api.subClock(attempt)
     if (!isSuccess(reply)) return ui.toast(reply.message)
     // only a recorded clock changes the shift: a failed attempt leaves its earlier time and status
     Object.assign(record, attempt)
     ui.toast('打卡成功')
     getClockStateNow()
     getWorkTimeNow()
-  }
+  })
 
   /** The clock button: one send per double tap, none while one runs. */
   function subClock(): Promise<void> {
     let run: Promise<unknown> = Promise.resolve()
     utils.noRepeatClicks(() => {
-      if (!sending) run = send()
+      run = send()
     })
     return run.then(() => undefined)
   }

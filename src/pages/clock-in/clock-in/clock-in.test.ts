@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type page from './clock-in.page'
 
@@ -171,16 +172,16 @@ describe('clock-in', () => {
     expect(t.page.state.timeNow).toBe(shown)
   })
 
-  it('leaves the clock at the time of opening when the load fails', async () => {
+  it('says nothing when the load fails and leaves the clock at the time of opening', async () => {
     const t = await openAt('09:00:00', fail('服务繁忙'))
     await tick(t, 5000)
     expect(t.page.state.timeNow).toBe('09:00:00')
     expect(t.page.buttonText()).toBe('今日无值班')
-    expect(t.app.ui.toasts).toEqual(['服务繁忙'])
+    expect(t.app.ui.toasts).toEqual([])
   })
 
   it('keeps its promise under each fault of its operations', async () => {
-    await underEachFault({
+    await underEachSilentFault({
       path: TODAY,
       setup: async () => {
         vi.useFakeTimers({ now: new Date('2024-03-09T09:00:00+08:00') })
@@ -190,6 +191,12 @@ describe('clock-in', () => {
         return t
       },
       act: async (t) => void (await t.app.nav.open(PAGE)),
+      settle: () => vi.advanceTimersByTimeAsync(3000).then(() => undefined),
+      kept: (t) => {
+        const p = t.app.nav.current()!.exposed as Page
+        expect(p.buttonText()).toBe('今日无值班')
+        expect(p.state.timeNow).toBe('09:00:00')
+      },
     })
     await underEachFault({
       path: SUB,

@@ -51,7 +51,8 @@ export default definePage((ctx: PageContext<Query>) => {
     state.clockList = []
     const reply = await api.getMonthRecord({ clockDateStr: month, userId: state.userId })
     if (!ticket.current()) return
-    if (!isSuccess(reply)) return ctx.app.ui.toast(reply.message)
+    // no message: the month counts as without records until it is fetched again
+    if (!isSuccess(reply)) return
     state.clockList = Array.isArray(reply.result) ? reply.result.filter((r) => r && typeof r === 'object') : []
     showDayClockMsg()
     setCanlenderListData()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
-import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type page from './clock-rili.page'
 
@@ -96,8 +96,8 @@ describe('attendance calendar', () => {
     expect(t.page.state.currentClock.map((r) => r.clockDate)).toEqual(['2024-02-12 00:00:00'])
   })
 
-  it('keeps its promise under each fault of the month fetch', async () => {
-    await underEachFault({
+  it('says nothing under each fault of the month fetch', async () => {
+    await underEachSilentFault({
       path: MONTH,
       setup: async () => {
         const t = createTestApp()
@@ -110,5 +110,17 @@ describe('attendance calendar', () => {
     })
     const t = await open(fail('服务繁忙'))
     expect(t.page.days.state.dots).toEqual([])
+  })
+
+  it('a month that fails keeps the dots and the day list on screen, then lists none of its days', async () => {
+    const t = await open((r) => (r.url.includes('2024-03') ? fail('服务繁忙') : ok(february)))
+    t.page.change('2024-03-01')
+    await t.flush()
+    expect(t.app.ui.toasts).toEqual([])
+    expect(t.page.days.state.dots).toHaveLength(29)
+    expect(t.page.state.currentClock).toHaveLength(2)
+    t.page.change('2024-03-02')
+    expect(t.page.state.currentClock).toEqual([])
+    expect(monthCalls(t)).toHaveLength(2)
   })
 })

@@ -79,8 +79,8 @@ export default definePage((ctx: PageContext<Query>) => {
     if (!team) return
     const ticket = days.monthTicket()
     const reply = await api.getControlCalendar({ teamId: team.teamId, month: days.state.yearMonth })
-    if (!ticket.current()) return
-    if (!isSuccess(reply)) return ui.toast(reply.message)
+    // a failed month leaves every day red and says nothing
+    if (!ticket.current() || !isSuccess(reply)) return
     const withEntries = new Set(Array.isArray(reply.result) ? reply.result.map(String) : [])
     days.paint((day) => withEntries.has(day))
   }

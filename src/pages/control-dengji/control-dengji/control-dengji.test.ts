@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type page from './control-dengji.page'
@@ -171,9 +172,18 @@ describe('control-room register', () => {
   })
 
   it('keeps its promise under each fault of its operations', async () => {
-    for (const path of [LIST, CALENDAR]) {
-      await underEachFault({ path, setup: () => setup(), act: async (t) => void (await t.app.nav.open(pageUrl())) })
-    }
+    await underEachFault({ path: LIST, setup: () => setup(), act: async (t) => void (await t.app.nav.open(pageUrl())) })
+    // the month's dots fail silently: every day stays red
+    await underEachSilentFault({
+      path: CALENDAR,
+      setup: () => setup(),
+      act: async (t) => void (await t.app.nav.open(pageUrl())),
+      kept: (t) => {
+        const dots = (t.app.nav.current()!.exposed as Page).days.state.dots
+        expect(dots).toHaveLength(31)
+        expect(dots.every((d) => d.color === '#D32D25')).toBe(true)
+      },
+    })
     await underEachFault({
       path: ADD,
       setup: async () => {

@@ -3,6 +3,7 @@ import { createTestApp, fail, noReply, ok } from '../../../../tests/support/test
 import { staff } from '../../../../tests/support/builders'
 import { pageModules } from '@/pages'
 import type { PageModules } from '@/framework/navigator'
+import type { HttpOutcome } from '@/platform/types'
 import { firstProblem, type PasswordForm } from './updatePsw.page'
 
 type Page = { state: PasswordForm; updatePsw(): Promise<void> }
@@ -78,6 +79,21 @@ describe('password page', () => {
     t.reply(EDIT_PSW, ok())
     await t.page.updatePsw()
     expect(t.platform.http.sent).toHaveLength(1)
+  })
+
+  it('a triple tap while the change is out sends it once and opens the log-in page once', async () => {
+    const t = await openPage(filled)
+    let answer!: (o: HttpOutcome) => void
+    t.reply(EDIT_PSW, () => new Promise<HttpOutcome>((r) => (answer = r)) as never)
+    const taps = [t.page.updatePsw(), t.page.updatePsw(), t.page.updatePsw()]
+    await t.flush()
+    expect(t.platform.http.sent).toHaveLength(1)
+    answer(ok())
+    await Promise.all(taps)
+    await t.flush()
+    expect(t.platform.http.sent).toHaveLength(1)
+    expect(t.app.ui.toasts).toEqual(['修改成功请重新登录'])
+    expect(t.stack()).toEqual(['pages/login/userInfo', 'pages/login/updatePsw', 'pages/login/login'])
   })
 
   it.each([

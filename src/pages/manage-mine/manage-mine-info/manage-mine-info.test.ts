@@ -3,6 +3,7 @@ import { createTestApp, fail, json, noReply, ok, type TestApp } from '../../../.
 import { industry, manage } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { DictItem, UserInfo } from '@/app'
+import type { HttpOutcome } from '@/platform/types'
 import { nameProblem } from './manage-mine-info.page'
 
 type Page = {
@@ -72,6 +73,20 @@ describe('profile page', () => {
     await t.flush()
     expect(sent(t)).toEqual([{ id: 'u-4', name: ' 张 伟 ', sex: 'sex_female', personnelLeve: '二级指挥员' }])
     expect(t.app.session.userInfo).toMatchObject({ name: ' 张 伟 ', sex: 'sex_female', personnelLeve: '二级指挥员' })
+    expect(t.stack()).toEqual(['pages/manage-mine/about-us'])
+    expect(t.app.ui.toasts).toEqual(['保存成功'])
+  })
+
+  it('a triple tap on "保存" while the save is out sends it once and steps back one page', async () => {
+    const t = await openPage()
+    let answer!: (o: HttpOutcome) => void
+    t.reply(EDIT_USER, () => new Promise<HttpOutcome>((r) => (answer = r)) as never)
+    const taps = [t.page.save(), t.page.save(), t.page.save()]
+    await t.flush()
+    answer(ok())
+    await Promise.all(taps)
+    await t.flush()
+    expect(sent(t)).toHaveLength(1)
     expect(t.stack()).toEqual(['pages/manage-mine/about-us'])
     expect(t.app.ui.toasts).toEqual(['保存成功'])
   })

@@ -34,19 +34,28 @@ export default definePage((ctx) => {
     pad?.clear()
   }
 
-  async function submit() {
-    if (!pad) return
-    const drawing = await pad.export()
-    if ('error' in drawing) return log.error('signature export failed', drawing.error)
-    if (drawing.isEmpty) return ui.toast('请签名后再提交')
-    const reply = await api.uploadFiles({ bizId: '1', bizType: '1' }, drawing.tempFilePath)
-    if (!isUploaded(reply) || !reply.result) return ui.toast(reply.message)
-    const userId = session.userInfo.id
-    state.url = String(reply.result.url ?? '')
-    storage.set(signIdKey(userId), reply.result.attachmentId)
-    storage.set(signUrlKey(userId), reply.result.url)
-    state.editing = false
-    session.hasSign = true
+  // the export and the upload are one intent: taps while it runs add no second signature
+  const submitKey = Symbol('signature')
+  function submit(): Promise<void> {
+    return ctx.app.sends.run(
+      submitKey,
+      async (release) => {
+        if (!pad) return
+        const drawing = await pad.export()
+        if ('error' in drawing) return log.error('signature export failed', drawing.error)
+        if (drawing.isEmpty) return ui.toast('请签名后再提交')
+        // an upload without a reply never ends: its notice frees the button for another try
+        const reply = await api.uploadFiles({ bizId: '1', bizType: '1' }, drawing.tempFilePath, { onNoReply: release })
+        if (!isUploaded(reply) || !reply.result) return ui.toast(reply.message)
+        const userId = session.userInfo.id
+        state.url = String(reply.result.url ?? '')
+        storage.set(signIdKey(userId), reply.result.attachmentId)
+        storage.set(signUrlKey(userId), reply.result.url)
+        state.editing = false
+        session.hasSign = true
+      },
+      () => undefined,
+    )
   }
 
   function bindSignPad(p: SignaturePad | null) {

@@ -3,7 +3,7 @@ import { createTestApp, json, noReply, type TestApp } from '../../../../tests/su
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { MemorySignaturePad } from '@/platform/memory/signature'
-import type { SignaturePad } from '@/platform/types'
+import type { HttpOutcome, SignaturePad } from '@/platform/types'
 
 type Page = {
   state: { editing: boolean; url: string }
@@ -109,7 +109,7 @@ describe('signature page', () => {
     })
   })
 
-  it('an upload without a reply leaves the page editing with the drawing', async () => {
+  it('an upload without a reply leaves the page editing with the drawing, and the next tap tries again', async () => {
     const t = await openPage()
     draw(t)
     t.platform.upload.respond = () => noReply()
@@ -118,5 +118,28 @@ describe('signature page', () => {
     expect(t.app.ui.toasts).toEqual(['服务器错误'])
     expect(t.page.state.editing).toBe(true)
     expect(t.pad.cleared).toBe(0)
+    t.platform.upload.respond = () => uploaded('new-id', 'http://x/new.png')
+    await t.page.submit()
+    expect(t.platform.upload.sent).toHaveLength(2)
+    expect(t.page.state).toEqual({ editing: false, url: 'http://x/new.png' })
+  })
+
+  it('a triple tap while the upload is out stores one new signature', async () => {
+    const t = await openPage('u-1', 'http://x/old.png')
+    draw(t)
+    // each export is a new picture file, as on the phone
+    let exports = 0
+    t.pad.export = async () => ({ isEmpty: false, tempFilePath: `blob:drawing-${++exports}` })
+    let answer!: (o: HttpOutcome) => void
+    t.platform.upload.respond = () => new Promise<HttpOutcome>((r) => (answer = r))
+    const taps = [t.page.submit(), t.page.submit(), t.page.submit()]
+    await t.flush()
+    answer(uploaded('new-id', 'http://x/new.png'))
+    await Promise.all(taps)
+    await t.flush()
+    expect(t.platform.upload.sent.map((u) => u.filePath)).toEqual(['blob:drawing-1'])
+    expect(t.page.state).toEqual({ editing: false, url: 'http://x/new.png' })
+    expect(t.platform.storage.get('u-1signId')).toBe('new-id')
+    expect(t.app.ui.toasts).toEqual([])
   })
 })

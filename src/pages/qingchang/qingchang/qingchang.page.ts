@@ -50,7 +50,6 @@ export default definePage((ctx: PageContext) => {
     showDepart: false,
     showComplete: false,
     leaveTime: 0,
-    sending: false,
   })
   let timer: TimerId | null = null
   let headSerial = 0
@@ -72,8 +71,8 @@ export default definePage((ctx: PageContext) => {
   async function loadCalendar() {
     const ticket = days.monthTicket()
     const reply = await api.getQingchangCalendar({ month: days.state.yearMonth, unitId: state.unitId })
-    if (!ticket.current()) return
-    if (!isSuccess(reply)) return ui.toast(reply.message)
+    // a failed month leaves every day red and says nothing
+    if (!ticket.current() || !isSuccess(reply)) return
     // the items carry date-times: their date part marks the day
     const marked = new Set(Array.isArray(reply.result) ? reply.result.map((i) => dayPart(i?.clearanceTime)) : [])
     days.paint((day) => marked.has(day))
@@ -83,8 +82,8 @@ export default definePage((ctx: PageContext) => {
     const ticket = days.dayTicket()
     state.recordList = []
     const reply = await api.getDayQingchang({ day: days.state.selectDay, unitId: state.unitId })
-    if (!ticket.current()) return
-    if (!isSuccess(reply)) return ui.toast(reply.message)
+    // a failed day shows "当日暂无清场记录" and says nothing
+    if (!ticket.current() || !isSuccess(reply)) return
     state.recordList = Array.isArray(reply.result) ? reply.result.filter((r) => r && typeof r === 'object') : []
   }
 
@@ -147,22 +146,15 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  async function subRecord() {
-    if (state.sending) return
+  const subRecord = ctx.app.sends.guard(async () => {
     const body = record()
     sign.close()
-    state.sending = true
-    let reply
-    try {
-      reply = await api.addQingchang({ ...body })
-    } finally {
-      state.sending = false
-    }
+    const reply = await api.addQingchang({ ...body })
     if (!isSuccess(reply)) return ui.toast(reply.message || '保存失败，请重试')
     void getDataByDay()
     state.showAddView = false
     checkComplete()
-  }
+  })
 
   function stopTimer() {
     if (timer !== null) ctx.clearTimer(timer)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type page from './qingchang.page'
 
@@ -163,7 +164,19 @@ describe('site clearance record', () => {
   })
 
   it('keeps its promise under each fault of its operations', async () => {
-    for (const path of [DAY, CALENDAR]) await underEachFault({ path, setup: () => setup(), act: async (t) => void (await t.app.nav.open(PAGE)) })
+    // the month's dots and the day's records fail silently: all red, an empty list
+    for (const path of [DAY, CALENDAR]) {
+      await underEachSilentFault({
+        path,
+        setup: () => setup({ day: ok([{ clearanceTime: '2024-03-09 06:30:00', clearancePartName: '配电房', clearanceSituation: '1,1,1,1' }]) }),
+        act: async (t) => void (await t.app.nav.open(PAGE)),
+        kept: (t) => {
+          const q = t.app.nav.current()!.exposed as Page
+          expect(q.days.state.dots.filter((d) => d.color === '#53A949').map((d) => d.taskTime)).toEqual(path === CALENDAR ? [] : ['2024-03-02', '2024-03-07'])
+          expect(q.state.recordList).toHaveLength(path === DAY ? 0 : 1)
+        },
+      })
+    }
     const opened = async () => {
       const t = await open()
       t.page.clickAdd()

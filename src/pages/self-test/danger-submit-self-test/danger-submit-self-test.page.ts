@@ -30,13 +30,15 @@ export function checkLogBody(s: SelfTestSubmission, unitId: unknown, summary: st
 }
 
 export default definePage((ctx: PageContext<{ data?: string }>) => {
-  const { api, ui, nav, session, platform, utils } = ctx.app
+  const { api, ui, nav, session, platform, utils, sends } = ctx.app
+  // an upload and the submission hold one key: neither starts while the other is out
+  const sendKey = Symbol('self-test send')
   const state = reactive({
     submission: null as SelfTestSubmission | null,
     broken: false,
     summary: '',
     photos: [] as DraftAttachment[],
-    busy: false,
+    busy: computed((): boolean => sends.busy(sendKey)),
   })
   const isShowAdd = computed(() => state.photos.length < MAX_PHOTOS)
 
@@ -59,19 +61,22 @@ export default definePage((ctx: PageContext<{ data?: string }>) => {
       if (picked.error.code !== 'cancelled') await utils.checkPermissionWithError(picked.error)
       return
     }
-    state.busy = true
-    ui.loading()
-    await new Promise<void>((resolve) => {
-      // no reply: the request layer has told the user and closed the indicator
-      void api.uploadFiles({ ...UPLOAD_FIELDS }, picked.path, { onNoReply: resolve }).then((reply) => {
-        ui.hideLoading()
-        const r = reply.result
-        if (isUploaded(reply) && r && text(r.attachmentId) !== '' && text(r.url) !== '') state.photos.push(draftAttachment(r))
-        else if (Number(reply.code) !== 401) ui.toast(isUploaded(reply) ? '上传失败，请重试' : reply.message)
-        resolve()
-      })
-    })
-    state.busy = false
+    await sends.run(
+      sendKey,
+      () =>
+        new Promise<void>((resolve) => {
+          ui.loading()
+          // no reply: the request layer has told the user and closed the indicator
+          void api.uploadFiles({ ...UPLOAD_FIELDS }, picked.path, { onNoReply: resolve }).then((reply) => {
+            ui.hideLoading()
+            const r = reply.result
+            if (isUploaded(reply) && r && text(r.attachmentId) !== '' && text(r.url) !== '') state.photos.push(draftAttachment(r))
+            else if (Number(reply.code) !== 401) ui.toast(isUploaded(reply) ? '上传失败，请重试' : reply.message)
+            resolve()
+          })
+        }),
+      () => undefined,
+    )
   }
 
   /** "立即提交" (false) and "提交并生成隐患" (true). */
@@ -80,11 +85,17 @@ export default definePage((ctx: PageContext<{ data?: string }>) => {
     if (!s || state.busy) return
     if (state.summary.trim() === '') return ui.toast('请输入自测总结')
     if (state.photos.length === 0) return ui.toast('请添加现场照片')
-    state.busy = true
-    ui.loading()
-    const reply = await api.getLawSetUnitCheckLog(checkLogBody(s, session.userInfo.unitId, state.summary, state.photos))
-    ui.hideLoading()
-    state.busy = false
+    const reply = await sends.run(
+      sendKey,
+      async () => {
+        ui.loading()
+        const r = await api.getLawSetUnitCheckLog(checkLogBody(s, session.userInfo.unitId, state.summary, state.photos))
+        ui.hideLoading()
+        return r
+      },
+      () => null,
+    )
+    if (!reply) return
     if (!isSuccess(reply)) return ui.toast(reply.message)
     const checkId = text(reply.result)
     await nav.back(2)

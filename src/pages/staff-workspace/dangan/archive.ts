@@ -49,7 +49,8 @@ export function openTypeList(app: Pick<AppContext, 'nav'>, type: DocumentType, s
 
 /**
  * Opens an attachment by its address: on iOS in the web page, elsewhere downloaded without an
- * indicator and handed to the system's viewer; a status other than 200 opens nothing.
+ * indicator into the temporary files and handed from there to the system's viewer; a status other
+ * than 200 opens nothing.
  */
 export async function readFile(app: Pick<AppContext, 'session' | 'nav' | 'platform' | 'ui'>, address: string): Promise<void> {
   const { platform, session, nav, ui } = app
@@ -66,7 +67,8 @@ export async function readFile(app: Pick<AppContext, 'session' | 'nav' | 'platfo
   }
   if (outcome.status !== 200) return log.info(`attachment download answered ${outcome.status}`)
   try {
-    await files.open(await files.save(outcome.tempFilePath))
+    // opened from the temporary files: nothing is kept on the phone
+    await files.open(outcome.tempFilePath)
     log.info('attachment opened')
   } catch (e) {
     log.error('attachment not opened', e)

@@ -73,9 +73,10 @@ export default definePage((ctx: PageContext<CertQuery>) => {
     if (field && editable()) state.cert[field] = day
   }
 
+  const photoKey = Symbol('certificate photo')
   async function pickPhoto() {
     if (!editable()) return
-    const picture = await pickAndUpload(ctx.app, ['camera', 'album'])
+    const picture = await pickAndUpload(ctx.app, ['camera', 'album'], photoKey)
     if (!picture) return
     state.cert.pics = picture.attachmentId
     state.cert.picsUrl = picture.url

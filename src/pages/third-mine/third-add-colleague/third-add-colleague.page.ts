@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { encodeRecordDoubled } from '@/framework/codec'
+import { newestOnly } from '@/framework/events'
 import { isSuccess } from '@/api/reply'
 import { pickAndUpload } from '@/common/picture-upload'
 import { codeList } from '@/domain/plan-review'
@@ -66,9 +67,10 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
     if (editable()) state.form.card = cardText(value)
   }
 
+  const iconKey = Symbol('head picture')
   async function changeIcon() {
     if (!editable()) return
-    const picture = await pickAndUpload(ctx.app, ['camera', 'album'])
+    const picture = await pickAndUpload(ctx.app, ['camera', 'album'], iconKey)
     if (picture) state.form.iconUrl = picture.url
   }
 
@@ -79,12 +81,19 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
 
   const asCertificate = (v: unknown): UserCertificate | null => (isRecord(v) ? { ...(v as UserCertificate) } : null)
 
+  // a certificate form left by the back key leaves its wait behind: only the newest wait takes an answer
+  const newestAdd = newestOnly()
+  const newestReload = newestOnly()
+
   function addCertificate() {
     if (!editable()) return
-    ctx.once('third-add-certificate', (value) => {
-      const cert = asCertificate(value)
-      if (cert) state.certs.push(cert)
-    })
+    ctx.once(
+      'third-add-certificate',
+      newestAdd((value: unknown) => {
+        const cert = asCertificate(value)
+        if (cert) state.certs.push(cert)
+      }),
+    )
     void nav.open(ADD_CERTIFICATE)
   }
 
@@ -92,11 +101,14 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
     const opened = state.certs[index]
     if (!opened) return
     // the answer replaces the certificate that was opened, wherever its row now is
-    ctx.once('third-reload-certificate', (value) => {
-      const cert = asCertificate(value)
-      const at = state.certs.indexOf(opened)
-      if (cert && at >= 0) state.certs.splice(at, 1, cert)
-    })
+    ctx.once(
+      'third-reload-certificate',
+      newestReload((value: unknown) => {
+        const cert = asCertificate(value)
+        const at = state.certs.indexOf(opened)
+        if (cert && at >= 0) state.certs.splice(at, 1, cert)
+      }),
+    )
     void nav.open(`${ADD_CERTIFICATE}?data=${encodeRecordDoubled(opened)}&colleagueType=${colleagueType}`)
   }
 
@@ -109,7 +121,7 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
     if (at >= 0) state.certs.splice(at, 1)
   }
 
-  async function changeClick() {
+  const changeClick = ctx.app.sends.guard(async () => {
     if (!state.access.canSave) return
     const problem = colleagueProblem(state.form)
     if (problem) return ui.toast(problem)
@@ -121,9 +133,10 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
     if (!isSuccess(reply)) return ui.toast(reply.message)
     await nav.back()
     ui.toast('保存成功')
-  }
+  })
 
-  async function deleteClick() {
+  // the confirmation and the send are one intent
+  const deleteClick = ctx.app.sends.guard(async () => {
     if (!state.access.canDelete) return
     const answer = await ui.dialog({ title: `确认删除“${state.form.name}”同事吗？`, message: '', confirmText: '删除', showCancel: true })
     if (answer !== 'confirm') return
@@ -133,7 +146,7 @@ export default definePage((ctx: PageContext<ColleagueQuery>) => {
     if (!isSuccess(reply)) return ui.toast(reply.message)
     await nav.back()
     ui.toast('删除成功')
-  }
+  })
 
   const placeholderCard = computed(() => (editable() ? '请输入' : '未录入'))
 

@@ -1,11 +1,12 @@
 /**
- * The file viewer: one file's picture, name and size; the copy saved under its `attachmentId`
- * when the app's file store still holds it, else a download with a progress bar that is saved
- * and kept under that key; "打开文件" hands the saved copy to the system's viewer.
+ * The file viewer: one file's picture, name and size; the copy saved under the key of its
+ * `attachmentId` when the app's file store still holds it, else a download with a progress bar that
+ * is saved and kept under that key; "打开文件" hands the saved copy to the system's viewer.
  */
 import { reactive } from 'vue'
 import { decodeRecord, definePage, type PageContext } from '@/framework'
 import { FILE_ICONS, FILE_PREVIEW_PAGE, fileKindOf } from '@/common/file-kind'
+import { savedFileKey } from '@/common/storage-keys'
 
 export { FILE_PREVIEW_PAGE }
 export const BAD_FILE = '文件信息有误，无法查看'
@@ -45,7 +46,7 @@ export default definePage((ctx: PageContext<{ data?: string }>) => {
     state.sizeText = file.sizeDes ?? '未知'
     state.icon = FILE_ICONS[fileKindOf(file.url)]
     // openers without an attachment id pass the address as the key
-    key = file.attachmentId || file.url
+    key = savedFileKey(file.attachmentId || file.url)
     if (!files) return
     let saved: string[]
     try {

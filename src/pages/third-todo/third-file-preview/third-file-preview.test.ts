@@ -29,10 +29,24 @@ describe('file viewer', () => {
     const page = await openViewer(t, doc)
     expect(page.state).toMatchObject({ name: '岗位安全责任书', sizeText: '未知', icon: '/static/file/pdf.svg', ready: true })
     expect(seen.length).toBeGreaterThan(0)
-    const saved = t.platform.storage.get<string>(doc.url)!
+    const saved = t.platform.storage.get<string>(`savedFile:${doc.url}`)!
     expect(t.platform.files.saved.has(saved)).toBe(true)
     await page.openFileClick()
     expect(t.platform.files.opened).toEqual([saved])
+  })
+
+  it.each(['token', 'role', 'u-1signId', 'global_dict'])('an attachment id %j keeps its copy in a key space of its own', async (id) => {
+    const t = createTestApp()
+    t.platform.storage.set(id, 'kept')
+    ;(t.platform.download as MemoryDownload).on(doc.url, { content: 'x' })
+    await openViewer(t, { ...doc, attachmentId: id })
+    expect(t.platform.storage.get(id)).toBe('kept')
+    const saved = t.platform.storage.get<string>(`savedFile:${id}`)!
+    expect(t.platform.files.saved.has(saved)).toBe(true)
+    // the next opening finds it there
+    await t.app.nav.back(1)
+    expect((await openViewer(t, { ...doc, attachmentId: id })).state.ready).toBe(true)
+    expect((t.platform.download as MemoryDownload).tasks).toHaveLength(1)
   })
 
   it('a second opening for the same key shows "打开文件" at once and downloads nothing', async () => {
@@ -50,10 +64,10 @@ describe('file viewer', () => {
     const t = createTestApp()
     const dl = t.platform.download as MemoryDownload
     dl.on(doc.url, { content: 'x' })
-    t.platform.storage.set(doc.url, 'memory-file://saved/gone')
+    t.platform.storage.set(`savedFile:${doc.url}`, 'memory-file://saved/gone')
     const page = await openViewer(t, doc)
     expect(page.state.ready).toBe(true)
-    expect(t.platform.storage.get(doc.url)).not.toBe('memory-file://saved/gone')
+    expect(t.platform.storage.get(`savedFile:${doc.url}`)).not.toBe('memory-file://saved/gone')
   })
 
   it.each([
@@ -64,7 +78,7 @@ describe('file viewer', () => {
     ;(t.platform.download as MemoryDownload).on(doc.url, script)
     const page = await openViewer(t, doc)
     expect(page.state.ready).toBe(false)
-    expect(t.platform.storage.get(doc.url)).toBeUndefined()
+    expect(t.platform.storage.get(`savedFile:${doc.url}`)).toBeUndefined()
     expect(t.app.ui.toasts).toEqual(toasts)
   })
 

@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { encodeRecordDoubled } from '@/framework/codec'
+import { newestOnly } from '@/framework/events'
 import { isSuccess } from '@/api/reply'
 import { codeList, text, type DetectionPlan, type MaintenancePlan } from '@/domain/plan-review'
 import { idsOf, personList, type PersonItem } from '@/domain/person'
@@ -75,10 +76,15 @@ export default definePage((ctx: PageContext<FpQuery>) => {
 
   const rows = computed(() => kind.rows.map(([label, field]) => ({ label, value: state.plan ? text(state.plan[field]) : '' })))
 
+  // a picker left by the back key leaves its wait behind: only the newest wait takes the answer
+  const newest = newestOnly()
   function selectPerson() {
-    ctx.once('third-sel-person', (chosen) => {
-      state.persons = personList(chosen)
-    })
+    ctx.once(
+      'third-sel-person',
+      newest((chosen: unknown) => {
+        state.persons = personList(chosen)
+      }),
+    )
     void nav.open(`${SEL_PERSON}?persons=${encodeRecordDoubled(state.persons)}`)
   }
 
@@ -86,7 +92,7 @@ export default definePage((ctx: PageContext<FpQuery>) => {
     state.persons.splice(index, 1)
   }
 
-  async function submitFPTask() {
+  const submitFPTask = ctx.app.sends.guard(async () => {
     const body = allocationBody(state.id, state.persons)
     if (!body) return ui.toast('请选择分配人员')
     ui.loading()
@@ -95,7 +101,7 @@ export default definePage((ctx: PageContext<FpQuery>) => {
     if (!isSuccess(reply)) return ui.toast(reply.message)
     await nav.back()
     ui.toast('分配成功')
-  }
+  })
 
   return { state, rows, selectPerson, removePerson, submitFPTask }
 })

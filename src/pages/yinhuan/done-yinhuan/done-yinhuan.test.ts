@@ -127,9 +127,11 @@ describe('solved-hazard form', () => {
     expect(t.app.ui.state.loading).toEqual({ text: '提交中。。。' })
     void t.page.confirmSign()
     vi.advanceTimersByTime(1500)
-    await t.page.sub()
+    const again = t.page.sub()
+    await t.flush()
     answer(ok())
     await run
+    expect(await again).toBe(false)
     await t.flush()
     expect(bodies(t)).toEqual([{ ...report(), headUserId: 'p2', headUserName: '孙强', headContent: '已更换阀门', acceptContent: '复查无渗漏', headImages: 'after-1' }])
     expect(t.app.ui.state.toast).toMatchObject({ text: '隐患已解决并上报', icon: 'success' })

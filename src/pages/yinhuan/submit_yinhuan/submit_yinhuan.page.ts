@@ -20,7 +20,7 @@ export interface BuildingItem {
 type Query = { type?: string; from?: string; checkId?: string }
 
 export default definePage((ctx: PageContext<Query>) => {
-  const { session, api, ui, nav } = ctx.app
+  const { session, api, nav } = ctx.app
   const user = session.userInfo
 
   const form = createReportForm(ctx, {
@@ -78,7 +78,8 @@ export default definePage((ctx: PageContext<Query>) => {
   async function loadBuildings() {
     state.buildingList = []
     const reply = await api.getBuilding()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
+    // a failed load leaves the sheet empty and says nothing
+    if (!isSuccess(reply)) return
     state.buildingList = rows(reply.result, 'id', (r) => ({ ...r, id: text(r.id), name: text(r.name) }))
   }
 
@@ -117,7 +118,7 @@ export default definePage((ctx: PageContext<Query>) => {
   }
 
   function subAlarm() {
-    return sendHazardForm(ctx.app, state, {
+    return sendHazardForm(ctx.app, form.sendKey, {
       send: () => api.addAlarm({ ...state.params }),
       successText: '提交成功',
       stepsBack: () => 1,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, noReply, ok, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { addPhoto, queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
 import type { HttpOutcome } from '@/platform/types'
 import { reportProblem } from '../hazard-forms'
@@ -233,11 +234,14 @@ describe('hazard report form: sending', () => {
     void t.page.confirmSign()
     void t.page.confirmSign()
     vi.advanceTimersByTime(1500)
-    await t.page.subAlarm()
+    // past the click guard the busy flag holds: the send ends, once the first has, without sending
+    const third = t.page.subAlarm()
     await t.flush()
     expect(sent(t, ADD)).toHaveLength(1)
     answer(ok())
+    expect(await third).toBe(false)
     await t.flush()
+    expect(sent(t, ADD)).toHaveLength(1)
   })
 
   it('keeps the form and the sheet after a failed send, and sends the same report again', async () => {
@@ -320,15 +324,21 @@ describe('hazard report form: faults', () => {
     })
   })
 
-  it.each([BUILDINGS, REVIEWERS])('%s on show', async (path) => {
-    await underEachFault({
+  it.each([
+    [BUILDINGS, 'buildingList'],
+    [REVIEWERS, 'peopleList'],
+  ] as const)('%s on show fails silently: the list is empty, the choice and the form stay', async (path, list) => {
+    await underEachSilentFault({
       path,
       setup: () => filled(),
       act: async (t) => {
         t.app.nav.appHide()
         t.app.nav.appShow()
       },
-      kept: keptForm,
+      kept: (t) => {
+        keptForm(t)
+        expect((t.app.nav.current()!.exposed as Page).state[list]).toEqual([])
+      },
     })
   })
 

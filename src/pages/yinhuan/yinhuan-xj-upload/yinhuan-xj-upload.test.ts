@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, ok } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
+import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { addPhoto, queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
 import type { HazardDraft } from '@/domain/hazard-draft'
 import { draftFormAddress } from '../draft-forms'
@@ -295,9 +296,20 @@ describe('draft pages under each fault', () => {
   it.each([
     [TYPES, (t: T) => page(t).openTypes().then(() => undefined)],
     [DEPTS, (t: T) => page(t).openDepts().then(() => undefined)],
-    [REVIEWERS, (t: T) => page(t).loadReviewers()],
   ])('%s', async (path, act) => {
     await underEachFault({ path, setup: open, act: async (t) => void (await act(t as T)), kept: (t) => expect(stored(t as T)).toEqual([]) })
+  })
+
+  it('the reviewers fail silently and leave the reviewer sheet empty', async () => {
+    await underEachSilentFault({
+      path: REVIEWERS,
+      setup: open,
+      act: (t) => page(t as T).loadReviewers(),
+      kept: (t) => {
+        expect(page(t as T).state.peopleList).toEqual([])
+        expect(stored(t as T)).toEqual([])
+      },
+    })
   })
 
   it('photo uploads', async () => {

@@ -196,9 +196,11 @@ describe('the hazards of a work order', () => {
     await t.flush()
     // past the click guard, the busy flag still holds
     vi.advanceTimersByTime(1000)
-    await t.page.acceptance.confirmSign()
+    const second = t.page.acceptance.confirmSign()
+    await t.flush()
+    expect(bodyOf(t, APPLY)).toHaveLength(1)
     answer(ok())
-    await first
+    await Promise.all([first, second])
     expect(bodyOf(t, APPLY)).toHaveLength(1)
     expect(bodyOf(t, APPLY)[0].content).toBe('')
   })

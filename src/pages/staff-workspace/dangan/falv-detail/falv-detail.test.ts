@@ -35,13 +35,17 @@ describe('document page', () => {
     expect((t.app.nav.current()!.exposed as Page).state.problem).toBe('文档参数有误，无法显示')
   })
 
-  it('"查看附件" downloads the first attachment and hands it to the viewer', async () => {
+  it('"查看附件" downloads the first attachment and hands it to the viewer from the temporary files, keeping nothing', async () => {
     const t = await openDoc()
     t.reply(FILES, json([{ url: 'http://x/a.pdf', name: 'a.pdf' }, { url: 'http://x/b.pdf' }]))
     ;(t.platform.download as MemoryDownload).on('http://x/a.pdf', { content: '%PDF' })
-    await t.page.getFile()
+    const keys = [...t.platform.storage.data.keys()]
+    for (let tap = 0; tap < 3; tap++) await t.page.getFile()
     expect(new URL(t.platform.http.sent[0].url).searchParams.get('ids')).toBe('f-1,f-2')
-    expect(t.platform.files.opened).toHaveLength(1)
+    expect(t.platform.files.opened).toHaveLength(3)
+    expect(t.platform.files.opened.every((p) => p.startsWith('memory-temp://'))).toBe(true)
+    expect(t.platform.files.saved.size).toBe(0)
+    expect([...t.platform.storage.data.keys()]).toEqual(keys)
   })
 
   it('on iOS the attachment opens in the web page', async () => {
