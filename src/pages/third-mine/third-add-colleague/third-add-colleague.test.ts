@@ -253,6 +253,20 @@ describe('saving and deleting a colleague', () => {
     expect(bodies(t, SAVE)[0].baseUserCert.map((c: UserCertificate) => c.code)).toEqual(['B'])
   })
 
+  it('a second tap while a save or a deletion is out sends nothing more', async () => {
+    const t = await openForm('?userId=u-2')
+    await Promise.all([t.form.changeClick(), t.form.changeClick()])
+    expect(bodies(t, SAVE)).toHaveLength(1)
+    const other = await openForm('?userId=u-2')
+    const first = other.form.deleteClick()
+    const second = other.form.deleteClick()
+    other.app.ui.state.dialog!.resolve('confirm')
+    await Promise.all([first, second])
+    await other.flush()
+    expect(bodies(other, DELETE)).toHaveLength(1)
+    expect(other.app.ui.toasts).toEqual(['删除成功'])
+  })
+
   it('a check that fails shows its message and sends nothing', async () => {
     const t = await openForm()
     t.form.setName('周立')
@@ -381,6 +395,16 @@ describe('faults', () => {
       ['camera', 'album'],
       ['camera', 'album'],
     ])
+  })
+
+  it('a second tap on the head picture while one is picked and uploaded picks nothing more', async () => {
+    const t = await openForm()
+    uploadsSucceed(t)
+    queuePicture(t)
+    await Promise.all([t.form.changeIcon(), t.form.changeIcon()])
+    expect(t.platform.camera.picks).toHaveLength(1)
+    expect(t.platform.upload.sent).toHaveLength(1)
+    expect(t.form.state.form.iconUrl).toBe('http://files.test/att-1.jpg')
   })
 
   it('a refusal of the back end shows its message', async () => {

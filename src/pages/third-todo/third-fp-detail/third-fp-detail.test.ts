@@ -155,6 +155,15 @@ describe('the plan page', () => {
     expect(t.page.state.persons.map((p) => p.id)).toEqual(['p-b'])
   })
 
+  it('a second tap while the allocation is out sends nothing more', async () => {
+    const t = await openPlan()
+    await choose(t, '陈思远')
+    await Promise.all([t.page.submitFPTask(), t.page.submitFPTask()])
+    await t.flush()
+    expect(sentBodies(t, ALLOCATE_DETECTION)).toHaveLength(1)
+    expect(t.app.ui.toasts).toEqual(['分配成功'])
+  })
+
   it('"保存并分配" with nobody chosen sends nothing; a refusal keeps the choice for another try', async () => {
     const t = await openPlan()
     await t.page.submitFPTask()
