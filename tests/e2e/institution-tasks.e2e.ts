@@ -13,6 +13,12 @@ function days() {
   return { today, year: y, month: m, next, nextMonth: `${next.y}-${String(next.m).padStart(2, '0')}` }
 }
 
+/** A tap on the tab bar on screen, and the tab's component shown. */
+async function toTab(page: Page, label: string, component: string) {
+  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: label }).tap()
+  await expect(page.locator(`.page-host:visible [data-component="${component}"]`)).toBeVisible()
+}
+
 /** A finger swipe across the month grid. */
 async function swipe(page: Page, grid: Locator, dx: number) {
   const box = (await grid.boundingBox())!
@@ -140,16 +146,16 @@ test.describe('institution tasks', () => {
       ['nonJson', '服务器返回异常，请重试'],
     ] as const) {
       await backend.fail('thirdGetMyTodoTaskByInst', kind, 1)
-      await page.locator('nav.tabbar').getByRole('tab', { name: '我的' }).tap()
-      await page.locator('nav.tabbar').getByRole('tab', { name: '任务' }).tap()
+      await toTab(page, '我的', 'thirdMine')
+      await toTab(page, '任务', 'thirdTodo')
       await expect(page.locator('.ui-toast')).toHaveText(message)
       await expect(page.locator('.ui-loading')).toBeHidden()
       await expect(tab.locator('.date-day-box .tile.active')).toHaveAttribute('data-date', today)
       await expect(page.locator('.ui-toast')).toBeHidden()
     }
     // the next refresh brings the day back
-    await page.locator('nav.tabbar').getByRole('tab', { name: '我的' }).tap()
-    await page.locator('nav.tabbar').getByRole('tab', { name: '任务' }).tap()
+    await toTab(page, '我的', 'thirdMine')
+    await toTab(page, '任务', 'thirdTodo')
     await expect(tab.locator('[data-task-card]')).toHaveCount(2)
   })
 })
