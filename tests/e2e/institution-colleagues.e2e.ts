@@ -36,7 +36,7 @@ async function fillCertificate(page: Page, code: string) {
   await showToast(page, '请输入资质证号')
   await form.getByLabel('资质证号').fill(code)
   await form.locator('[data-row="资质证书类别"]').tap()
-  await page.locator('.cert-types .cert-type').filter({ hasText: '注册消防工程师' }).tap()
+  await page.locator('.cert-types .sheet-row').filter({ hasText: '注册消防工程师' }).tap()
   await expect(form.locator('[data-row="资质证书类别"]')).toContainText('注册消防工程师')
   for (const day of ['生效时间', '失效时间']) {
     await form.locator(`[data-day="${day}"]`).tap()
