@@ -20,6 +20,7 @@ import * as selfTest from './self-test'
 import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
+import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -34,6 +35,7 @@ export interface AreaData {
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
+  visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
@@ -51,6 +53,7 @@ export function seedAreas(): AreaData {
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
+    visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
 }
@@ -73,6 +76,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,

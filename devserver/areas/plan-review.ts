@@ -12,7 +12,8 @@ import { idList, one, rec, str } from './fields'
 
 type Rec = Record<string, unknown>
 
-interface Owned {
+/** A record of one unit. */
+export interface Owned {
   id: string
   unitId: string
   record: Rec
@@ -158,7 +159,12 @@ export function seed(): PlanReviewArea {
         phone: '13900001111',
         licensePlateNumber: '沪A12345',
         driverUnit: '顺达物流有限公司',
+        date: '2027-01-03',
+        time: '09:00',
         visitPlanTime: '2027-01-03 09:00:00',
+        reserveUserId: 'u-staff',
+        unitId: UNIT,
+        status: 1,
         createTime: '2026-12-31 07:45:00',
       }),
     ],
@@ -184,6 +190,15 @@ export function seed(): PlanReviewArea {
 }
 
 const own = (data: DemoData) => data.areas.planReview
+
+/** Keeps a new vehicle entry reservation of a unit (the one store the reviews and the gate read); answers the stored record. */
+export function keepCarReservation(area: PlanReviewArea, id: string, unitId: string, record: Rec): Rec {
+  const kept = owned(id, record)
+  kept.unitId = unitId
+  kept.record.unitId = unitId
+  area.carReservations.push(kept)
+  return kept.record
+}
 
 /** Whether the caller may read a record: one of its unit, or a plan of the caller's institution. */
 function readable(user: UserContext['user'], r: Owned): boolean {

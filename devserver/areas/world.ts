@@ -13,6 +13,7 @@ import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type Devi
 import { solveDeviceAlarm } from './hazard-views'
 import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
+import { playVisitorHistory } from './visitor'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
 const UNIT = 'unit-mingyuan'
@@ -288,4 +289,5 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   handWritten(data, steps, nowMs)
   // the route walks and checks of the last two months, counted by the statistics
   statisticsHistory(data, nowMs)
+  playVisitorHistory(data, nowMs)
 }

@@ -3,7 +3,7 @@
  * a signature the back end really stored, and a photo picked through the file chooser.
  */
 import type { Browser, Page } from '@playwright/test'
-import { accounts, AppPage, expect } from './fixtures'
+import { accounts, AppPage, deviceHoldsSignature, expect, logIn } from './fixtures'
 import { E2E } from './ports'
 
 export const top = (page: Page) => page.locator('.page-host:visible').last()
@@ -108,6 +108,16 @@ export async function secondPhone(browser: Browser) {
   })
   const page = await context.newPage()
   return { context, page, app: new AppPage(page) }
+}
+
+/** The administrator on a second phone that holds the signature already, logged in and on the to-do tab. */
+export async function adminToDoOnSecondPhone(browser: Browser) {
+  const admin = await secondPhone(browser)
+  await deviceHoldsSignature(admin.page, accounts.admin.id)
+  await admin.app.boot()
+  await logIn(admin.page, accounts.admin.phone)
+  await admin.page.getByRole('tab', { name: '待办' }).tap()
+  return { ...admin, todo: admin.page.locator('[data-component="adminToDo"]') }
 }
 
 /** The draft form: one hazard type, the place and the department. */

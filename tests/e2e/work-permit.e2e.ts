@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { accounts, deviceHoldsSignature, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
-import { addPhoto, backendCall, backendToken, secondPhone, top } from './hazard-kit'
+import { addPhoto, adminToDoOnSecondPhone, backendCall, backendToken, top } from './hazard-kit'
 
 const FORM = 'pages/work/job-application'
 const PICKER = 'pages/work/job-select-tabs'
@@ -233,12 +233,8 @@ test.describe('work permits', () => {
     expect(released.airListsSelect).toContain('"title":"沟底|南段"')
 
     // the administrator, on another phone, finds the released permit among the approvals to do
-    const admin = await secondPhone(browser)
-    await deviceHoldsSignature(admin.page, accounts.admin.id)
-    await admin.app.boot()
-    await logIn(admin.page, accounts.admin.phone)
-    await admin.page.getByRole('tab', { name: '待办' }).tap()
-    const todo = admin.page.locator('[data-component="adminToDo"]')
+    const admin = await adminToDoOnSecondPhone(browser)
+    const { todo } = admin
     const cards = todo.locator('[data-todo-card]').filter({ hasText: '动土作业申请' })
     await expect(cards).toHaveCount(1)
     await expect(cards).toContainText('作业申请审核')

@@ -7,6 +7,7 @@ import type { Download, HttpOutcome, HttpRequest, Platform, Push, Scanner, Syste
 import { MemoryDisk, MemoryDownload, MemoryFiles, MemoryNfc } from './media'
 import { MemoryCanvas, MemoryLocation, MemoryPermissions } from './extras'
 import { MemoryCamera, MemoryPush, MemoryScanner, MemoryWebView } from './devices'
+import { MemoryAlbum, MemoryClipboard, MemoryShare } from './sharing'
 
 export class MemoryStorage {
   readonly data = new Map<string, string>()
@@ -141,6 +142,9 @@ export interface MemoryPlatform extends Platform {
   webView: MemoryWebView
   runtime: MemoryRuntime
   dialler: MemoryDialler
+  share: MemoryShare
+  clipboard: MemoryClipboard
+  album: MemoryAlbum
 }
 
 export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null } = {}): MemoryPlatform {
@@ -162,6 +166,9 @@ export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null }
     webView: new MemoryWebView(),
     runtime: new MemoryRuntime(),
     dialler: new MemoryDialler(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
+    album: new MemoryAlbum(),
     download: new MemoryDownload(disk),
     files: new MemoryFiles(disk, () => Date.now()),
     nfc: new MemoryNfc(),
