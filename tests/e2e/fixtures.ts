@@ -163,6 +163,16 @@ export async function showToCamera(page: Page, matrix: boolean[][]) {
   await page.evaluate((m) => (window as unknown as { __camera: { show(m: boolean[][]): void } }).__camera.show(m), matrix)
 }
 
+/**
+ * Moves the app's clock past the app-wide one-second click guard, so that the next guarded tap is
+ * taken however slowly the machine runs. The test installs the clock (`page.clock.install()`) before boot.
+ */
+export async function passClickGuard(page: Page) {
+  const faked = await page.evaluate(() => !String(setTimeout).includes('[native code]'))
+  if (!faked) throw new Error('passClickGuard: install the clock before the app boots')
+  await page.clock.fastForward(1000)
+}
+
 /** Types the phone and password into the log-in page and taps the button, as a user would. */
 export async function logIn(page: Page, phone: string, password: string = E2E.password) {
   await page.getByPlaceholder('用户名', { exact: true }).fill(phone)
