@@ -101,16 +101,24 @@ describe('checks on every operation', () => {
   it.each([
     ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
-    ['GET', '/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
-    ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
     ['GET', '/whd-base/baseUnit/usersList', 'getIndustryUnitPersonList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
-    ['GET', '/whd-base/trainProject/app/info/7', 'getTrainDetail'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')
     const res = await call(path, { method, token })
     expect(res.status).toBe(501)
     expect(await res.json()).toEqual({ code: 501, success: false, message: `演示后端暂未提供该操作：${name}` })
+  })
+
+  it.each([
+    ['/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
+    ['/whd-base/trainExamScore/7', 'getUnitExamDetail'],
+    ['/whd-base/trainProject/app/info/7', 'getTrainDetail'],
+  ])('takes GET %s, a path with its argument, for %s', async (path, name) => {
+    const token = await login('13800000002')
+    await call(path, { token })
+    const requests = (await (await fetch(`${server.url}/__test/requests`)).json()) as { operation: string }[]
+    expect(requests.at(-1)?.operation).toBe(name)
   })
 
   it.each([
@@ -231,9 +239,38 @@ describe('test routes', () => {
     expect(await res.text()).toBe(body)
   })
 
-  it('injects noReply: the request gets no answer at all', async () => {
+  it('injects noReply: the request is held unanswered and never run; it ends when its client gives up', async () => {
+    const token = await login('13800000001')
+    await testRoute('fail', { operation: 'editUser', kind: 'noReply' })
+    const giveUp = new AbortController()
+    let answered = false
+    const edit = fetch(`${server.url}/api/whd-base/baseUser/editUserIcon`, {
+      method: 'PUT',
+      headers: { 'X-Sign': appKey, 'X-Access-Token': token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 'u-staff', name: '不该写入' }),
+      signal: giveUp.signal,
+    }).then(() => (answered = true))
+    const received = async () => ((await (await fetch(`${server.url}/__test/requests`)).json()) as { operation: string }[]).filter((r) => r.operation === 'editUser')
+    await vi.waitFor(async () => expect(await received()).toHaveLength(1))
+    // later exchanges are answered while it waits, the held one is not
+    expect((await callJson('/whd-base/baseUser/isLogin', { token })).result.name).toBe('李明')
+    expect(answered).toBe(false)
+
+    giveUp.abort()
+    await expect(edit).rejects.toThrow()
+    await testRoute('fail', { operation: 'editUser', kind: null })
+    expect((await callJson('/whd-base/baseUser/isLogin', { token })).result.name).toBe('李明')
+    // it came once: nothing sent it again over a new connection
+    expect(await received()).toHaveLength(1)
+  })
+
+  it('a reset ends the requests it holds', async () => {
     await testRoute('fail', { operation: 'login', kind: 'noReply' })
-    await expect(call('/sys/mLogin', { json: { username: '13800000001', password } })).rejects.toThrow()
+    const held = call('/sys/mLogin', { json: { username: '13800000001', password } })
+    await vi.waitFor(async () => expect(await (await fetch(`${server.url}/__test/requests`)).json()).toHaveLength(1))
+    await testRoute('reset')
+    await expect(held).rejects.toThrow()
+    await login('13800000001')
   })
 
   it('spoils only as many replies as asked, and clears on kind null', async () => {

@@ -13,6 +13,7 @@ import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type Devi
 import { solveDeviceAlarm } from './hazard-views'
 import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
+import { playTrainingHistory } from './training'
 import { playVisitorHistory } from './visitor'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
@@ -43,7 +44,7 @@ function actor(data: DemoData, id: string): Actor {
 }
 
 /** A small picture in the file store, as a phone would have uploaded it. */
-function photo(data: DemoData, id: string, colour: string): string {
+export function photo(data: DemoData, id: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="${colour}"/><rect x="100" y="100" width="200" height="120" fill="#fff"/></svg>`
   const file: StoredFile = { id, name: `${id}.svg`, contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8'), bizId: '1', bizType: '1' }
   data.files.set(id, file)
@@ -196,7 +197,8 @@ function handWritten(data: DemoData, s: Steps, nowMs: number) {
   const today = unitDay(nowMs)
   const morning = Math.max(nowMs - 60 * MINUTE, unitInstant(`${today} 00:00:00`))
   const order = s.allocate([grease, sprinkler], [STAFF], '本周内完成', unitDateTime(morning), 'order-seed-1')
-  s.apply(order, sprinkler, STAFF, '货物已移开', after, unitDateTime(morning + MINUTE))
+  // never later than now: the first minute after midnight would date it in the future
+  s.apply(order, sprinkler, STAFF, '货物已移开', after, unitDateTime(Math.min(morning + MINUTE, nowMs)))
 
   // yesterday's order of the staff member, accepted
   const yesterday = unitDay(nowMs - 24 * 60 * MINUTE)
@@ -287,6 +289,7 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   olderHazards(data, steps)
   deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
+  playTrainingHistory(data, nowMs)
   // the route walks and checks of the last two months, counted by the statistics
   statisticsHistory(data, nowMs)
   playVisitorHistory(data, nowMs)

@@ -1,30 +1,15 @@
-import type { Locator, Page } from '@playwright/test'
-import { accounts, AppPage, deviceHoldsSignature, expect, logIn, test, type Backend } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { accounts, expect, test, type Backend } from './fixtures'
 import { backendCall, backendToken, deviceHoldsStoredSignature, generatedPicture } from './hazard-kit'
+import { host, openDevices } from './device-kit'
 import { lastDayOf, unitMonths } from '../support/unit-month'
 
-const LIST = 'pages/staff-workspace/device/device-list'
 const KIND_ALARMS = 'pages/staff-workspace/device/device-danger-list'
 const HAZARD = 'pages/manage-home/manage-danger-detail'
 const BASIC = 'pages/staff-workspace/device/device-detail-basic'
 const CAMERA = 'pages/staff-workspace/device/device-detail-video'
 const WEB = 'pages/staff-workspace/web-page'
 const READ_ONLY = 'pages/admin-home/admin-yinhuan-detail'
-const HOME = '[data-component="adminHome"]'
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-/** From the administrator's home, the menu tile "物联网设备". */
-async function openDevices(app: AppPage, page: Page, signed = false) {
-  if (!signed) await deviceHoldsSignature(page, accounts.admin.id)
-  await app.boot()
-  await logIn(page, accounts.admin.phone)
-  await expect(page.locator(HOME)).toBeVisible()
-  await page.locator(`${HOME} .menu-tile[data-title="物联网设备"]`).tap()
-  const list = host(page, LIST)
-  await expect(list.locator('.title-text')).toHaveText('物联网设备')
-  return list
-}
 
 async function scrollToEnd(list: Locator) {
   await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -229,6 +214,8 @@ test('a device\'s alarm history: this month at first, then the handled alarms of
 test('a failed alarm count and a failed device page each say so and leave no loading; the next pull asks the same page', async ({ app, page, backend }) => {
   // the failed requests are logged by the browser on purpose
   app.allowConsoleErrors()
+  // the app's clock runs on by itself; the test moves it past the time-out of the preview that never answers
+  await page.clock.install()
   await backend.fail('getDeviceTypeDangerList', 'http500', 2)
   const list = await openDevices(app, page)
   await expect(page.locator('.ui-toast')).toHaveText('服务器内部错误')
@@ -249,11 +236,18 @@ test('a failed alarm count and a failed device page each say so and leave no loa
   await list.locator('[data-device]').filter({ hasText: '东门出入口摄像机' }).tap()
   const camera = host(page, CAMERA)
   await expect(camera.locator('[data-row="设备编号"]')).toContainText('SP0501-001')
-  await expect.poll(async () => (await backend.requests('videoPreview')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await backend.requests('videoPreview')).length).toBe(1)
   await expect(page.locator('.ui-toast')).toBeHidden()
   await camera.getByRole('button', { name: '播放' }).tap()
   await expect(page.locator('.ui-toast')).toHaveText('暂无视频预览地址')
   await expect(page.locator('.ui-loading')).toBeHidden()
   await expect(host(page, WEB)).toHaveCount(0)
+  // its time-out passes silently, and the preview was asked once
+  await expect(page.locator('.ui-toast')).toBeHidden()
+  await page.clock.fastForward(10_000)
+  await camera.getByRole('button', { name: '播放' }).tap()
+  await expect(page.locator('.ui-toast')).toHaveText('暂无视频预览地址')
+  await expect(page.getByText('请求失败，请重试')).toHaveCount(0)
+  expect(await backend.requests('videoPreview')).toHaveLength(1)
 })
 

@@ -86,6 +86,8 @@ export const accounts = {
   industry: { phone: '13800000005', role: 'industry', id: 'u-industry' },
   newStaff: { phone: '13800000006', role: 'staff', id: 'u-staff-new' },
   password: E2E.password,
+  /** The demo unit's device-command password. */
+  devicePassword: E2E.devicePassword,
 } as const
 
 /** The device already holds a signature of these users (as after an earlier log-in on it). */
@@ -161,6 +163,16 @@ export async function showPictureToCamera(page: Page, src: string) {
 /** Puts a QR picture in front of the fake camera. */
 export async function showToCamera(page: Page, matrix: boolean[][]) {
   await page.evaluate((m) => (window as unknown as { __camera: { show(m: boolean[][]): void } }).__camera.show(m), matrix)
+}
+
+/**
+ * Moves the app's clock past the app-wide one-second click guard, so that the next guarded tap is
+ * taken however slowly the machine runs. The test installs the clock (`page.clock.install()`) before boot.
+ */
+export async function passClickGuard(page: Page) {
+  const faked = await page.evaluate(() => !String(setTimeout).includes('[native code]'))
+  if (!faked) throw new Error('passClickGuard: install the clock before the app boots')
+  await page.clock.fastForward(1000)
 }
 
 /** Types the phone and password into the log-in page and taps the button, as a user would. */

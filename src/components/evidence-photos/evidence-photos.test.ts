@@ -33,7 +33,7 @@ describe('evidence-photo pipeline', () => {
       expect.objectContaining({ picturePath: picked, width: 540, height: 720, texts: [expect.objectContaining({ text: '2027-01-01 09:30:05' }), expect.objectContaining({ text: '云溪市青湖区东门' })] }),
     ])
     expect(photos.list).toEqual([{ url: 'memory://stamped/1.jpg', imageId: '' }])
-    expect(t.app.ui.state.loading).toEqual({ text: '' })
+    expect(t.app.ui.state.loading).toEqual({ text: '', mask: true })
     expect(t.platform.upload.sent[0]).toMatchObject({ filePath: 'memory://stamped/1.jpg', fields: { bizId: '1', bizType: '1' }, fileField: 'file' })
     answer(uploaded('att-7'))
     expect(await run).toBe('uploaded')
@@ -63,7 +63,8 @@ describe('evidence-photo pipeline', () => {
     await fill(t, photos, 1)
     t.platform.upload.respond = () => outcome
     queuePicture(t)
-    expect(await addPhoto(t, photos.add)).toBe(result)
+    // past the stamp's delay and the upload's 60000 ms time-out
+    expect(await addPhoto(t, photos.add, 60_600)).toBe(result)
     expect(photos.list.map((p) => p.imageId)).toEqual(['att-1'])
     expect(t.app.ui.toasts.slice(1)).toEqual(toasts)
     expect(t.app.ui.state.loading).toBeNull()

@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
 import type { UnitDictItem } from '@/app'
-import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
+import { pickAndUpload } from '@/common/picture-upload'
 import {
   PASS_ARTICLE_GROUP,
   STRIP_WRITTEN,
@@ -25,19 +25,19 @@ export const SEARCH_CAR_PAGE = '/pages/staff-workspace/visitor-manage/search-car
 
 export default definePage((ctx: PageContext) => {
   const { api, ui, session, nav, utils } = ctx.app
-  // one picture from the camera or the album, whatever the unit allows, uploaded as picked
-  const photos = createEvidencePhotos(ctx.app, { max: 1, stamp: false, listAfterUpload: true, uploadedText: '', sources: () => ['camera', 'album'] })
-  const state = reactive({ car: null as CarReservation | null, goods: [] as GoodsItem[], chips: [] as UnitDictItem[] })
-  const photo = computed(() => photos.list[0]?.remoteUrl ?? '')
+  const state = reactive({ photo: '', car: null as CarReservation | null, goods: [] as GoodsItem[], chips: [] as UnitDictItem[] })
+  const photoKey = Symbol('pass-strip-photo')
 
   ctx.onLoad(() => {
     state.chips = utils.getGroupByCodeForUnit(PASS_ARTICLE_GROUP)
   })
 
-  /** The photo circle: one picture picked and uploaded; once it stands it is not replaced here. */
-  const pickPhoto = ctx.app.sends.guard(async () => {
-    if (photo.value === '') await photos.add()
-  })
+  /** The photo circle: one picture from the camera or the album, whatever the unit allows, kept by its address; once it stands it is not replaced here. */
+  async function pickPhoto() {
+    if (state.photo !== '') return
+    const picture = await pickAndUpload(ctx.app, ['camera', 'album'], photoKey)
+    if (picture) state.photo = picture.url
+  }
 
   async function openPicker() {
     const channel = await nav.open(SEARCH_CAR_PAGE)
@@ -59,9 +59,9 @@ export default definePage((ctx: PageContext) => {
 
   /** The goods go as they stand, an empty list as "[]"; the dialog holds further taps until it leaves. */
   const submit = ctx.app.sends.guard(async () => {
-    const problem = passStripProblem(photo.value, state.car)
+    const problem = passStripProblem(state.photo, state.car)
     if (problem !== null || state.car === null) return ui.toast(problem)
-    const reply = await api.subPassStrip(newPassStrip(state.car, state.goods, photo.value, session.userInfo))
+    const reply = await api.subPassStrip(newPassStrip(state.car, state.goods, state.photo, session.userInfo))
     if (!isSuccess(reply)) return ui.toast(reply.message)
     await ui.dialog({ ...STRIP_WRITTEN, confirmText: '关闭', showCancel: false })
     await nav.back()
@@ -69,5 +69,5 @@ export default definePage((ctx: PageContext) => {
 
   const writer = computed(() => `${text(session.userInfo.deptName)}  |  ${text(session.userInfo.name)}`)
 
-  return { state, photo, pickPhoto, openPicker, addChip, input, submit, writer }
+  return { state, pickPhoto, openPicker, addChip, input, submit, writer }
 })

@@ -64,7 +64,7 @@ describe('writing a pass strip', () => {
     expect(p.writer.value).toBe('生产一车间  |  李明')
   })
 
-  it('uploads one photo from camera or album under a masked indicator, keeps its address and takes no other', async () => {
+  it('uploads one photo from camera or album under a masked indicator, once per tap, keeps its address and takes no other', async () => {
     const t = await open()
     const p = pageOf(t)
     let answer: (outcome: HttpOutcome) => void = () => {}
@@ -72,14 +72,17 @@ describe('writing a pass strip', () => {
     queuePicture(t)
     const run = p.pickPhoto()
     await settle(t)
-    expect(t.app.ui.state.loading).toEqual({ text: '' })
+    expect(t.app.ui.state.loading).toEqual({ text: '', mask: true })
+    // a tap while the picture uploads picks nothing
+    void p.pickPhoto()
+    await settle(t)
     answer(uploaded('att-1'))
     await settle(t)
     await run
     expect(t.platform.camera.picks).toEqual([['camera', 'album']])
     expect(t.platform.canvas.stamps).toEqual([])
     expect(t.platform.upload.sent[0]).toMatchObject({ fields: { bizId: '1', bizType: '1' }, fileField: 'file' })
-    expect(p.photo.value).toBe('http://files.test/att-1.jpg')
+    expect(p.state.photo).toBe('http://files.test/att-1.jpg')
     expect(t.app.ui.state.loading).toBeNull()
     expect(t.app.ui.toasts).toEqual([])
     await takePhoto(t)
@@ -90,17 +93,27 @@ describe('writing a pass strip', () => {
     const t = await open()
     await underEachFault({
       path: 'upload',
-      setup: open,
-      act: (t) => takePhoto(t),
-      kept: (t) => expect(pageOf(t).photo.value).toBe(''),
+      setup: async () => {
+        const t = await open()
+        queuePicture(t)
+        return t
+      },
+      // an upload that got no reply never answers the page
+      act: async (t) => {
+        void pageOf(t).pickPhoto()
+        await t.flush()
+      },
+      kept: (t) => expect(pageOf(t).state.photo).toBe(''),
     })
     t.platform.upload.respond = () => ({ error: 'uploadFile:fail timeout' })
-    await takePhoto(t)
+    queuePicture(t)
+    void pageOf(t).pickPhoto()
+    await settle(t)
     expect(t.app.ui.toasts).toEqual(['服务器错误'])
-    expect(pageOf(t).photo.value).toBe('')
+    expect(pageOf(t).state.photo).toBe('')
     t.platform.upload.respond = () => uploaded('att-2')
     await takePhoto(t)
-    expect(pageOf(t).photo.value).toBe('http://files.test/att-2.jpg')
+    expect(pageOf(t).state.photo).toBe('http://files.test/att-2.jpg')
   })
 
   it('takes the vehicle the picker answers, a later answer replaces it, and coming back without one keeps it', async () => {
@@ -194,7 +207,7 @@ describe('writing a pass strip', () => {
       act: async (t) => void (await pageOf(t).submit()),
       kept: (t) => {
         const p = pageOf(t)
-        expect([p.photo.value, p.state.car?.id, p.state.goods]).toEqual(['http://files.test/att-1.jpg', 'che-1', [{ article: '钢材', number: '3' }]])
+        expect([p.state.photo, p.state.car?.id, p.state.goods]).toEqual(['http://files.test/att-1.jpg', 'che-1', [{ article: '钢材', number: '3' }]])
         expect(t.stack().at(-1)).toBe(FORM.slice(1))
       },
     })
