@@ -40,7 +40,7 @@ export interface AppConfig {
   deviceRenameIcon: string
   /** The training pages' fixed pictures: default course and project covers, the project page's header. */
   trainingAssets: { courseCover: string; projectCover: string; projectBackground: string }
-  /** The visitor hub's tile pictures and the stamp over void rows. */
+  /** The visitor hub's tile pictures, the stamp over void rows and the pass strips' stamps. */
   visitorAssets: VisitorAssets
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
@@ -55,6 +55,9 @@ export interface VisitorAssets {
   book: string
   carEntry: string
   voidStamp: string
+  /** Beside the plate of a passed and of a failed pass strip. */
+  passedStamp: string
+  failedStamp: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -69,6 +72,8 @@ const VISITOR_PICTURES: Readonly<Record<keyof VisitorAssets, readonly [setting: 
   book: ['VITE_VISITOR_BOOK', 'visitor/book.svg'],
   carEntry: ['VITE_VISITOR_CAR_ENTRY', 'visitor/car-entry.svg'],
   voidStamp: ['VITE_VISITOR_VOID_STAMP', 'visitor/void-stamp.svg'],
+  passedStamp: ['VITE_VISITOR_PASSED_STAMP', 'visitor/passed-stamp.svg'],
+  failedStamp: ['VITE_VISITOR_FAILED_STAMP', 'visitor/failed-stamp.svg'],
 }
 
 function text(env: Env, name: string, fallback: string): string {

@@ -132,6 +132,12 @@ const blank = (v: unknown) => str(v).trim() === ''
 
 const area = (data: DemoData) => data.areas.hazard
 
+/** A unit's department list: its park areas (the self-test's branches, `isPart` 1) and its departments (0). */
+export function unitDeptList(data: DemoData, unitId: string) {
+  const parks = (data.areas.selfTest.branches[unitId] ?? []).map((b) => ({ deptId: b.deptId, deptName: b.deptName, isPart: 1 }))
+  return [...parks, ...(area(data).departments[unitId] ?? []).map(({ deptId, deptName }) => ({ deptId, deptName, isPart: 0 }))]
+}
+
 /** Everyone of a unit: its demo accounts and its people without an account. */
 export function unitPeople(data: DemoData, unitId: string): Person[] {
   const withAccount = data.accounts
@@ -489,6 +495,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   getAlarmType: ({ user, data }) => ok((area(data).types[user.unitId] ?? []).map((t) => ({ ...t }))),
 
   getDeptList: (ctx) => {
+    // asked without a unit (the park areas' list): the caller's own, park areas beside departments
+    if (one(ctx.query, 'unitId') === undefined) return ok(unitDeptList(ctx.data, ctx.user.unitId))
     const unitId = ownUnit(ctx)
     if (typeof unitId !== 'string') return unitId.refused
     return ok((area(ctx.data).departments[unitId] ?? []).map(({ deptId, deptName }) => ({ deptId, deptName })))

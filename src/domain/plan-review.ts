@@ -295,16 +295,6 @@ export const validityText = (validity: unknown): string => (text(validity) === '
 
 // --- vehicles -----------------------------------------------------------------------------
 
-export interface CarApplication {
-  id?: string
-  parkingIotName?: string
-  endTime?: string
-  createUserName?: string
-  createUserPhone?: string
-  carCode?: string
-  deptName?: string
-}
-
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/
 
 /** Whether a visit time is a readable date-time text (so its day can be kept when moved). */
