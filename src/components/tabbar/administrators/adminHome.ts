@@ -14,7 +14,7 @@ import { webPageAddress } from '@/components/page-tabpars/page-tabpars'
 import { buildAddress, encodeRecord } from '@/framework/codec'
 import { featureNodes, homeGrid, parseStoredMenu, type BannerItem, type DeviceCount, type MenuNode } from '@/domain/home'
 import { DEVICE_KINDS } from '@/domain/device'
-import { openResponsibility } from '@/pages/mine/responsibility'
+import { openResponsibility } from '@/common/responsibility'
 import { markTabActive } from '../roles'
 
 export const NOTICE_LIST = '/pages/notice/noticeList'

@@ -4,7 +4,7 @@
  * the version row and log-out.
  */
 import type { AppContext } from '@/app'
-import { openResponsibility } from '@/pages/mine/responsibility'
+import { openResponsibility } from '@/common/responsibility'
 import { createPersonalTab } from '../personal-tab'
 import { markTabActive } from '../roles'
 
