@@ -1,10 +1,10 @@
 /** What the pages of the rules archive share: the document record, the lists and opening attachments. */
 import type { AppContext } from '@/app'
-import { buildAddress, encodeRecord, encodeRecordDoubled } from '@/framework/codec'
+import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
+import { webPageAddress } from '@/common/web-address'
 
 export const DETAIL_PAGE = '/pages/staff-workspace/dangan/falv-detail'
 export const FILE_LIST_PAGE = '/pages/staff-workspace/dangan/zhidu-file-list'
-const WEB_PAGE = '/pages/staff-workspace/web-page'
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** A law, rule or responsibility document; other fields travel along unread. */
@@ -55,7 +55,7 @@ export function openTypeList(app: Pick<AppContext, 'nav'>, type: DocumentType, s
 export async function readFile(app: Pick<AppContext, 'session' | 'nav' | 'platform' | 'ui'>, address: string): Promise<void> {
   const { platform, session, nav, ui } = app
   if (session.osName === 'ios') {
-    void nav.open(`${WEB_PAGE}?url=${encodeRecord(address)}`)
+    void nav.open(webPageAddress(address))
     return
   }
   const { download, files, log } = platform
