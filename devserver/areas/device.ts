@@ -8,7 +8,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Handler, type UserContext } from '../operation'
 import { unitDateTime, unitInstant } from './duty'
 import { one } from './fields'
 import type { StoredAlarm } from './hazard'

@@ -5,7 +5,7 @@
  * tasks are not kept here: they follow the orders and hazards (`todo.ts`).
  */
 import type { OperationName } from '../../src/api/operations'
-import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../operation'
 import type { DemoData, UserInfo } from '../data'
 import { rec, str, idList } from './fields'
 
