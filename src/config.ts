@@ -36,6 +36,8 @@ export interface AppConfig {
   reviewBannerUrl: string
   /** The card backgrounds of my approvals, by colour group. */
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
+  /** The driver and car pictures of the vehicle entry review. */
+  carReviewAssets: { driver: string; car: string }
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
@@ -103,6 +105,10 @@ export function readConfig(env: Env): AppConfig {
       plan: text(env, 'VITE_APPROVAL_BG_PLAN', imgPrefix + 'approval-bg-plan.png'),
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
+    },
+    carReviewAssets: {
+      driver: text(env, 'VITE_CAR_REVIEW_DRIVER', imgPrefix + 'car/driver.svg'),
+      car: text(env, 'VITE_CAR_REVIEW_CAR', imgPrefix + 'car/car.svg'),
     },
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),

@@ -200,8 +200,11 @@ export function maintenanceColour(code: string): string {
 export function facilityIcon(code: string, imgPrefix: string): string {
   const m = /^facilities_type_(\d+)$/.exec(code)
   const n = m && Number(m[1]) >= 1 && Number(m[1]) <= 18 ? Number(m[1]) : 18
-  return `${imgPrefix}facilities/facilities_type_${n}.png`
+  return `${imgPrefix}facilities/facilities_type_${n}.svg`
 }
+
+/** A detection tile's icon by its setting name, under the settings' prefix; '' for none. */
+export const detectionIconUrl = (icon: string, imgPrefix: string): string => (icon === '' ? '' : `${imgPrefix}facilities/${icon}.svg`)
 
 export function maintenanceTiles(codes: unknown, name: DictName, imgPrefix: string): MaintenanceTile[] {
   return codeList(codes).map((code) => ({ name: name(code), code, iconUrl: facilityIcon(code, imgPrefix), color: maintenanceColour(code) }))
