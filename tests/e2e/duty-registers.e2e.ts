@@ -92,7 +92,7 @@ test.describe('duty registers', () => {
     expect(String(inBody.startTime)).toMatch(new RegExp(`^${today} 07:55:\\d\\d$`))
     expect(outBody).toMatchObject({ endStatus: '0', startTime: inBody.startTime })
 
-    await page.locator('.page-host:visible .title-button').last().tap()
+    await top(page).getByRole('button', { name: '考勤日历' }).tap()
     await expect(page.locator(`.page-host[data-page="${CALENDAR}"]`)).toBeVisible()
     const calendar = top(page)
     await expect(calendar.locator(`.page[data-in-view="true"] [data-date="${today}"] .dot`)).toHaveCSS('background-color', GREEN)

@@ -132,7 +132,7 @@ test.describe('work order', () => {
     await expect(detail).toContainText('配电箱柜门缺失，线路裸露')
     await expect(detail).toContainText('暂无照片')
     await expect(detail.getByRole('button', { name: '整改完成，申请验收' })).toHaveCount(0)
-    await detail.getByRole('button', { name: '更多' }).tap()
+    await detail.getByRole('button', { name: '处理记录' }).tap()
     const history = staff.page.locator('.history-panel:visible')
     await expect(history).toContainText('隐患记录')
     await expect(history.locator('[data-history]')).toHaveCount(4)
