@@ -7,7 +7,7 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   taskXJ: () => import('./staff/taskXJ.vue'),
   mineXJ: () => import('./staff/MineXJ.vue'),
   adminToDo: () => import('./administrators/adminToDo.vue'),
-  manageMine: () => import('./manage/ManageMine.vue'),
+  manageMine: () => import('./manage/ManageMineTab.vue'),
 }
 
 const waiting: Readonly<Record<string, Component>> = Object.fromEntries(
