@@ -168,6 +168,11 @@ test.describe('duty registers', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '恭喜您保存成功' })
     await expect(dialog).toContainText('秒后自动关闭')
     await expect(dialog).toBeHidden({ timeout: 6000 })
+    // the form has closed: the month header stands whole below the title bar again
+    const titleBar = (await view.locator('.title-bar').boundingBox())!
+    const month = (await view.getByText(/^\d{4}年\d{1,2}月$/).first().boundingBox())!
+    expect(month.y).toBeGreaterThanOrEqual(titleBar.y + titleBar.height)
+    expect(await view.locator('.page-body').evaluate((e) => e.scrollTop)).toBe(0)
     const card = view.locator('[data-record]')
     await expect(card).toHaveCount(1)
     await expect(card).toContainText(`${time}\u00a0\u00a0一号生产车间配电房`)

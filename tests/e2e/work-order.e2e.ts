@@ -43,6 +43,9 @@ async function allocate(app: AppPage, page: Page): Promise<string> {
   await panel.locator('.tk-row').filter({ hasText: '李明' }).tap()
   await panel.locator('.tk-confirm').tap()
   await expect(form.locator('.van-cell').filter({ hasText: '分配给' })).toContainText('李明')
+  // the label stands on one line beside its field
+  const label = form.locator('.van-field__label').filter({ hasText: '工时预估 (小时)' })
+  expect((await label.boundingBox())!.height).toBeLessThan(30)
   await form.getByLabel('工时预估 (小时)').fill('6')
   await form.locator('.block').filter({ hasText: '工单说明' }).locator('textarea').fill('今天下班前完成')
 
