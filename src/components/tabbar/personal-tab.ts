@@ -7,6 +7,13 @@ import type { AppContext } from '@/app'
 import { createUpdateCheck } from '@/common/app-update'
 import { logOut } from '@/common/session'
 
+/** A row of a personal tab: its label, its icon and what a tap does. */
+export interface PersonalRow {
+  label: string
+  icon: string
+  tap: () => unknown
+}
+
 export function createPersonalTab(app: AppContext) {
   const { session, config, ui, platform, nav } = app
   const updater = createUpdateCheck(app)
