@@ -3,7 +3,7 @@
  * a signature the back end really stored, and a photo picked through the file chooser.
  */
 import type { Browser, Page } from '@playwright/test'
-import { accounts, AppPage, expect } from './fixtures'
+import { accounts, AppPage, expect, logIn } from './fixtures'
 import { E2E } from './ports'
 
 export const top = (page: Page) => page.locator('.page-host:visible').last()
@@ -140,4 +140,16 @@ export async function confirmSignature(page: Page) {
     if (await button.isVisible()) await button.tap({ timeout: 400 }).catch(() => undefined)
     await expect(sheet).toHaveCount(0, { timeout: 1200 })
   }).toPass()
+}
+
+/** The administrator on the to-do tab, with a signature the back end stored; its cards by title and name. */
+export async function adminOnTodoTab(app: AppPage, page: Page) {
+  const sign = await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)
+  await app.boot()
+  await logIn(page, accounts.admin.phone)
+  await page.getByRole('tab', { name: '待办' }).tap()
+  const todo = page.locator('[data-component="adminToDo"]')
+  await expect(todo.locator('[data-todo-card]').first()).toBeVisible()
+  const card = (title: string, name: string) => todo.locator('[data-todo-card]').filter({ hasText: title }).filter({ hasText: name })
+  return { sign, todo, card }
 }

@@ -58,11 +58,11 @@ test.describe('the road into the app', () => {
     await page.getByPlaceholder('密码', { exact: true }).fill(accounts.password)
     const box = (await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    // the later taps fall after the quick replies, inside the wait before the first tab
+    // the later taps fall after the log-in's reply, while the rest of the road and the wait before the first tab run
+    const replied = page.waitForResponse((r) => r.url().includes('/sys/mLogin'))
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(40)
+    await replied
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(40)
     await page.touchscreen.tap(x, y)
     await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
     await page.waitForTimeout(300)

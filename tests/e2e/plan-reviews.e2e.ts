@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { accounts, expect, logIn, picturesLoaded, test } from './fixtures'
-import { backendCall, backendToken, deviceHoldsStoredSignature, top } from './hazard-kit'
+import { accounts, expect, picturesLoaded, test } from './fixtures'
+import { adminOnTodoTab, backendCall, backendToken, top } from './hazard-kit'
 
 const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="pages/admin-shenpi/${path}"]`)
 
@@ -28,15 +28,9 @@ const CARDS: [title: string, name: string, page: string, shows: string][] = [
 test.describe('plan and vehicle reviews', () => {
   test('the administrator opens every pending review from the to-do tab and decides four of them', async ({ app, page, backend }) => {
     test.setTimeout(120_000)
-    const sign = await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)
-    await app.boot()
-    await logIn(page, accounts.admin.phone)
-    await page.getByRole('tab', { name: '待办' }).tap()
-    const todo = page.locator('[data-component="adminToDo"]')
-    await expect(todo).toBeVisible()
+    const { sign, todo, card } = await adminOnTodoTab(app, page)
     const countBefore = (await waiting()).length
     await expect(todo.locator('.at-line')).toHaveText(`您当前有${countBefore}项待审核工作`)
-    const card = (title: string, name: string) => todo.locator('[data-todo-card]').filter({ hasText: title }).filter({ hasText: name })
 
     // every kind reaches its page
     for (const [title, name, path, shows] of CARDS) {
@@ -134,12 +128,7 @@ test.describe('plan and vehicle reviews', () => {
 
   test('the reviews draw the pictures they name and the decision bar in its colours; a long opinion keeps the buttons on screen', async ({ app, page, backend }) => {
     test.setTimeout(60_000)
-    const sign = await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)
-    await app.boot()
-    await logIn(page, accounts.admin.phone)
-    await page.getByRole('tab', { name: '待办' }).tap()
-    const todo = page.locator('[data-component="adminToDo"]')
-    const card = (title: string, name: string) => todo.locator('[data-todo-card]').filter({ hasText: title }).filter({ hasText: name })
+    const { sign, card } = await adminOnTodoTab(app, page)
     await expect(card('检测计划审核', '年度消防设施检测计划')).toBeVisible()
     await picturesLoaded(card('检测计划审核', '年度消防设施检测计划').locator('.at-card-top, .at-dept'))
 
@@ -179,7 +168,7 @@ test.describe('plan and vehicle reviews', () => {
     expect(field.height).toBeLessThanOrEqual(170)
     const send = pop.getByRole('button', { name: '审核拒绝' })
     await expect(send).toHaveCSS('background-color', 'rgb(236, 97, 0)')
-    expect((await send.boundingBox())!.y + (await send.boundingBox())!.height).toBeLessThanOrEqual(812)
+    await expect(send).toBeInViewport({ ratio: 1 })
     await send.tap()
     await page.locator('.sign-confirm:visible').getByRole('button', { name: '签名确认' }).tap()
     await expect(page.locator('.ui-toast')).toHaveText('提交成功')
