@@ -29,5 +29,7 @@ export default defineConfig({
   preview: { port: 4174, headers: noFraming },
   // every component is written with setup functions; the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // es2022 keeps class fields as they are: lowered, the chart library's unused controllers and
+  // scales could not be dropped from its chunk
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
 })

@@ -1,11 +1,11 @@
 // The hazard list in Chromium: the script time to append a page of 20 rows to the administrator's
 // list already holding 1000 (the page over a back end that answers at once), and the JS heap with 20
 // shared hazard details open on the page stack of the built app against the stand-in back end.
-import { execSync, spawnSync } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { build, preview } from 'vite'
-import { devserverArgs, startServer } from '../scripts/lib.mjs'
+import { startBuiltApp } from './stand-in.mjs'
 
 const APPEND_BUDGET_MS = 16
 const HEAP_BUDGET_MB = 100
@@ -56,27 +56,8 @@ async function appendFigure() {
 }
 
 async function heapFigure() {
-  const env = { ...process.env, E2E_PORT_BASE: String(portBase), E2E_OUT_DIR: outDir }
-  if (spawnSync('node', ['scripts/e2e-build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) throw new Error('the e2e build failed')
-  const { default: ports } = await import('../tests/e2e/ports.json', { with: { type: 'json' } })
-  const backend = `http://127.0.0.1:${portBase}`
-  const appUrl = `http://127.0.0.1:${portBase + 1}`
-  const servers = [
-    startServer(devserverArgs, { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
-    startServer(['scripts/serve-static.mjs', outDir, String(portBase + 1)], { stdio: 'ignore' }),
-  ]
-  const stop = () => Promise.all(servers.map((s) => s.stop()))
-  process.on('exit', () => void stop())
+  const { ports, backend, appUrl, stop } = await startBuiltApp(portBase, outDir)
   try {
-    for (const url of [`${backend}/__test/requests`, appUrl]) {
-      for (let i = 0; ; i++) {
-        try {
-          if ((await fetch(url)).ok) break
-        } catch {}
-        if (i > 100) throw new Error(`${url} did not start`)
-        await new Promise((r) => setTimeout(r, 200))
-      }
-    }
     await fetch(`${backend}/__test/reset`, { method: 'POST' })
     const context = await browser.newContext(mobile)
     const page = await context.newPage()

@@ -1,42 +1,12 @@
 // The log-in road in Chromium with 50 ms of back-end latency: the time from the tap on "登 录" to the
 // first tab drawn, against the floor of two round trips plus the 100 ms wait before the first tab; the
 // median may lie at most 20 ms above that floor.
-import { spawnSync, execSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { devserverArgs, startServer } from '../scripts/lib.mjs'
+import { launchChromium, startBuiltApp } from './stand-in.mjs'
 
 const LATENCY = 50
 const RUNS = 5
-const portBase = 9300
-const env = { ...process.env, E2E_PORT_BASE: String(portBase), E2E_OUT_DIR: 'dist-bench-e2e' }
-const backend = `http://127.0.0.1:${portBase}`
-const appUrl = `http://127.0.0.1:${portBase + 1}`
-
-if (spawnSync('node', ['scripts/e2e-build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) process.exit(1)
-const { default: ports } = await import('../tests/e2e/ports.json', { with: { type: 'json' } })
-const servers = [
-  startServer(devserverArgs, { env: { ...env, PORT: String(portBase), DEVSERVER_APP_KEY: ports.appKey, DEVSERVER_DEMO_PASSWORD: ports.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
-  startServer(['scripts/serve-static.mjs', 'dist-bench-e2e', String(portBase + 1)], { stdio: 'ignore' }),
-]
-const stop = () => Promise.all(servers.map((s) => s.stop()))
-// also when the bench fails on the way
-process.on('exit', () => void stop())
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not start`)
-}
-await waitFor(`${backend}/__test/requests`)
-await waitFor(appUrl)
-const post = (path, body) => fetch(backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+const { ports, backend, appUrl, post, stop } = await startBuiltApp(9300, 'dist-bench-e2e')
+const browser = await launchChromium()
 
 // one round trip to the stand-in back end as the browser sees it, latency included
 async function roundTrip(page) {

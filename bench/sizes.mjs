@@ -64,7 +64,7 @@ for (const f of Object.values(manifest).flatMap((c) => c.css ?? [])) {
 console.log(`stylesheets: ${fontProblems.length ? [...new Set(fontProblems)].join('; ') : 'no inline font, no foreign address'}`)
 
 // chart and scanner code must stay out of the entry
-const heavy = { chart: /echarts|zrender/, scanner: /jsqr/i }
+const heavy = { chart: /chart\.js|components\/chart\/runtime/, scanner: /jsqr/i }
 let misplaced = 0
 for (const [what, re] of Object.entries(heavy)) {
   const inEntry = [...entry].filter((k) => re.test(k) || re.test(manifest[k].name ?? ''))
@@ -72,6 +72,19 @@ for (const [what, re] of Object.entries(heavy)) {
   console.log(`${what} code: ${where.length ? where.join(', ') : 'not in this build'}${inEntry.length ? '  <- IN THE ENTRY' : ''}`)
   misplaced += inEntry.length
 }
-const ok = js <= budget.js && css <= budget.css && misplaced === 0 && fontProblems.length === 0
+
+// the chart kit's drawing chunk: within its budget, and neither in the entry, the page registry nor the log-in road
+const chartKey = 'src/components/chart/runtime.ts'
+const chartBudget = 65 * 1024
+const loginRoad = ['src/page-registry.ts', 'src/pages/tabbar/one/one.vue', 'src/pages/tabbar/one/one.page.ts', 'src/components/tabbar/views.ts', 'src/components/tabbar/administrators/AdminHome.vue']
+let chartOk = false
+if (!manifest[chartKey]) console.log(`chart chunk: ${chartKey} not in this build  <- MISSING`)
+else {
+  const size = gz(manifest[chartKey].file)
+  const carriers = [...closure([...entryKeys, ...loginRoad].filter((k) => manifest[k]))].filter((k) => k === chartKey)
+  chartOk = size <= chartBudget && carriers.length === 0
+  console.log(`chart chunk: js ${kb(size)} of ${kb(chartBudget)}${carriers.length ? '  <- LOADED BY THE ENTRY, THE REGISTRY OR THE LOG-IN ROAD' : ', loaded by the first chart only'}`)
+}
+const ok = js <= budget.js && css <= budget.css && misplaced === 0 && fontProblems.length === 0 && chartOk
 console.log(ok ? 'sizes: within budget' : 'sizes: OVER BUDGET')
 process.exitCode = ok ? 0 : 1

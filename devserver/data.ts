@@ -1,5 +1,6 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
+import { playPermits } from './areas/permit'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -201,6 +202,29 @@ const dict = (): DictItem[] => [
     ['accident_type_3', '触电'],
   ]),
   ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测']]),
+  // work permits: the eight categories and the option lists of their blocks
+  ...group('operation_template_type', [
+    ['operation_template_type_1', '动火作业'],
+    ['operation_template_type_2', '受限空间作业'],
+    ['operation_template_type_3', '盲板抽堵作业'],
+    ['operation_template_type_4', '动土作业'],
+    ['operation_template_type_5', '吊装作业'],
+    ['operation_template_type_6', '断路作业'],
+    ['operation_template_type_7', '临时用电作业'],
+    ['operation_template_type_8', '高处作业'],
+  ]),
+  ...group('hot_work_type', [['hot_work_type_1', '气焊'], ['hot_work_type_2', '电焊'], ['hot_work_type_3', '切割'], ['hot_work_type_4', '喷灯']]),
+  ...group('hot_work_level', [['hot_work_level_0', '特级动火'], ['hot_work_level_1', '一级动火'], ['hot_work_level_2', '二级动火']]),
+  ...group('mbcd', [['mbcd_1', '抽盲板'], ['mbcd_2', '堵盲板']]),
+  ...group('dzzy', [['dzzy_1', '一级吊装'], ['dzzy_2', '二级吊装'], ['dzzy_3', '三级吊装']]),
+  ...group('gkzy', [['gkzy_1', '一级高处作业'], ['gkzy_2', '二级高处作业'], ['gkzy_3', '三级高处作业'], ['gkzy_4', '特级高处作业']]),
+  // the check types of check tasks and of the statistics built on them
+  ...group('fire_ins_project', [
+    ['fire_ins_project_1', '消防设施检查'],
+    ['fire_ins_project_2', '电气安全检查'],
+    ['fire_ins_project_3', '危化品安全检查'],
+    ['fire_ins_project_4', '疏散通道检查'],
+  ]),
   ...group('industry_type', [
     ['industry_chemical', '化工'],
     ['industry_education', '教育'],
@@ -216,6 +240,10 @@ const unitDict = (): Record<string, UnitDictItem[]> => ({
     { dictCode: 'area_office', dictName: '综合办公楼', dictTypeCode: 'unit_area' },
     { dictCode: 'shift_day', dictName: '白班', dictTypeCode: 'unit_shift' },
     { dictCode: 'shift_night', dictName: '夜班', dictTypeCode: 'unit_shift' },
+    { dictCode: 'visitor_type_customer', dictName: '客户', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_supplier', dictName: '供应商', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_interview', dictName: '面试人员', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_inspection', dictName: '政府检查', dictTypeCode: 'visitor_type' },
   ],
   [institution.unitId]: [
     { dictCode: 'maint_monthly', dictName: '月度维保', dictTypeCode: 'inst_maint_kind' },
@@ -257,5 +285,6 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
   }
   // the records that operations write are written by them
   playHistory(data)
+  playPermits(data)
   return data
 }

@@ -41,7 +41,7 @@ describe('self-test area', () => {
   it('walks branches, buildings, key positions and facilities of the own unit', async () => {
     const token = await login('13800000002')
     const branches = (await call('GET', '/whd-base/baseDept/getChildYQByUnitId?unitId=unit-mingyuan', token)).result
-    expect(branches.map((b: any) => b.deptName)).toEqual(['东厂区', '西厂区', '北厂区（筹建）'])
+    expect(branches.map((b: any) => b.deptName)).toEqual(['东厂区', '西厂区', '南厂区', '研发中心', '物流园区', '北厂区（筹建）'])
     expect(await call('GET', '/whd-base/baseDept/getChildYQByUnitId?unitId=inst-antai', token)).toMatchObject({ code: 403 })
     const buildings = (await call('GET', '/whd-base/unitBuild/getUnitBuildList?unitId=unit-mingyuan&deptId=yq-east', token)).result
     expect(buildings).toEqual([

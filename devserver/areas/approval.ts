@@ -9,6 +9,7 @@ import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp } from '../operation'
 import { timeText, unitPeople, type StoredAlarm } from './hazard'
 import { applyDecision } from './plan-review'
+import { decidePermit } from './permit'
 
 export interface StoredApproval {
   processId: string
@@ -38,6 +39,7 @@ const ADMIN = 'u-admin'
 const STAFF = 'u-staff'
 
 const HAZARD_TYPES = ['approval_type_alarm', 'approval_type_alarm_check']
+const isPermit = (type: string) => type.includes('approval_type_hot_work')
 
 function seeded(processId: string, type: string, name: string, createTime: string, contentData: unknown, over: Partial<StoredApproval> = {}): StoredApproval {
   return {
@@ -65,7 +67,6 @@ export function seed(): ApprovalArea {
         itemName: '一号车间巡检路线',
       }),
       seeded('proc-seed-detection', 'approval_type_detection', '年度消防设施检测计划', '2026-12-30 10:00:00', { content: 'facilities_type_1,facilities_type_2', buildName: '综合办公楼' }, { promoterId: 'u-third' }),
-      seeded('proc-seed-hotwork', 'approval_type_hot_work_1', '原料仓库动火作业申请', '2026-12-31 09:10:00', { content: '管道焊接', startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 12:00:00' }),
       seeded('proc-seed-exigency', 'approval_type_exigency_plan', '危化品泄漏应急预案', '2026-12-29 15:00:00', { time: '2027-01-10', typeCode: 'accident_type_1' }),
       seeded('proc-seed-che', 'approval_type_che', '沪A12345 车辆进场预约', '2026-12-31 07:45:00', null),
       seeded('proc-seed-carapply', 'approval_type_carapply', '车辆通行申请', '2026-12-28 11:00:00', null, {
@@ -110,6 +111,13 @@ const hazards = (data: DemoData) => data.areas.hazard
 function nextId(data: DemoData): string {
   own(data).serial += 1
   return `proc-${own(data).serial}-${Date.now().toString(36)}`
+}
+
+/** Puts a new approval before its reviewer, for the areas whose records are approved here. */
+export function putWaitingApproval(data: DemoData, a: Omit<StoredApproval, 'processId' | 'state'>): StoredApproval {
+  const approval: StoredApproval = { ...a, processId: nextId(data), state: 'waiting' }
+  own(data).approvals.push(approval)
+  return approval
 }
 
 const summary = (a: StoredAlarm) => JSON.stringify({ content: a.content ?? '', buildName: a.buildName ?? '', address: a.address ?? '' })
@@ -199,8 +207,8 @@ function present(data: DemoData, p: StoredApproval) {
 
 export const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
 
-/** The waiting approval of a hazard's report or of its rectification's task, for the seed. */
-export function waitingApproval(data: DemoData, type: 'approval_type_alarm' | 'approval_type_alarm_check', businessId: string): StoredApproval | undefined {
+/** The waiting approval of a type for a record (a hazard's report, its rectification's task, a permit). */
+export function waitingApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
   syncHazardApprovals(data)
   return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
 }
@@ -234,6 +242,11 @@ export function decide({ user, data }: Actor, body: Record<string, unknown>, sta
     alarm.updateTime = now
     if (approval.type === 'approval_type_alarm' && result === '0') alarm.handleContent = opinion
     alarm.alarmHandles.push({ type: step, userName: user.name, avatar: user.iconUrl, createTime: now, content: opinion })
+  }
+  if (isPermit(approval.type)) {
+    if (result === '1' && opinion.trim() === '') return refuse('缺少拒绝原因')
+    const refused = decidePermit(data, approval.businessId, result, now)
+    if (refused) return refuse(refused)
   }
   const refused = applyDecision(data, approval, result, body.jsonData)
   if (refused) return refuse(refused)

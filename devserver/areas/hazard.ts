@@ -21,6 +21,8 @@ export interface Building {
 export interface Department {
   deptId: string
   deptName: string
+  /** The campus (a branch of the self-test area) the department works in. */
+  partId?: string
 }
 export interface Person {
   id: string
@@ -88,10 +90,17 @@ export function seed(): HazardArea {
     },
     departments: {
       [UNIT]: [
-        { deptId: 'dept-workshop-1', deptName: '生产一车间' },
-        { deptId: 'dept-safety', deptName: '安全环保部' },
-        { deptId: 'dept-storage', deptName: '仓储物流部' },
-        { deptId: 'dept-office', deptName: '综合办公室' },
+        { deptId: 'dept-workshop-1', deptName: '生产一车间', partId: 'yq-east' },
+        { deptId: 'dept-safety', deptName: '安全环保部', partId: 'yq-west' },
+        { deptId: 'dept-storage', deptName: '仓储物流部', partId: 'yq-east' },
+        { deptId: 'dept-office', deptName: '综合办公室', partId: 'yq-west' },
+        { deptId: 'dept-workshop-2', deptName: '生产二车间', partId: 'yq-east' },
+        { deptId: 'dept-power', deptName: '动力车间', partId: 'yq-south' },
+        { deptId: 'dept-repair', deptName: '设备维修部', partId: 'yq-south' },
+        { deptId: 'dept-rd', deptName: '研发一部', partId: 'yq-rd' },
+        { deptId: 'dept-qc', deptName: '质检中心', partId: 'yq-rd' },
+        { deptId: 'dept-dispatch', deptName: '物流调度部', partId: 'yq-logistics' },
+        { deptId: 'dept-support', deptName: '后勤保障部', partId: 'yq-logistics' },
       ],
     },
     people: {
@@ -414,7 +423,7 @@ export function raiseDeviceAlarm(data: DemoData, alarm: DeviceAlarm, stamp: Stam
 }
 
 /** The statuses a list's search type selects; null for all. */
-function searchStatuses(searchType: string | undefined): number[] | null {
+export function searchStatuses(searchType: string | undefined): number[] | null {
   switch (searchType) {
     case '4':
       return [1]
@@ -429,6 +438,32 @@ function searchStatuses(searchType: string | undefined): number[] | null {
     default:
       return null
   }
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/**
+ * The bounds of a period as a hazard's `createTime` is compared with them: a bare day stands for
+ * the whole day. Null for a text of another form; an absent bound is open.
+ */
+export function periodBounds(start: string | undefined, end: string | undefined): { start: string; end: string } | null {
+  const bound = (text: string | undefined, time: string) => {
+    if (text === undefined || text === '') return time === ' 00:00:00' ? '' : '\uffff'
+    if (DAY.test(text)) return text + time
+    return DAY_TIME.test(text) ? text : null
+  }
+  const from = bound(start, ' 00:00:00')
+  const to = bound(end, ' 23:59:59')
+  return from === null || to === null ? null : { start: from, end: to }
+}
+
+/** The unit's hazards reported within the bounds. */
+export function hazardsWithin(data: DemoData, unitId: string | undefined, bounds: { start: string; end: string }): StoredAlarm[] {
+  return area(data)
+    .alarms.filter((a) => a.isDisable === 0)
+    .filter((a) => !unitId || a.unitId === unitId)
+    .filter((a) => a.createTime >= bounds.start && a.createTime <= bounds.end)
 }
 
 const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
@@ -456,7 +491,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   getDeptList: (ctx) => {
     const unitId = ownUnit(ctx)
     if (typeof unitId !== 'string') return unitId.refused
-    return ok((area(ctx.data).departments[unitId] ?? []).map((d) => ({ ...d })))
+    return ok((area(ctx.data).departments[unitId] ?? []).map(({ deptId, deptName }) => ({ deptId, deptName })))
   },
 
   getPeopleList: (ctx) => {
@@ -487,18 +522,14 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const unitId = isUnitUser(ctx.user) ? ctx.user.unitId : one(q, 'unitId')
     const bySearch = searchStatuses(one(q, 'searchType'))
     const statusList = ids(one(q, 'statusList') ?? '').map(Number)
-    const start = one(q, 'startTime')
-    const end = one(q, 'endTime')
+    const bounds = periodBounds(one(q, 'startTime'), one(q, 'endTime'))
+    if (!bounds) return fail(500, '时间参数有误')
     const businessId = one(q, 'businessId')
     // the alarms of one device kind
     const childType = one(q, 'businessChildType')
-    const hits = area(ctx.data)
-      .alarms.filter((a) => a.isDisable === 0)
-      .filter((a) => !unitId || a.unitId === unitId)
+    const hits = hazardsWithin(ctx.data, unitId, bounds)
       .filter((a) => !bySearch || bySearch.includes(a.status))
       .filter((a) => statusList.length === 0 || statusList.includes(a.status))
-      .filter((a) => !start || a.createTime >= start)
-      .filter((a) => !end || a.createTime <= end)
       .filter((a) => !businessId || a.businessId === businessId)
       .filter((a) => !childType || a.businessChildType === childType)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))

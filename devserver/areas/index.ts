@@ -12,11 +12,14 @@ import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
 import * as hazardViews from './hazard-views'
+import * as permit from './permit'
 import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
+import * as statistics from './statistics'
 import * as task from './task'
 import * as todo from './todo'
+import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -25,10 +28,12 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   task: task.TaskArea
+  visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
@@ -40,10 +45,12 @@ export function seedAreas(): AreaData {
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     task: task.seed(),
+    visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
 }
@@ -59,11 +66,14 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...hazard.handlers,
   ...hazardViews.handlers,
   ...home.handlers,
+  ...permit.handlers,
   ...personal.handlers,
   ...planReview.handlers,
   ...selfTest.handlers,
+  ...statistics.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
 }

@@ -80,6 +80,9 @@ export function seed(): SelfTestArea {
       [UNIT]: [
         { deptId: 'yq-east', deptName: '东厂区' },
         { deptId: 'yq-west', deptName: '西厂区' },
+        { deptId: 'yq-south', deptName: '南厂区' },
+        { deptId: 'yq-rd', deptName: '研发中心' },
+        { deptId: 'yq-logistics', deptName: '物流园区' },
         { deptId: 'yq-north', deptName: '北厂区（筹建）' },
       ],
     },

@@ -69,8 +69,13 @@ export interface CheckResult {
 export interface RouteTask {
   id: string
   unitId: string
+  /** The patrol route the task walks. */
+  routeId: string
   name: string
+  /** 2 completed, 3 not completed (missed), else open. */
   status: number
+  /** Unit time "yyyy-MM-dd HH:mm:ss" the task begins. */
+  startTime: string
   frequency: string | null
   timeSlot: string | null
   sort: number
@@ -98,7 +103,22 @@ export interface EquipmentTask {
   id: string
   unitId: string
   name: string
+  /** The department that carries the check out; its campus is the department's. */
+  deptId: string
+  /** A check type of the dictionary group "fire_ins_project". */
+  insTypeCode: string
+  /** The plan the task comes from: 1 daily, 2 weekly, 3 monthly, 4 quarterly, 5 yearly. */
+  planType: 1 | 2 | 3 | 4 | 5
+  /** Unit time "yyyy-MM-dd HH:mm:ss" the task begins. */
+  startTime: string
   objects: CheckObject[]
+}
+
+export interface PatrolRoute {
+  id: string
+  unitId: string
+  name: string
+  isDisable: 0 | 1
 }
 
 export interface ExamTask {
@@ -110,6 +130,9 @@ export interface ExamTask {
 
 export interface TaskArea {
   entries: TaskEntry[]
+  /** The patrol routes of the units. */
+  insRoutes: PatrolRoute[]
+  /** Route patrol tasks, one walk of a route each. */
   routes: RouteTask[]
   equipment: EquipmentTask[]
   exams: ExamTask[]
@@ -133,11 +156,21 @@ const withRecords = (list: CheckItemSeed[], at: number, records: object[]): Chec
 const UNIT = 'unit-mingyuan'
 const STAFF = 'u-staff'
 
-function routeTasks(): RouteTask[] {
+export const PATROL_ROUTES: readonly PatrolRoute[] = [
+  { id: 'route-1', unitId: UNIT, name: '一号车间日常巡检路线', isDisable: 0 },
+  { id: 'route-2', unitId: UNIT, name: '原料仓库夜间巡检路线', isDisable: 0 },
+  { id: 'route-3', unitId: UNIT, name: '综合办公楼消防巡检路线', isDisable: 0 },
+]
+
+function routeTasks(now: number): RouteTask[] {
+  const today = chinaDay(now)
+  const yesterday = chinaDay(now - DAY_MS)
   return [
     {
       id: 'ins-task-1',
       unitId: UNIT,
+      routeId: 'route-1',
+      startTime: `${today} 08:00:00`,
       name: '一号车间日常巡检',
       status: 0,
       frequency: JSON.stringify({ num: 2, type: 'frequency_type_day', time_num: '1' }),
@@ -179,6 +212,8 @@ function routeTasks(): RouteTask[] {
     {
       id: 'ins-task-2',
       unitId: UNIT,
+      routeId: 'route-2',
+      startTime: `${today} 00:00:00`,
       name: '原料仓库夜间巡检',
       status: 2,
       frequency: JSON.stringify({ num: 1, type: 'frequency_type_week', time_num: '2' }),
@@ -196,6 +231,8 @@ function routeTasks(): RouteTask[] {
     {
       id: 'ins-task-3',
       unitId: UNIT,
+      routeId: 'route-3',
+      startTime: `${yesterday} 09:00:00`,
       name: '综合办公楼消防巡检',
       status: 3,
       frequency: null,
@@ -206,7 +243,8 @@ function routeTasks(): RouteTask[] {
   ]
 }
 
-function equipmentTasks(): EquipmentTask[] {
+function equipmentTasks(now: number): EquipmentTask[] {
+  const today = `${chinaDay(now)} 00:00:00`
   const eqItems = (id: string, ...list: [string, string][]) =>
     list.map(([name, standard]) => ({ name, status: null, dataRecord: null, standard, patTaskEqId: id }))
   return [
@@ -214,6 +252,10 @@ function equipmentTasks(): EquipmentTask[] {
       id: 'pat-task-1',
       unitId: UNIT,
       name: '消防器材月度检查',
+      deptId: 'dept-workshop-1',
+      insTypeCode: 'fire_ins_project_1',
+      planType: 1,
+      startTime: today,
       objects: [
         {
           id: 'pte-01', objectId: 'dev-0201', objectName: '干粉灭火器 MFZ/ABC4', objectAdr: '一号生产车间 | 东门内侧', groupName: '灭火器',
@@ -252,6 +294,10 @@ function equipmentTasks(): EquipmentTask[] {
       id: 'pat-task-2',
       unitId: UNIT,
       name: '配电室季度检查',
+      deptId: 'dept-safety',
+      insTypeCode: 'fire_ins_project_2',
+      planType: 1,
+      startTime: today,
       objects: [
         {
           id: 'pte-11', objectId: 'dev-0301', objectName: '低压配电柜', objectAdr: '配电室 | 一号柜', groupName: '配电设施',
@@ -261,6 +307,60 @@ function equipmentTasks(): EquipmentTask[] {
       ],
     },
   ]
+}
+
+/** Where a route patrol task stands: done when its status says so or every point is checked. */
+export function routeTaskState(t: RouteTask): 'completed' | 'underway' | 'uncompleted' {
+  if (t.status === 2 || (t.points.length > 0 && t.points.every((p) => p.status === 1))) return 'completed'
+  return t.status === 3 ? 'uncompleted' : 'underway'
+}
+
+/** Where a check task stands by its checked objects. */
+export function checkTaskState(t: EquipmentTask): 'completed' | 'underway' | 'unstart' {
+  const done = t.objects.filter((o) => o.status === 1).length
+  if (t.objects.length > 0 && done === t.objects.length) return 'completed'
+  return done > 0 ? 'underway' : 'unstart'
+}
+
+/** A walk of a route with its `points`, none checked yet, and the status the day left it with. */
+export function patrolTaskOn(o: { id: string; route: PatrolRoute; startTime: string; status: number; points: number }): RouteTask {
+  return {
+    id: o.id,
+    unitId: o.route.unitId,
+    routeId: o.route.id,
+    name: o.route.name.replace(/路线$/, ''),
+    status: o.status,
+    startTime: o.startTime,
+    frequency: JSON.stringify({ num: 1, type: 'frequency_type_day', time_num: '1' }),
+    timeSlot: null,
+    sort: 1,
+    nodeCount: o.points,
+    points: Array.from({ length: o.points }, (_, i) => ({
+      id: `${o.id}-p${i + 1}`, pointId: `${o.route.id}-pt${i + 1}`, name: `${o.route.name.replace(/路线$/, '')} ${i + 1} 号点`,
+      status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+      items: items(['现场状况正常', '日常巡检']),
+      buildingId: 'build-1', buildingName: '一号生产车间', position: '巡检点',
+    })),
+  }
+}
+
+/** A check task of a department with its `objects` for the demo staff member, none checked yet. */
+export function checkTaskOn(o: { id: string; name: string; deptId: string; insTypeCode: string; planType: EquipmentTask['planType']; startTime: string; objects: number }): EquipmentTask {
+  return {
+    id: o.id,
+    unitId: UNIT,
+    name: o.name,
+    deptId: o.deptId,
+    insTypeCode: o.insTypeCode,
+    planType: o.planType,
+    startTime: o.startTime,
+    objects: Array.from({ length: o.objects }, (_, i) => ({
+      id: `${o.id}-e${i + 1}`, objectId: `${o.id}-dev${i + 1}`, objectName: `检查对象 ${i + 1}`, objectAdr: '一号生产车间 | 现场', groupName: '消防器材',
+      userIds: STAFF, status: 0, isAlarm: 0, pictures: [point()],
+      items: [{ name: '外观完好', status: null, dataRecord: null, standard: '' }],
+      buildingId: 'build-1', buildingName: '一号生产车间',
+    })),
+  }
 }
 
 function entries(now: number): TaskEntry[] {
@@ -292,8 +392,9 @@ function entries(now: number): TaskEntry[] {
 export function seed(now = Date.now()): TaskArea {
   return {
     entries: entries(now),
-    routes: routeTasks(),
-    equipment: equipmentTasks(),
+    insRoutes: PATROL_ROUTES.map((r) => ({ ...r })),
+    routes: routeTasks(now),
+    equipment: equipmentTasks(now),
     exams: [
       { detailId: 'exam-detail-1', examId: 'exam-1', examName: '消防安全知识考试', takeExam: 1 },
       { detailId: 'exam-detail-2', examId: 'exam-2', examName: '应急预案考试', takeExam: 2 },
@@ -323,6 +424,16 @@ function linkedHazards(data: DemoData, unitId: string, id: string) {
 
 const CHECK_STATUSES = [1, 2]
 
+/** The first thing `pick` finds in a task of the unit. */
+function firstOf<T extends { unitId: string }, R>(tasks: readonly T[], unitId: string, pick: (t: T) => R | undefined): R | undefined {
+  for (const t of tasks) {
+    if (t.unitId !== unitId) continue
+    const hit = pick(t)
+    if (hit) return hit
+  }
+  return undefined
+}
+
 /** Whether a task of the caller's unit holds the point or device a check names. */
 export function checkTargetExists(ctx: Actor, kind: 'route' | 'equipment', id: string): boolean {
   const area = ctx.data.areas.task
@@ -343,10 +454,11 @@ export function recordCheck(ctx: Actor, kind: 'route' | 'equipment', body: Recor
   const id = str(body.id)
   if (id === '') return '缺少检查对象编号'
   const area = data.areas.task
+  // searched task by task: the seed sends a thousand checks into months of tasks
   const target =
     kind === 'route'
-      ? area.routes.filter((t) => t.unitId === user.unitId).flatMap((t) => t.points).find((p) => p.id === id)
-      : area.equipment.filter((t) => t.unitId === user.unitId).flatMap((t) => t.objects).find((o) => o.id === id && idList(o.userIds ?? '').includes(user.id))
+      ? firstOf(area.routes, user.unitId, (t) => t.points.find((p) => p.id === id))
+      : firstOf(area.equipment, user.unitId, (t) => t.objects.find((o) => o.id === id && idList(o.userIds ?? '').includes(user.id)))
   if (!target) return kind === 'route' ? '巡检点不存在' : '检查对象不存在'
   if (target.status === 1) return kind === 'route' ? '该巡检点已巡检' : '该对象已检查'
   const executorId = str(kind === 'route' ? body.realExecutorIds : body.actualExecutorId)

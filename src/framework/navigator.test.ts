@@ -37,6 +37,10 @@ const watchesOnLoad = definePage((ctx) => {
   })
 })
 
+const waiting = definePage((ctx) => ({
+  listen: (tag: string) => ctx.once('job-sel-personOrOther', (v) => events.push(`${tag}:${JSON.stringify(v)}`)),
+}))
+
 const broken = definePage(() => {
   throw new Error('cannot start')
 })
@@ -50,6 +54,7 @@ const defs: Record<string, PageDefinition<any, any>> = {
   'pages/tabbar/one': tracked,
   'pages/w/w': watchesOnLoad,
   'pages/broken/broken': broken,
+  'pages/o/o': waiting,
 }
 const routes = [
   r('pages/launch/launch', { isQuit: true }),
@@ -61,6 +66,7 @@ const routes = [
   r('pages/unbuilt/unbuilt'),
   r('pages/w/w'),
   r('pages/broken/broken'),
+  r('pages/o/o'),
 ]
 const modules: PageModules = {
   route: (p) => routes.find((x) => x.path === p),
@@ -95,6 +101,40 @@ describe('navigator', () => {
     expect(t.stack()).toEqual(['pages/a/a'])
     // only the page still on the stack reacts
     expect(events).toEqual(['a:tick', 'a:tick', 'a:tick', 'a:watch:2', 'a:bus:4'])
+  })
+
+  it('hands a one-time listener its first event only, and ends a listener still waiting with its page', async () => {
+    const t = setup()
+    await t.app.nav.relaunch('/pages/a/a')
+    await t.app.nav.open('/pages/o/o')
+    const below = t.app.nav.current()!.exposed as { listen(tag: string): void }
+    below.listen('first')
+    below.listen('second')
+    await t.app.nav.open('/pages/o/o')
+    const above = t.app.nav.current()!.exposed as { listen(tag: string): void }
+    above.listen('top')
+    await t.app.nav.back()
+    t.app.events.emit('job-sel-personOrOther', 1)
+    t.app.events.emit('job-sel-personOrOther', 2)
+    below.listen('late')
+    await t.app.nav.back()
+    t.app.events.emit('job-sel-personOrOther', 3)
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['first:1', 'second:1'])
+  })
+
+  it('ends a listener early by the function it returns, and gives a page already unloaded none', async () => {
+    const t = setup()
+    await t.app.nav.relaunch('/pages/a/a')
+    await t.app.nav.open('/pages/o/o')
+    const page = t.app.nav.current()!.exposed as { listen(tag: string): () => void }
+    const off = page.listen('dropped')
+    page.listen('kept')
+    off()
+    t.app.events.emit('job-sel-personOrOther', 1)
+    await t.app.nav.back()
+    page.listen('after unload')()
+    t.app.events.emit('job-sel-personOrOther', 2)
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['kept:1'])
   })
 
   it('stops a watcher made in a hook when its page unloads', async () => {

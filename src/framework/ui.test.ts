@@ -33,6 +33,21 @@ describe('plain toast', () => {
   })
 })
 
+describe('success toast', () => {
+  it('shows its icon for 1500 ms, or for the time the caller gives', () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.toastSuccess('提交成功')
+    expect(ui.state.toast).toMatchObject({ text: '提交成功', icon: 'success', mask: true })
+    vi.advanceTimersByTime(1500)
+    expect(ui.state.toast).toBeNull()
+    ui.toastSuccess('保存图片成功', 2000)
+    vi.advanceTimersByTime(1999)
+    expect(ui.state.toast).toMatchObject({ text: '保存图片成功' })
+    vi.advanceTimersByTime(1)
+    expect(ui.state.toast).toBeNull()
+  })
+})
+
 describe('toasts asked for together', () => {
   /** What the screen shows at each step of 1500 ms, from the first toast on. */
   function onScreen(ask: (ui: ReturnType<typeof createUi>) => void, steps: number) {
@@ -65,6 +80,16 @@ describe('toasts asked for together', () => {
     expect(ui.state.toast).toMatchObject({ text: '最多4张照片', icon: 'none', mask: false })
     vi.advanceTimersByTime(1500)
     expect(ui.state.toast).toMatchObject({ text: '提交成功', icon: 'success', mask: true })
+  })
+
+  it('a waiting toast keeps its own time', () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.toast('上传成功')
+    ui.toastSuccess('保存图片成功', 2000)
+    vi.advanceTimersByTime(1500 + 1999)
+    expect(ui.state.toast?.text).toBe('保存图片成功')
+    vi.advanceTimersByTime(1)
+    expect(ui.state.toast).toBeNull()
   })
 
   it('the same text while it shows starts its time again; a toast after the last has gone shows at once', () => {

@@ -39,7 +39,8 @@ export interface Ui {
   toast(text: string | null | undefined): void
   /** Text only, 1500 ms, the screen left free to tap; nothing for an empty text. */
   toastPlain(text: string | null | undefined): void
-  toastSuccess(text: string): void
+  /** With the success icon; 1500 ms unless the caller gives its own time. */
+  toastSuccess(text: string, ms?: number): void
   loading(text?: string): void
   hideLoading(): void
   dialog(options: DialogOptions): Promise<DialogAnswer>
@@ -51,12 +52,12 @@ export const TOAST_MS = 1500
 export function createUi(clock: Clock): Ui {
   const state = reactive<UiState>({ toast: null, loading: null, dialog: null, sheet: null })
   const toasts: string[] = []
-  type Waiting = { text: string; icon: 'none' | 'success'; mask: boolean }
+  type Waiting = { text: string; icon: 'none' | 'success'; mask: boolean; ms: number }
   // toasts asked for while another is on screen: each gets its own time, so none is replaced unread
   const waiting: Waiting[] = []
   let timer: TimerId | undefined
   let key = 0
-  function display({ text, icon, mask }: Waiting) {
+  function display({ text, icon, mask, ms }: Waiting) {
     const k = ++key
     state.toast = { text, icon, mask, key: k }
     timer = clock.setTimeout(() => {
@@ -65,20 +66,20 @@ export function createUi(clock: Clock): Ui {
       const next = waiting.shift()
       if (next) display(next)
       else state.toast = null
-    }, TOAST_MS)
+    }, ms)
   }
-  function show(text: string, icon: 'none' | 'success', mask = true) {
+  function show(text: string, icon: 'none' | 'success', mask = true, ms = TOAST_MS) {
     toasts.push(text)
     // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
     state.loading = null
     const current = state.toast
     if (current && current.text !== text) {
-      if (!waiting.some((w) => w.text === text)) waiting.push({ text, icon, mask })
+      if (!waiting.some((w) => w.text === text)) waiting.push({ text, icon, mask, ms })
       return
     }
     // the same text again starts its time again
     if (timer !== undefined) clock.clearTimeout(timer)
-    display({ text, icon, mask })
+    display({ text, icon, mask, ms })
   }
   return {
     state,
@@ -91,8 +92,8 @@ export function createUi(clock: Clock): Ui {
       if (text === null || text === undefined || text === '') return
       show(String(text), 'none', false)
     },
-    toastSuccess(text) {
-      show(text, 'success')
+    toastSuccess(text, ms) {
+      show(text, 'success', true, ms)
     },
     loading(text = '') {
       state.loading = { text }

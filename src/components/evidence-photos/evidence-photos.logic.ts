@@ -3,6 +3,7 @@
  * sources, stamp it with the time (and the place, when known), list it and upload it at once.
  * A photo counts only once its upload answered with an attachment id: a refused upload, or one
  * that got no reply, takes the photo off the list again, so the user sees it is gone and picks anew.
+ * Other forms take the pictures as picked (no stamp) and list a photo only once it is uploaded.
  */
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { AppContext } from '@/app'
@@ -29,6 +30,15 @@ export interface EvidencePhotoOptions {
   uploadedText?: string
   /** The sources offered; by default the unit's allowed ones. */
   sources?: () => PictureSource[]
+  /** Stamps time and place on each picture (the default). */
+  stamp?: boolean
+  /**
+   * Lists a photo only when its upload answered with an attachment id and an address, which the
+   * entry then shows; by default the picture is listed at once and the upload completes it.
+   */
+  listAfterUpload?: boolean
+  /** The address a thumbnail shows for an entry (by default its own). */
+  thumbnail?: (photo: EvidencePhoto) => string
 }
 
 export type AddOutcome = 'full' | 'no-camera' | 'cancelled' | 'pick-failed' | 'unreadable' | 'uploaded' | 'refused' | 'no-reply'
@@ -46,6 +56,8 @@ export interface EvidencePhotos {
   deleteImage(index: number): void
   /** Shows every photo of the list full screen, from the tapped one. */
   preview(index: number): void
+  /** The address the grid shows for an entry. */
+  thumb(photo: EvidencePhoto): string
   /** The attachment ids of the uploaded photos, in list order, joined by ",". */
   imageIds(): string
   /** The photos whose upload gave an attachment id. */
@@ -72,28 +84,42 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
     if (i >= 0) list.splice(i, 1)
   }
 
-  function uploadImage(photo: EvidencePhoto): Promise<AddOutcome> {
-    return new Promise<AddOutcome>((resolve) => {
-      const noReply = () => {
-        // the request layer has shown "服务器错误" and closed the indicator
-        remove(photo)
-        resolve('no-reply')
-      }
-      api.uploadFiles({ ...UPLOAD_FIELDS }, photo.url, { onNoReply: noReply }).then((reply) => {
+  interface Sent {
+    outcome: 'uploaded' | 'refused' | 'no-reply'
+    id?: string
+    url?: string
+  }
+
+  /** Uploads one picture; an answer without an attachment id (or, when listed after upload, an address) is refused. */
+  function send(path: string): Promise<Sent> {
+    return new Promise<Sent>((resolve) => {
+      // the request layer has shown "服务器错误" and closed the indicator
+      const noReply = () => resolve({ outcome: 'no-reply' })
+      api.uploadFiles({ ...UPLOAD_FIELDS }, path, { onNoReply: noReply }).then((reply) => {
         ui.hideLoading()
         const id = reply.result?.attachmentId
-        if (isUploaded(reply) && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
-          photo.imageId = String(id)
-          if (typeof reply.result?.url === 'string' && reply.result.url !== '') photo.remoteUrl = reply.result.url
+        const url = typeof reply.result?.url === 'string' && reply.result.url !== '' ? reply.result.url : undefined
+        const hasId = (typeof id === 'string' || typeof id === 'number') && String(id) !== ''
+        if (isUploaded(reply) && hasId && (url || !options.listAfterUpload)) {
           ui.toast(options.uploadedText ?? '上传成功')
-          return resolve('uploaded')
+          return resolve({ outcome: 'uploaded', id: String(id), url })
         }
-        remove(photo)
         // an expired session has already been told by the request layer
         if (Number(reply.code) !== 401) ui.toast(isUploaded(reply) ? '上传失败，请重试' : reply.message)
-        resolve('refused')
+        resolve({ outcome: 'refused' })
       })
     })
+  }
+
+  async function uploadImage(photo: EvidencePhoto): Promise<AddOutcome> {
+    const sent = await send(photo.url)
+    if (sent.outcome !== 'uploaded') {
+      remove(photo)
+      return sent.outcome
+    }
+    photo.imageId = sent.id!
+    if (sent.url) photo.remoteUrl = sent.url
+    return 'uploaded'
   }
 
   async function add(): Promise<AddOutcome> {
@@ -114,11 +140,16 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
       return 'pick-failed'
     }
     ui.loading()
-    const stamped = await utils.addWatermarkForPhoto(picked.path, null, STAMP_CANVAS, options.placeText?.() ?? '')
+    const stamped = options.stamp === false ? picked.path : await utils.addWatermarkForPhoto(picked.path, null, STAMP_CANVAS, options.placeText?.() ?? '')
     if (!stamped) {
       // the stamp has closed the indicator; the user picks again
       ui.toast('照片处理失败，请重新选择')
       return 'unreadable'
+    }
+    if (options.listAfterUpload) {
+      const sent = await send(stamped)
+      if (sent.outcome === 'uploaded') list.push({ url: sent.url!, imageId: sent.id!, remoteUrl: sent.url })
+      return sent.outcome
     }
     list.push({ url: stamped, imageId: '' })
     return uploadImage(list[list.length - 1])
@@ -139,6 +170,7 @@ export function createEvidencePhotos(app: AppContext, options: EvidencePhotoOpti
         index,
       )
     },
+    thumb: (photo) => options.thumbnail?.(photo) ?? photo.url,
     imageIds: () => joinIds(list.map((p) => p.imageId)),
     uploadedCount: () => list.filter((p) => p.imageId !== '').length,
   }

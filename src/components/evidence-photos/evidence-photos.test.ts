@@ -63,7 +63,8 @@ describe('evidence-photo pipeline', () => {
     await fill(t, photos, 1)
     t.platform.upload.respond = () => outcome
     queuePicture(t)
-    expect(await addPhoto(t, photos.add)).toBe(result)
+    // past the stamp's delay and the upload's 60000 ms time-out
+    expect(await addPhoto(t, photos.add, 60_600)).toBe(result)
     expect(photos.list.map((p) => p.imageId)).toEqual(['att-1'])
     expect(t.app.ui.toasts.slice(1)).toEqual(toasts)
     expect(t.app.ui.state.loading).toBeNull()
@@ -132,6 +133,28 @@ describe('evidence-photo pipeline', () => {
     await fill(t, photos, 2)
     photos.preview(1)
     expect(t.platform.camera.previews).toEqual([{ urls: ['memory://stamped/1.jpg', 'memory://stamped/2.jpg'], current: 1 }])
+  })
+
+  it('unstamped and listed after upload: lists a photo only once its upload gave an id and an address', async () => {
+    const t = createTestApp()
+    const photos = createEvidencePhotos(t.app, { max: 3, stamp: false, listAfterUpload: true, uploadedText: '', thumbnail: (p) => `${p.url}?thumb` })
+    const picked = queuePicture(t)
+    let answer!: (o: ReturnType<typeof uploaded>) => void
+    t.platform.upload.respond = () => new Promise((r) => (answer = r))
+    const run = photos.add()
+    await settle(t)
+    expect(t.platform.canvas.stamps).toEqual([])
+    expect(t.platform.upload.sent[0].filePath).toBe(picked)
+    expect(photos.list).toEqual([])
+    answer(uploaded('att-7'))
+    expect(await run).toBe('uploaded')
+    expect(photos.list).toEqual([{ url: 'http://files.test/att-7.jpg', imageId: 'att-7', remoteUrl: 'http://files.test/att-7.jpg' }])
+    expect(photos.thumb(photos.list[0])).toBe('http://files.test/att-7.jpg?thumb')
+    t.platform.upload.respond = () => ({ status: 200, body: JSON.stringify({ code: 200, message: '', result: { attachmentId: 'att-8' } }) })
+    queuePicture(t)
+    expect(await addPhoto(t, photos.add)).toBe('refused')
+    expect(photos.imageIds()).toBe('att-7')
+    expect(t.app.ui.toasts).toEqual(['上传失败，请重试'])
   })
 
   it('offers camera and album when the unit configuration is not known', () => {

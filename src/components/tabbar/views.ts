@@ -7,6 +7,7 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   taskXJ: () => import('./staff/taskXJ.vue'),
   mineXJ: () => import('./staff/MineXJ.vue'),
   adminToDo: () => import('./administrators/adminToDo.vue'),
+  adminData: () => import('./administrators/AdminData.vue'),
   manageMine: () => import('./manage/ManageMineTab.vue'),
 }
 
