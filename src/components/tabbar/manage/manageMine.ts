@@ -32,6 +32,7 @@ export function createManageMine(app: AppContext) {
     { label: '关于我们', icon: 'info-o', tap: mine.toAbout },
     { label: '隐私政策', icon: 'shield-o', tap: mine.toPrivacy },
     { label: '注销账号', icon: 'delete-o', tap: mine.cancelAccount },
+    'version',
   ]
-  return { ...mine, rows, head: mine.toInfo }
+  return { ...mine, rows }
 }

@@ -29,6 +29,7 @@ export function createMineXJ(app: AppContext) {
     { label: '注销账号', icon: 'delete-o', tap: mine.cancelAccount },
     { label: '隐私协议', icon: 'shield-o', tap: mine.toPrivacy },
     { label: '意见反馈', icon: 'comment-o', tap: mine.feedback },
+    'version',
   ]
-  return { ...mine, rows, head: mine.toUserInfo }
+  return { ...mine, rows }
 }
