@@ -6,7 +6,7 @@
  */
 import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../operation'
 import type { OperationName } from '../../src/api/operations'
 import { one, rec, str, idList as ids } from './fields'
 import { checkTargetExists, recordCheck } from './task'

@@ -7,7 +7,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Handler, type UserContext } from '../operation'
 import { idList, one, rec, str } from './fields'
 
 type Rec = Record<string, unknown>

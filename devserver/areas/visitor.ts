@@ -10,7 +10,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { qrPng } from '../qr-code'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { idList, one, rec, str } from './fields'
