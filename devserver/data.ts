@@ -1,5 +1,6 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
+import { playInstitutionHistory } from './areas/institution'
 import { playPermits } from './areas/permit'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
@@ -124,6 +125,16 @@ function accounts(password: string): Account[] {
       },
     },
     {
+      role: 'third',
+      password,
+      user: {
+        ...base, ...institution, id: 'u-inst-eng-1', name: '周立', phone: '13800000007', sex: 'sex_male',
+        deptId: 'dept-maint', deptName: '维保一部', syncId: 'sync-dept-maint',
+        postCode: 'user_post_engineer', personnelLeve: '工程师', duties: '消防设施检测',
+        instIds: institution.unitId, type: 'user_type_institution',
+      },
+    },
+    {
       role: 'manage',
       password,
       user: {
@@ -156,8 +167,9 @@ function accounts(password: string): Account[] {
   ]
 }
 
-function group(parentCode: string, items: Array<[code: string, name: string]>): DictItem[] {
-  return items.map(([code, name], i) => ({ code, name, parentCode, sort: i + 1, value: String(i + 1) }))
+/** A dictionary group in its order; an item without a value of its own takes its place as value. */
+function group(parentCode: string, items: Array<[code: string, name: string, value?: string]>): DictItem[] {
+  return items.map(([code, name, value], i) => ({ code, name, parentCode, sort: i + 1, value: value ?? String(i + 1) }))
 }
 
 const dict = (): DictItem[] => [
@@ -170,6 +182,7 @@ const dict = (): DictItem[] => [
     ['user_post_staff', '员工'],
     ['user_post_institutions_legal', '服务机构法定代表人'],
     ['user_post_inspector', '监督员'],
+    ['user_post_engineer', '工程师'],
   ]),
   ...group('frequency_type', [
     ['frequency_type_day', '天'],
@@ -201,7 +214,23 @@ const dict = (): DictItem[] => [
     ['accident_type_2', '危化品泄漏'],
     ['accident_type_3', '触电'],
   ]),
-  ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测']]),
+  ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测'], ['detection_plan_type_special', '专项检测']]),
+  ...group('maintenance_plan_type', [['maintenance_plan_type_quarterly', '季度维保'], ['maintenance_plan_type_monthly', '月度维保']]),
+  // the work types, service types and certificate types of an institution's people
+  ...group('special_work_type', [
+    ['special_work_type_electric', '电工作业'],
+    ['special_work_type_height', '高处作业'],
+    ['special_work_type_welding', '焊接与热切割作业'],
+  ]),
+  ...group('institutions_qualifications', [
+    ['institutions_qualifications_maintenance', '消防设施维护保养检测'],
+    ['institutions_qualifications_assessment', '消防安全评估'],
+  ]),
+  ...group('cert_type', [
+    ['cert_type_operator', '消防设施操作员'],
+    ['cert_type_engineer', '注册消防工程师'],
+    ['cert_type_electrician', '特种作业操作证（电工）'],
+  ]),
   ...group('train_category', [
     ['train_category_xfaq', '消防安全'],
     ['train_category_aqsc', '安全生产'],
@@ -239,6 +268,11 @@ const dict = (): DictItem[] => [
     ['industry_medical', '医疗卫生'],
     ['industry_retail', '商贸零售'],
   ]),
+  // the car access applications send these by value, which the car parks' system reads
+  ...group('car_type', [['car_type_sedan', '小型轿车', 'K33'], ['car_type_suv', '越野车', 'K32'], ['car_type_van', '面包车', 'K31'], ['car_type_truck', '轻型货车', 'H21']]),
+  ...group('car_color', [['car_color_white', '白色', 'A'], ['car_color_black', '黑色', 'J'], ['car_color_silver', '银色', 'B'], ['car_color_red', '红色', 'E']]),
+  ...group('car_brand', [['car_brand_yunxi', '云溪汽车', 'YX'], ['car_brand_qinghu', '青湖汽车', 'QH'], ['car_brand_other', '其他品牌', 'QT']]),
+  ...group('car_num_color', [['car_num_color_blue', '蓝色', '0'], ['car_num_color_yellow', '黄色', '1'], ['car_num_color_green', '绿色', '5'], ['car_num_color_white', '白色', '2']]),
 ]
 
 const unitDict = (): Record<string, UnitDictItem[]> => ({
@@ -252,6 +286,10 @@ const unitDict = (): Record<string, UnitDictItem[]> => ({
     { dictCode: 'visitor_type_supplier', dictName: '供应商', dictTypeCode: 'visitor_type' },
     { dictCode: 'visitor_type_interview', dictName: '面试人员', dictTypeCode: 'visitor_type' },
     { dictCode: 'visitor_type_inspection', dictName: '政府检查', dictTypeCode: 'visitor_type' },
+    // the goods chips of the pass strips
+    { dictCode: 'pass_article_steel', dictName: '钢材', dictTypeCode: 'visit_pass_article' },
+    { dictCode: 'pass_article_solvent', dictName: '溶剂桶', dictTypeCode: 'visit_pass_article' },
+    { dictCode: 'pass_article_pallet', dictName: '木托盘', dictTypeCode: 'visit_pass_article' },
   ],
   [institution.unitId]: [
     { dictCode: 'maint_monthly', dictName: '月度维保', dictTypeCode: 'inst_maint_kind' },
@@ -293,6 +331,7 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   }
   // the records that operations write are written by them
   playHistory(data)
+  playInstitutionHistory(data)
   playPermits(data)
   return data
 }

@@ -4,6 +4,7 @@
  * Fields that are missing or not JSON give empty texts, never an exception.
  */
 import type { Attachment } from '@/api/types'
+import type { ItemGroup } from '@/domain/task'
 
 export type DictName = (code: string) => string
 
@@ -98,23 +99,7 @@ export function frequencyText(frequency: unknown, name: DictName): string {
   return `${text(f.time_num)}${name(text(f.type))}${text(f.num)}次`
 }
 
-export interface ItemGroup {
-  groupTitle: string
-  groupList: PlanItem[]
-}
-
-/** The items by `groupName` exactly, each group where it first occurs, items in list order. */
-export function groupItems(items: unknown): ItemGroup[] {
-  const groups: ItemGroup[] = []
-  if (!Array.isArray(items)) return groups
-  for (const item of items.filter(isRecord) as PlanItem[]) {
-    const title = text(item.groupName)
-    const group = groups.find((g) => g.groupTitle === title)
-    if (group) group.groupList.push(item)
-    else groups.push({ groupTitle: title, groupList: [item] })
-  }
-  return groups
-}
+export type PlanItemGroup = ItemGroup<PlanItem>
 
 /** "N项" for a list, "0" without one. */
 export const itemCount = (items: unknown): string => (Array.isArray(items) ? `${items.length}项` : '0')
@@ -141,6 +126,46 @@ export function userRow(u: PlanUser, name: DictName, imageSuffix: string): UserR
     post: or(name(text(u.postCode))),
     line: `${or(text(u.deptName))}|${or(text(u.duties))}`,
   }
+}
+
+// --- detection and maintenance plans -------------------------------------------------------
+
+/** What both plans of a service institution hold; the reviews and the institution's pages read the same records. */
+interface FacilityPlan {
+  id?: string
+  /** The record number. */
+  code?: string
+  name?: string
+  /** A global-dictionary code. */
+  type?: string
+  time?: string
+  /** Read when present: a non-empty `planTime` stands in place of `time`. */
+  planTime?: string
+  createName?: string
+  createUserIcon?: Attachment | null
+  /** `facilities_type` codes joined by ",". */
+  detectionType?: string
+  instId?: string
+  instName?: string
+  instLeader?: string
+  instLeaderPhone?: string
+  instLogo?: Attachment | string | null
+  unitId?: string
+  /** Building ids joined by ",". */
+  buildIds?: string
+  buildName?: string
+  /** The names of the people the plan's task was allocated to, joined by ",". */
+  assignUserName?: string
+}
+
+export type DetectionPlan = FacilityPlan
+
+export interface MaintenancePlan extends FacilityPlan {
+  createTime?: string
+  /** Read when present: a non-empty `planCreateName` stands in place of `createName`. */
+  planCreateName?: string
+  /** The unit that commissioned the maintenance. */
+  unitName?: string
 }
 
 // --- facility tiles ------------------------------------------------------------------------
@@ -215,8 +240,11 @@ export function maintenanceColour(code: string): string {
 export function facilityIcon(code: string, imgPrefix: string): string {
   const m = /^facilities_type_(\d+)$/.exec(code)
   const n = m && Number(m[1]) >= 1 && Number(m[1]) <= 18 ? Number(m[1]) : 18
-  return `${imgPrefix}facilities/facilities_type_${n}.png`
+  return `${imgPrefix}facilities/facilities_type_${n}.svg`
 }
+
+/** A detection tile's icon by its setting name, under the settings' prefix; '' for none. */
+export const detectionIconUrl = (icon: string, imgPrefix: string): string => (icon === '' ? '' : `${imgPrefix}facilities/${icon}.svg`)
 
 export function maintenanceTiles(codes: unknown, name: DictName, imgPrefix: string): MaintenanceTile[] {
   return codeList(codes).map((code) => ({ name: name(code), code, iconUrl: facilityIcon(code, imgPrefix), color: maintenanceColour(code) }))
@@ -254,16 +282,6 @@ export const accidentChips = (codes: unknown, name: DictName): string[] => text(
 export const validityText = (validity: unknown): string => (text(validity) === '' ? '长期有效' : text(validity))
 
 // --- vehicles -----------------------------------------------------------------------------
-
-export interface CarApplication {
-  id?: string
-  parkingIotName?: string
-  endTime?: string
-  createUserName?: string
-  createUserPhone?: string
-  carCode?: string
-  deptName?: string
-}
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/
 

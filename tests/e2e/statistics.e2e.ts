@@ -88,11 +88,11 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   await expect.poll(async () => (await columns()).map((c) => c.label)).toEqual(CAMPUSES)
   const scroller = meter.locator('.chart-scroll')
   const box = (await scroller.boundingBox())!
-  // a slow drag starts no fling, which would swallow the tap that follows
-  await touchDrag(page, [0, 30, 60, 90, 120].map((dx) => ({ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 })), { stepMs: 100 })
+  await touchDrag(page, [0, 30, 60, 90, 120].map((dx) => ({ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 })))
   await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
-  let settled = -1
-  await expect.poll(async () => settled === (settled = await scroller.evaluate((el) => el.scrollLeft))).toBe(true)
+  // the drag's fling has stopped before the tap: a tap that stops a fling is swallowed by the browser
+  let last = -1
+  await expect.poll(async () => last === (last = await scroller.evaluate((el) => el.scrollLeft)), { intervals: [200] }).toBe(true)
   const canvas = (await meter.locator('canvas').boundingBox())!
   const third = (await columns())[2]
   expect(canvas.x + third.x).toBeGreaterThan(box.x)

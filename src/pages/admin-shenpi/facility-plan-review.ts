@@ -9,11 +9,14 @@ import {
   DEFAULT_HEAD,
   attachmentUrl,
   buildingsText,
+  detectionIconUrl,
   detectionTiles,
   isWebAddress,
   maintenanceTiles,
   text,
+  type DetectionPlan,
   type DetectionTile,
+  type MaintenancePlan,
   type MaintenanceTile,
 } from '@/domain/plan-review'
 import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
@@ -31,7 +34,7 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     id: text(ctx.query.id),
     pid: text(ctx.query.pid),
     isReadOnly: ctx.query.isReadOnly === '1',
-    plan: {} as Rec,
+    plan: {} as DetectionPlan,
     tiles: [] as DetectionTile[],
     loaded: false,
   })
@@ -70,7 +73,7 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
       tileTitle: `检测设施( ${state.tiles.length} )`,
     }
   })
-  const iconUrl = (icon: string) => (icon === '' ? '' : `${config.imgPrefix}facilities/${icon}.png`)
+  const iconUrl = (icon: string) => detectionIconUrl(icon, config.imgPrefix)
 
   return { state, decision, view, iconUrl }
 }
@@ -80,7 +83,7 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
   const state = reactive({
     item: {} as Rec,
     isReadOnly: ctx.query.isReadOnly === '1',
-    plan: {} as Rec,
+    plan: {} as MaintenancePlan,
     tiles: [] as MaintenanceTile[],
     current: 0,
   })
