@@ -1,6 +1,7 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
 import { playPermits } from './areas/permit'
+import { playSupervisionHistory } from './areas/supervision'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -231,6 +232,12 @@ const dict = (): DictItem[] => [
     ['industry_medical', '医疗卫生'],
     ['industry_retail', '商贸零售'],
   ]),
+  // the industries of the supervised units, as the authorities' screens colour them
+  ...group('industryType_type', [
+    ['industryType_type_health', '医疗卫生'],
+    ['industryType_type_education', '教育'],
+    ['industryType_type_other', '其他行业'],
+  ]),
 ]
 
 const unitDict = (): Record<string, UnitDictItem[]> => ({
@@ -286,5 +293,6 @@ export function createDemoData(opts: { demoPassword: string }): DemoData {
   // the records that operations write are written by them
   playHistory(data)
   playPermits(data)
+  playSupervisionHistory(data)
   return data
 }

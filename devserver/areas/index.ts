@@ -17,6 +17,7 @@ import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as statistics from './statistics'
+import * as supervision from './supervision'
 import * as task from './task'
 import * as todo from './todo'
 import * as visitor from './visitor'
@@ -32,6 +33,7 @@ export interface AreaData {
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
+  supervision: supervision.SupervisionArea
   task: task.TaskArea
   visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
@@ -49,6 +51,7 @@ export function seedAreas(): AreaData {
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
+    supervision: supervision.seed(),
     task: task.seed(),
     visitor: visitor.seed(),
     workOrder: workOrder.seed(),
@@ -57,7 +60,7 @@ export function seedAreas(): AreaData {
 
 /** The documents the areas' records name, for the file store. */
 export function seededFiles(areas: AreaData): StoredFile[] {
-  return [...areas.personal.files]
+  return [...areas.personal.files, ...areas.supervision.files]
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
@@ -71,6 +74,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...planReview.handlers,
   ...selfTest.handlers,
   ...statistics.handlers,
+  ...supervision.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...visitor.handlers,
