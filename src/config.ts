@@ -38,6 +38,8 @@ export interface AppConfig {
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
   /** The visitor hub's tile pictures and the stamp over void rows. */
   visitorAssets: VisitorAssets
+  /** The background pictures of the supervision dashboard's four slides, in display order. */
+  dashboardSlides: string[]
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
@@ -136,6 +138,7 @@ export function readConfig(env: Env): AppConfig {
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
     },
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
+    dashboardSlides: [1, 2, 3, 4].map((n) => text(env, `VITE_DASHBOARD_SLIDE_${n}`, imgPrefix + `manage/slide-${n}.svg`)),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
   }

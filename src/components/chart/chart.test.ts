@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PALETTE, chartConfig, columnAt, columnCentres, meterConfig, pieConfig, ringConfig, sectorColours, sectorsConfig, viewsWide } from './chart.logic'
+import { PALETTE, chartConfig, columnAt, columnCentres, meterConfig, pieConfig, ringConfig, sectorColours, sectorsConfig, viewsWide, type SectorsSpec } from './chart.logic'
 
 const ring = { kind: 'ring', name: '整改率', value: 0.667, title: '66.7%', subtitle: '整改率' } as const
 
@@ -78,14 +78,14 @@ describe('the pie', () => {
 })
 
 describe('the ring of sectors', () => {
-  const spec = {
+  const spec: SectorsSpec = {
     kind: 'sectors',
     series: [
       { name: '医疗卫生', value: 2, color: '#F1C25A' },
       { name: '未分类', value: 1 },
       { name: '教育', value: -3, color: '#E16462' },
     ],
-  } as const
+  }
 
   it('draws a sector per entry from the top, 20 px wide, with room for the labels; no legend drawn inside, no tooltip, no hover', () => {
     const c = chartConfig(spec, 160) as ReturnType<typeof sectorsConfig>
