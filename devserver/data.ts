@@ -203,6 +203,14 @@ const dict = (): DictItem[] => [
     ['accident_type_3', '触电'],
   ]),
   ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测']]),
+  ...group('train_category', [
+    ['train_category_xfaq', '消防安全'],
+    ['train_category_aqsc', '安全生产'],
+    ['train_category_ryaq', '人员安全'],
+    ['train_category_aqbw', '安全保卫'],
+    ['train_category_1', '应急救援'],
+    ['train_category_2', '职业健康'],
+  ]),
   // work permits: the eight categories and the option lists of their blocks
   ...group('operation_template_type', [
     ['operation_template_type_1', '动火作业'],
@@ -271,9 +279,9 @@ function appPackage(code: number): StoredFile {
   }
 }
 
-export function createDemoData(opts: { demoPassword: string }): DemoData {
+export function createDemoData(opts: { demoPassword: string; devicePassword?: string }): DemoData {
   const appVersionCode = 121
-  const areas = seedAreas()
+  const areas = seedAreas({ devicePassword: opts.devicePassword })
   const data: DemoData = {
     accounts: accounts(opts.demoPassword),
     sessions: new Map(),

@@ -20,6 +20,7 @@ import * as statistics from './statistics'
 import * as supervision from './supervision'
 import * as task from './task'
 import * as todo from './todo'
+import * as training from './training'
 import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
@@ -35,15 +36,16 @@ export interface AreaData {
   selfTest: selfTest.SelfTestArea
   supervision: supervision.SupervisionArea
   task: task.TaskArea
+  training: training.TrainingArea
   visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
 /** Each area's own records; the hazards, orders and checks come after, from `world.ts`. */
-export function seedAreas(): AreaData {
+export function seedAreas(settings: { devicePassword?: string } = {}): AreaData {
   return {
     approval: approval.seed(),
-    device: device.seed(),
+    device: device.seed(Date.now(), settings.devicePassword),
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
@@ -53,6 +55,7 @@ export function seedAreas(): AreaData {
     selfTest: selfTest.seed(),
     supervision: supervision.seed(),
     task: task.seed(),
+    training: training.seed(),
     visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
@@ -77,6 +80,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...supervision.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...training.handlers,
   ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,

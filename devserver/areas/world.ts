@@ -13,6 +13,7 @@ import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type Devi
 import { solveDeviceAlarm } from './hazard-views'
 import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
+import { playTrainingHistory } from './training'
 import { playVisitorHistory } from './visitor'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
@@ -288,6 +289,7 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   olderHazards(data, steps)
   deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
+  playTrainingHistory(data, nowMs)
   // the route walks and checks of the last two months, counted by the statistics
   statisticsHistory(data, nowMs)
   playVisitorHistory(data, nowMs)

@@ -98,7 +98,7 @@ describe.each(builders)('%s', (_name, create, user) => {
     const tab = create(t.app)
     await tab.versionTap()
     tab.update.confirm()
-    expect(t.app.ui.state.loading).toEqual({ text: '安装包下载中...' })
+    expect(t.app.ui.state.loading).toEqual({ text: '安装包下载中...', mask: true })
     await t.flush()
     expect(t.app.ui.state.loading).toBeNull()
     expect(t.platform.runtime.installed).toHaveLength(1)
