@@ -99,7 +99,7 @@ describe('checks on every operation', () => {
   })
 
   it.each([
-    ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
+    ['GET', '/whd-base/meeting/appInfo', 'getMeetingDetail'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
     ['GET', '/whd-base/visitPass/page', 'getPassStripList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],

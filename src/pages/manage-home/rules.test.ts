@@ -7,6 +7,7 @@ import { buildAddress, parseAddress } from '@/framework/codec'
 import type { HttpOutcome } from '@/platform/types'
 import { createSanitizer } from '@/components/rich-text/rich-text.logic'
 import { Window } from 'happy-dom'
+import type { MemoryDownload } from '@/platform/memory/media'
 import { prepareContent } from './rules'
 
 const DOCS = '/whd-base/scoreUnit/systemList'
@@ -119,7 +120,7 @@ describe('one rule document', () => {
 
   it('"查看附件" opens the first attachment\'s address in the document viewer', async () => {
     const t = await appWith({ [DOCS]: ok({ records: [], total: 0 }), [FILES]: json([{ attachmentId: 'f-1', url: 'http://files.test/rules.pdf', name: 'rules.pdf' }]) })
-    t.platform.download.on('http://files.test/rules.pdf', { content: '%PDF' })
+    ;(t.platform.download as MemoryDownload).on('http://files.test/rules.pdf', { content: '%PDF' })
     const p = await openDoc(t)
     await p.getFile()
     await t.flush()
@@ -139,7 +140,7 @@ describe('one rule document', () => {
     const p = await openDoc(t)
     await p.getFile()
     expect(t.app.ui.toasts).toEqual(['附件获取失败'])
-    expect(t.platform.download.tasks).toEqual([])
+    expect((t.platform.download as MemoryDownload).tasks).toEqual([])
   })
 
   it('a document without a file id has no attachment to open; a malformed record shows its failure', async () => {
