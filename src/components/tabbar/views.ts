@@ -9,7 +9,7 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   adminToDo: () => import('./administrators/adminToDo.vue'),
   adminData: () => import('./administrators/AdminData.vue'),
   manageMine: () => import('./manage/ManageMine.vue'),
-  manageHome: () => import('./manage/ManageHome.vue'),
+  manageHome: () => import('./manage/ManageHomeTab.vue'),
 }
 
 const waiting: Readonly<Record<string, Component>> = Object.fromEntries(

@@ -221,7 +221,9 @@ export function createManageHome(app: AppContext) {
     const f = state.figures
     const rec = (v: Figures) => (isRec(v) ? v : null)
     return {
-      slides: state.slides.map((s) => ({ title: s.title, chip: PERIODS[s.period], figure: `${slideFigure(s.counts, s.period)}家` })),
+      slides: state.slides.map((s) => ({ title: s.title, chip: PERIODS[s.period], figure: `${slideFigure(s.counts, s.period)}家`, counted: s.counts !== null })),
+      /** Whether a card has had its first answer (figures, or the zeroes of a failure). */
+      received: Object.fromEntries(Object.entries(f).map(([k, v]) => [k, v !== null || (k in state.zeroed && state.zeroed[k as 'exits' | 'assess'])])) as Record<AreaCard | 'exits', boolean>,
       overview: overviewRing(Array.isArray(f.first) ? f.first : []),
       overviewReceived: Array.isArray(f.first),
       scores: scoreRings(rec(f.first) ?? {}),
