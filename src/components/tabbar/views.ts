@@ -10,6 +10,8 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   adminData: () => import('./administrators/AdminData.vue'),
   manageMine: () => import('./manage/ManageMine.vue'),
   manageHome: () => import('./manage/ManageHomeTab.vue'),
+  thirdTodo: () => import('./maintenance/ThirdTodo.vue'),
+  thirdMine: () => import('./maintenance/ThirdMine.vue'),
 }
 
 const waiting: Readonly<Record<string, Component>> = Object.fromEntries(
