@@ -7,7 +7,7 @@
 import type { OperationName } from '../../src/api/operations'
 import { isResolved } from '../../src/domain/hazard'
 import type { DemoData, StoredFile, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Handler, type UserContext } from '../operation'
 import { unitDateTime, unitDay } from './duty'
 import { one, rec, str } from './fields'
 import { unitPeople } from './hazard'

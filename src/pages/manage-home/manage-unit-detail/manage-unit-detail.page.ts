@@ -8,7 +8,7 @@ import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress, decodeObject } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
-import { dial } from '@/common/dial'
+import { dialNumber } from '@/common/dial'
 import { PERSON_LIST, SCORE_LIST, type UnitItem } from '../supervision'
 import { infoTiles, managersOf, trainTiles, type InfoTile, type Manager } from '../profile'
 
@@ -69,7 +69,7 @@ export default definePage((ctx: PageContext<{ item?: string }>) => {
     gotoZhiduList,
     chosenName: () => state.tiles.find((t) => t.chosen)?.name ?? '单位人数',
     postName: (m: Manager) => utils.getNameByCode(m.postCode),
-    call: (m: Manager) => dial(ctx.app, m.phone),
+    call: (m: Manager) => dialNumber(ctx.app, m.phone),
     back: () => void nav.back(),
   }
 })

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
-import { dial } from '@/common/dial'
+import { dialNumber } from '@/common/dial'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -15,5 +15,5 @@ export default definePage((ctx: PageContext<{ userId?: string }>) => {
     const r = typeof reply.result === 'object' && reply.result !== null ? (reply.result as Record<string, unknown>) : {}
     for (const key of Object.keys(state) as (keyof typeof state)[]) state[key] = text(r[key])
   })
-  return { state, call: () => dial(ctx.app, state.phone) }
+  return { state, call: () => dialNumber(ctx.app, state.phone) }
 })
