@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import type { ApiReply } from '@/api/types'
 import { createPagedList, type PageSlice } from '@/common/paged-list'
-import { loadRegions, openRuleDocuments, openUnitDetail, unitRows, type RegionItem, type UnitRow } from './supervision'
+import { loadRegions, openRuleDocuments, openUnitDetail, unitRows, type RegionItem, type UnitRow } from '@/domain/supervision'
 
 export type ShowType = '1' | '2' | '3'
 

@@ -3,10 +3,10 @@
  * each card makes of its reply (figures, rings, the duty bars, the assessment rate).
  */
 import type { PieSpec, SectorsSpec } from '@/components/chart/chart.logic'
-import { industryColour } from '@/pages/manage-home/supervision'
-import type { PeriodKey } from '@/pages/manage-mine/period-keys'
+import { industryColour } from '@/domain/supervision'
+import type { PeriodKey } from '@/domain/dashboard-periods'
 
-export { PERIODS, periodIndex } from '@/pages/manage-mine/period-keys'
+export { PERIODS, periodIndex } from '@/domain/dashboard-periods'
 
 export interface SlideDef {
   title: string

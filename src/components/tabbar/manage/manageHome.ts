@@ -8,7 +8,7 @@ import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 import { buildAddress } from '@/framework/codec'
-import { loadRegions, UNIT_DATA, type RegionItem } from '@/pages/manage-home/supervision'
+import { loadRegions, UNIT_DATA, type RegionItem } from '@/domain/supervision'
 import { markTabActive } from '../roles'
 import {
   assessmentFigures,

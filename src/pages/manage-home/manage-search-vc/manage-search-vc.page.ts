@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
-import { SEARCH_RESULT } from '../supervision'
+import { SEARCH_RESULT } from '@/domain/supervision'
 import { showTypeOf } from '../unit-list'
 
 export const FOCUS_DELAY_MS = 500

@@ -1,7 +1,7 @@
 /** The unit directory in the form the dashboard card asked for; its search field opens the search. */
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
-import { SEARCH_ENTRY } from '../supervision'
+import { SEARCH_ENTRY } from '@/domain/supervision'
 import { createUnitList, showTypeOf } from '../unit-list'
 
 export default definePage((ctx: PageContext<{ showType?: string }>) => {

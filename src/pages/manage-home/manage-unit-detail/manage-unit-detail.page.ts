@@ -9,7 +9,7 @@ import { buildAddress, decodeObject } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
 import { dialNumber } from '@/common/dial'
-import { PERSON_LIST, SCORE_LIST, type UnitItem } from '../supervision'
+import { PERSON_LIST, SCORE_LIST, type UnitItem } from '@/domain/supervision'
 import { infoTiles, managersOf, trainTiles, type InfoTile, type Manager } from '../profile'
 
 export const BAD_UNIT = '单位参数有误，无法显示'

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { createPagedList } from '@/common/paged-list'
-import { PERSON_INFO } from '../supervision'
+import { PERSON_INFO } from '@/domain/supervision'
 import { peopleOf, type UnitPerson } from '../profile'
 
 const count = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0)

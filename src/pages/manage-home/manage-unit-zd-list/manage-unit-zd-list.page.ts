@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { encodeRecordDoubled } from '@/framework/codec'
 import { createPagedList, type PageSlice } from '@/common/paged-list'
-import { RULE_DOCUMENT } from '../supervision'
+import { RULE_DOCUMENT } from '@/domain/supervision'
 
 export const RULE_TABS = ['缺失制度', '已有制度'] as const
 

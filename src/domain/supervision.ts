@@ -1,5 +1,5 @@
 /**
- * What the supervising authority's pages share: the regions offered for choosing, the unit record
+ * What the supervising authority's dashboard and pages share: the regions offered for choosing, the unit record
  * of the unit lists with its industry colour, and the pages a unit row opens.
  */
 import type { AppContext } from '@/app'
