@@ -402,3 +402,17 @@ describe('failures', () => {
     }
   })
 })
+
+describe('before the first replies', () => {
+  it('the cards show blank figures, the slides 0', async () => {
+    const { x } = await setup({ [SWIPER]: () => new Promise<HttpOutcome>(() => undefined), [DUTY]: () => new Promise<HttpOutcome>(() => undefined), [MEET]: () => new Promise<HttpOutcome>(() => undefined), [ZD]: () => new Promise<HttpOutcome>(() => undefined), [ASSESS]: () => new Promise<HttpOutcome>(() => undefined), [EXITS]: () => new Promise<HttpOutcome>(() => undefined) })
+    const v = x.view.value
+    expect(v.slides.map((s) => s.figure)).toEqual(['0家', '0家', '0家', '0家'])
+    expect([v.duty.un, v.duty.portion, v.duty.all]).toEqual(['', '', ''])
+    expect(v.meetings.second).toEqual({ notMeet: '', hasMeet: '' })
+    expect(v.rules).toBeNull()
+    expect(v.assess).toBeNull()
+    expect(v.exits).toEqual({ notUnitNum: '', notNum: '', unitNum: '', num: '' })
+    expect(v.received).toMatchObject({ duty: false, meetings: false, plans: true, exits: false })
+  })
+})

@@ -228,8 +228,9 @@ export function createManageHome(app: AppContext) {
       overviewReceived: Array.isArray(f.first),
       scores: scoreRings(rec(f.first) ?? {}),
       rules: rec(f.rules) ? rulesFigures(rec(f.rules)!) : null,
-      duty: dutyFigures(rec(f.duty) ?? {}),
-      meetings: meetingFigures(rec(f.meetings) ?? {}),
+      // before their first reply the figures are blank, also where a missing one later shows 0
+      duty: rec(f.duty) ? dutyFigures(rec(f.duty)!) : { ...dutyFigures({}), un: '', portion: '', all: '' },
+      meetings: rec(f.meetings) ? meetingFigures(rec(f.meetings)!) : { first: { notMeet: '', hasMeet: '' }, second: { notMeet: '', hasMeet: '' } },
       plans: planFigures(rec(f.plans) ?? {}),
       train: rec(f.train) ? trainFigures(rec(f.train)!) : null,
       fire: fireFigures(rec(f.fire) ?? {}),
