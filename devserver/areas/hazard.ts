@@ -524,6 +524,10 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const statusList = ids(one(q, 'statusList') ?? '').map(Number)
     const bounds = periodBounds(one(q, 'startTime'), one(q, 'endTime'))
     if (!bounds) return fail(500, '时间参数有误')
+    // a supervising authority asks for the hazards of one day of a unit
+    const day = one(q, 'searchTime') || undefined
+    const dayBounds = day === undefined ? null : DAY.test(day) ? periodBounds(day, day) : undefined
+    if (dayBounds === undefined) return fail(500, '时间参数有误')
     const businessId = one(q, 'businessId')
     // the alarms of one device kind
     const childType = one(q, 'businessChildType')
@@ -532,6 +536,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       .filter((a) => statusList.length === 0 || statusList.includes(a.status))
       .filter((a) => !businessId || a.businessId === businessId)
       .filter((a) => !childType || a.businessChildType === childType)
+      .filter((a) => !dayBounds || (a.createTime >= dayBounds.start && a.createTime <= dayBounds.end))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
     return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })

@@ -214,6 +214,14 @@ function presentBanner(origin: string, { unitId: _u, isDisable: _d, clickNum: _c
   return { ...copy(b), cover: absolute(origin, b.cover), content }
 }
 
+/** Puts a message into a user's message list, unread, as the list shows it. */
+export function deliverMessage(data: DemoData, userId: string, m: { type: string; dataId: string; title: string; message: string; createTime: string }): StoredMessage {
+  const list = area(data).messages
+  const kept: StoredMessage = { id: `msg-${userId}-${list.length + 1}`, userId, ...m, readTime: null }
+  list.push(kept)
+  return kept
+}
+
 /** The caller's unread messages, for the bells. */
 export function unreadCount(data: DemoData, userId: string): number {
   return area(data).messages.filter((m) => m.userId === userId && !m.readTime).length

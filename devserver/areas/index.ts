@@ -17,6 +17,7 @@ import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as statistics from './statistics'
+import * as supervision from './supervision'
 import * as task from './task'
 import * as todo from './todo'
 import * as workOrder from './work-order'
@@ -31,6 +32,7 @@ export interface AreaData {
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
+  supervision: supervision.SupervisionArea
   task: task.TaskArea
   workOrder: workOrder.WorkOrderArea
 }
@@ -47,6 +49,7 @@ export function seedAreas(): AreaData {
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
+    supervision: supervision.seed(),
     task: task.seed(),
     workOrder: workOrder.seed(),
   }
@@ -68,6 +71,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...planReview.handlers,
   ...selfTest.handlers,
   ...statistics.handlers,
+  ...supervision.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...workOrder.handlers,
