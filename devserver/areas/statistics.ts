@@ -220,7 +220,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   getXJList: reading('none', (ctx, unitId, period, b) => {
     const page = paging(b)
     if (!page) return fail(500, '分页参数有误')
-    const state = PATROL_STATES[str(b.type)]
+    const state = PATROL_STATES.get(str(b.type))
     if (!state) return fail(500, '任务状态参数有误')
     const routeIds = idList(str(b.routeId))
     const tasks = ctx.data.areas.task.routes
@@ -299,7 +299,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const dept = departmentsOf(ctx.data, unitId).find((d) => d.deptId === str(b.deptId))
     if (!dept) return fail(500, '部门不存在')
     const all = b.status === undefined || b.status === null
-    const states = all ? null : TASK_STATES[str(b.status)]
+    const states = all ? null : TASK_STATES.get(str(b.status))
     if (states === undefined) return fail(500, '任务状态参数有误')
     const patTypes = idList(str(b.patType))
     const rows = checkTasks(ctx.data, unitId, period)
@@ -324,7 +324,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     if (unitId !== undefined && unitId !== '' && unitId !== ctx.user.unitId) return fail(403, '无权查看其他单位的数据')
     const page = paging({ pageIndex: one(q, 'pageIndex'), pageSize: one(q, 'pageSize') })
     if (!page) return fail(500, '分页参数有误')
-    const statuses = HAZARD_STATES[one(q, 'state') ?? '']
+    const statuses = HAZARD_STATES.get(one(q, 'state') ?? '')
     if (!statuses) return fail(500, '状态参数有误')
     // the time filter of the hazard block: `time` or `startTime`, and `endTime`
     const bounds = periodBounds(one(q, 'time') ?? one(q, 'startTime'), one(q, 'endTime'))
@@ -342,11 +342,11 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
 }
 
 /** The states of the patrol list by its `type`. */
-const PATROL_STATES: Record<string, 'underway' | 'completed' | 'uncompleted' | undefined> = { 1: 'underway', 2: 'completed', 3: 'uncompleted' }
+const PATROL_STATES = new Map<string, 'underway' | 'completed' | 'uncompleted'>([['1', 'underway'], ['2', 'completed'], ['3', 'uncompleted']])
 /** The check task states of the department task list by its `status`: 4 all unfinished ones. */
-const TASK_STATES: Record<string, readonly string[] | undefined> = { 4: ['unstart', 'underway'], 0: ['unstart'], 1: ['underway'], 2: ['completed'] }
+const TASK_STATES = new Map<string, readonly string[]>([['4', ['unstart', 'underway']], ['0', ['unstart']], ['1', ['underway']], ['2', ['completed']]])
 /** The hazard statuses of the second hazard list by its `state`: reported, confirmed, allocated, rectified, accepted. */
-const HAZARD_STATES: Record<string, readonly number[] | undefined> = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [5] }
+const HAZARD_STATES = new Map<string, readonly number[]>([['1', [0]], ['2', [1]], ['3', [2]], ['4', [3]], ['5', [5]]])
 
 /** The check types of the dictionary, in its order. */
 const checkTypes = (data: DemoData) =>
