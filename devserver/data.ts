@@ -240,6 +240,10 @@ const unitDict = (): Record<string, UnitDictItem[]> => ({
     { dictCode: 'area_office', dictName: '综合办公楼', dictTypeCode: 'unit_area' },
     { dictCode: 'shift_day', dictName: '白班', dictTypeCode: 'unit_shift' },
     { dictCode: 'shift_night', dictName: '夜班', dictTypeCode: 'unit_shift' },
+    { dictCode: 'visitor_type_customer', dictName: '客户', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_supplier', dictName: '供应商', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_interview', dictName: '面试人员', dictTypeCode: 'visitor_type' },
+    { dictCode: 'visitor_type_inspection', dictName: '政府检查', dictTypeCode: 'visitor_type' },
   ],
   [institution.unitId]: [
     { dictCode: 'maint_monthly', dictName: '月度维保', dictTypeCode: 'inst_maint_kind' },

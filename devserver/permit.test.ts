@@ -8,6 +8,9 @@ const create = (token: string, body: Record<string, unknown>) => call('POST', '/
 const change = (token: string, body: Record<string, unknown>) => call('PUT', '/whd-base/hotWorkPermit', token, body)
 const detail = (token: string, id: string) => call('GET', `/whd-base/hotWorkPermit?id=${encodeURIComponent(id)}`, token)
 const waiting = (token: string) => call('GET', '/whd-task/approval/getApprovalPage?status=0&page=1&limit=100', token)
+const decided = (token: string) => call('GET', '/whd-task/approval/getApprovalPage?status=1&page=1&limit=100', token)
+const decide = (token: string, body: Record<string, unknown>) => call('POST', '/whd-task/approval/approval', token, body)
+const seededPermit = async (admin: string) => (await waiting(admin)).result.records.find((r: any) => String(r.type).includes('approval_type_hot_work'))
 
 const permit = (over: Record<string, unknown> = {}) => ({
   operationTemplateType: 'operation_template_type_4',
@@ -121,5 +124,54 @@ describe('work permits', () => {
     expect((await detail(staff, id)).result.status).toBe(0)
     expect(await change(third, { id, reach: 'x' })).toMatchObject({ success: false, message: '作业申请不存在' })
     expect(await change(staff, { id, owner: 'x' })).toMatchObject({ success: false, message: '未知字段owner' })
+  })
+
+  it('seeds the permit behind the hot-work approval with tags, two gas points and a remark holding "&", "=", "#" and "%"', async () => {
+    const admin = await login('13800000002')
+    const permit = (await detail(admin, (await seededPermit(admin)).businessId)).result
+    expect(permit.remark).toMatch(/&.*=.*#.*%/)
+    expect(String(permit.airListsSelect).split('|').map((p: string) => JSON.parse(p).title)).toEqual(['东侧管道口', '仓库门口'])
+    expect(permit).toMatchObject({ dangerHurtsSelect: '火灾|灼烫', hotWorkLevel: 'hot_work_level_2', applyUserName: '李明', safeControlUserName: '赵丽' })
+  })
+
+  it('lets the waiting approver change only the parts sent, and no one else', async () => {
+    const [staff, admin] = [await login('13800000001'), await login('13800000002')]
+    const { businessId: id } = await seededPermit(admin)
+    const before = (await detail(admin, id)).result
+    const changed = { startTime: '2027-01-02 09:30', hotWorkLevel: 'hot_work_level_1', hotPlaceUserId: 'p-zhao', userIds: 'p-ext-zhou', remark: 'a&b=c#d%e' }
+    expect((await change(admin, { id, ...changed })).success).toBe(true)
+    const after = (await detail(staff, id)).result
+    expect(after).toMatchObject({ ...changed, startTime: '2027-01-02 09:30:00', endTime: before.endTime, hotPlaceUserName: '赵丽', userNames: '云溪恒通建筑安装工程有限公司', content: before.content, status: 1 })
+
+    expect(await change(staff, { id, reach: '别处' })).toMatchObject({ success: false, message: '当前用户不是该作业申请的审批人' })
+    expect(await change(admin, { id, applyUserId: 'u-admin' })).toMatchObject({ success: false, message: '不能变更applyUserId' })
+    expect(await change(admin, { id, status: 2 })).toMatchObject({ success: false, message: '不能变更status' })
+    expect(await change(admin, { id, safeTeachUserId: 'u-manage' })).toMatchObject({ success: false, message: 'safeTeachUserId不是本单位人员' })
+    expect(await change(admin, { id, hotWorkLevel: 'hot_work_type_1' })).toMatchObject({ success: false, message: '动火作业级别有误' })
+    expect(await change(admin, { id, endTime: '2027-01-02' })).toMatchObject({ success: false, message: '作业时间格式有误' })
+    expect(await change(admin, { id, status: 1, actionStatus: 1, reach: 'x' })).toMatchObject({ success: false, message: '提交审核时不能变更其它内容' })
+    expect((await detail(staff, id)).result).toMatchObject({ reach: before.reach, safeTeachUserId: before.safeTeachUserId, hotWorkLevel: 'hot_work_level_1' })
+  })
+
+  it('decides a permit’s approval once, by its approver: the permit moves and the approval stands among the decided', async () => {
+    const [staff, admin] = [await login('13800000001'), await login('13800000002')]
+    const { businessId: id, processId } = await seededPermit(admin)
+    expect(await decide(staff, { id: processId, result: 0, opinion: '', signatureId: 'sig-1' })).toMatchObject({ success: false, message: '当前用户不是该审批的审核人' })
+    expect(await decide(admin, { id: processId, result: 1, opinion: '  ', signatureId: 'sig-1' })).toMatchObject({ success: false, message: '缺少拒绝原因' })
+    expect((await decide(admin, { id: processId, result: 0, opinion: '', signatureId: 'sig-1' })).success).toBe(true)
+    expect((await detail(staff, id)).result.status).toBe(2)
+    expect((await waiting(admin)).result.records.some((r: any) => r.processId === processId)).toBe(false)
+    expect((await decided(admin)).result.records.find((r: any) => r.processId === processId)).toMatchObject({ businessId: id })
+    expect(await decide(admin, { id: processId, result: 1, opinion: '迟到', signatureId: 'sig-1' })).toMatchObject({ success: false, message: '该审批已处理' })
+    // a decided permit is changed by no one, and released again by no one
+    expect(await change(admin, { id, reach: 'x' })).toMatchObject({ success: false, message: '该作业申请不在审批中，不能变更' })
+    expect(await change(staff, { id, status: 1, actionStatus: 1 })).toMatchObject({ success: false, message: '该作业申请已审批' })
+  })
+
+  it('moves a refused permit to 3 with its reason', async () => {
+    const [staff, admin] = [await login('13800000001'), await login('13800000002')]
+    const { businessId: id, processId } = await seededPermit(admin)
+    expect((await decide(admin, { id: processId, result: 1, opinion: ' 监护人不在场 ', signatureId: 'sig-1' })).success).toBe(true)
+    expect((await detail(staff, id)).result.status).toBe(3)
   })
 })

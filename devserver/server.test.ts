@@ -231,9 +231,38 @@ describe('test routes', () => {
     expect(await res.text()).toBe(body)
   })
 
-  it('injects noReply: the request gets no answer at all', async () => {
+  it('injects noReply: the request is held unanswered and never run; it ends when its client gives up', async () => {
+    const token = await login('13800000001')
+    await testRoute('fail', { operation: 'editUser', kind: 'noReply' })
+    const giveUp = new AbortController()
+    let answered = false
+    const edit = fetch(`${server.url}/api/whd-base/baseUser/editUserIcon`, {
+      method: 'PUT',
+      headers: { 'X-Sign': appKey, 'X-Access-Token': token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 'u-staff', name: '不该写入' }),
+      signal: giveUp.signal,
+    }).then(() => (answered = true))
+    const received = async () => ((await (await fetch(`${server.url}/__test/requests`)).json()) as { operation: string }[]).filter((r) => r.operation === 'editUser')
+    await vi.waitFor(async () => expect(await received()).toHaveLength(1))
+    // later exchanges are answered while it waits, the held one is not
+    expect((await callJson('/whd-base/baseUser/isLogin', { token })).result.name).toBe('李明')
+    expect(answered).toBe(false)
+
+    giveUp.abort()
+    await expect(edit).rejects.toThrow()
+    await testRoute('fail', { operation: 'editUser', kind: null })
+    expect((await callJson('/whd-base/baseUser/isLogin', { token })).result.name).toBe('李明')
+    // it came once: nothing sent it again over a new connection
+    expect(await received()).toHaveLength(1)
+  })
+
+  it('a reset ends the requests it holds', async () => {
     await testRoute('fail', { operation: 'login', kind: 'noReply' })
-    await expect(call('/sys/mLogin', { json: { username: '13800000001', password } })).rejects.toThrow()
+    const held = call('/sys/mLogin', { json: { username: '13800000001', password } })
+    await vi.waitFor(async () => expect(await (await fetch(`${server.url}/__test/requests`)).json()).toHaveLength(1))
+    await testRoute('reset')
+    await expect(held).rejects.toThrow()
+    await login('13800000001')
   })
 
   it('spoils only as many replies as asked, and clears on kind null', async () => {

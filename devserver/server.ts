@@ -192,6 +192,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   let latencyAll = 0
   let latencyByOperation = new Map<OperationName, number>()
   let faults = new Map<OperationName, Fault>()
+  // requests that "noReply" holds: never answered, they end when their client gives up or at a reset
+  const held = new Set<ServerResponse>()
   const timers = new Set<NodeJS.Timeout>()
   let ownOrigin = ''
   const push = createPushGateway()
@@ -202,6 +204,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     latencyAll = 0
     latencyByOperation = new Map()
     faults = new Map()
+    for (const res of held) res.destroy()
+    held.clear()
     push.reset()
   }
 
@@ -284,14 +288,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   /** Spoils the reply as injected; true when it did. */
-  function applyFault(req: IncomingMessage, res: ServerResponse, name: OperationName): boolean {
+  function applyFault(res: ServerResponse, name: OperationName): boolean {
     const fault = faults.get(name)
     if (!fault) return false
     fault.remaining -= 1
     if (fault.remaining <= 0) faults.delete(name)
     switch (fault.kind) {
       case 'noReply':
-        req.socket.destroy()
+        // held open, not closed: the browser sends a request again on its own when its connection drops
+        held.add(res)
+        res.on('close', () => held.delete(res))
         break
       case 'http500':
         sendJson(res, 500, fail(500, '服务器内部错误'))
@@ -335,7 +341,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     if (isFile) return serveFile(res, rest)
     if (!match) return sendJson(res, 404, fail(404, '没有这个接口'))
-    if (applyFault(req, res, match.name)) return
+    if (applyFault(res, match.name)) return
     if (req.headers['x-sign'] !== appKey) return sendJson(res, 200, fail(403, '应用签名无效'))
     if (parsed.invalid) return sendJson(res, 400, fail(400, '请求体无法解析'))
 
@@ -417,6 +423,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       new Promise<void>((resolve, reject) => {
         for (const t of timers) clearTimeout(t)
         timers.clear()
+        held.clear()
         push.close()
         server.close((e) => (e ? reject(e) : resolve()))
         server.closeAllConnections()

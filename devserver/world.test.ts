@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { standIn } from './test-client'
+import { createDemoData } from './data'
 import { chinaDay } from './areas/task'
 
 const { call, login, uploadPhoto } = standIn()
@@ -178,5 +179,17 @@ describe('the seed holds what the operations write', () => {
       expect(linked.length > 0, p.id).toBe(p.isAlarm === 1)
       expect(p.alarmRecords.map((a: any) => a.id)).toEqual(linked)
     }
+  })
+})
+
+describe('the seed', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each(['2027-01-05T00:00:30+08:00', '2027-01-05T00:59:00+08:00', '2027-01-05T14:00:00+08:00'])('made at %s, dates no hazard step later than that moment', (at) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(at) })
+    const data = createDemoData({ demoPassword: 'x' })
+    const now = new Date(new Date(at).getTime() + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19)
+    const later = data.areas.hazard.alarms.flatMap((a) => [a.createTime, a.updateTime, ...a.alarmHandles.map((h) => h.createTime)].filter((t) => (t ?? '') > now).map((t) => `${a.id} ${t}`))
+    expect(later).toEqual([])
   })
 })

@@ -23,3 +23,12 @@ describe('build settings', () => {
     expect(baseUrl(readConfig({ ...env, VITE_IS_PRODUCTION: 'false' }))).toBe('http://test.test/api')
   })
 })
+
+describe('the visitor pictures', () => {
+  it('lie under the object store by default, each replaceable by its own setting', () => {
+    const c = readConfig({ VITE_IMG_PREFIX: 'https://oss.test/app', VITE_VISITOR_VOID_STAMP: 'https://cdn.test/void.png' })
+    expect(c.visitorAssets.scanIn).toBe('https://oss.test/app/visitor/scan-in.svg')
+    expect(c.visitorAssets.carEntry).toBe('https://oss.test/app/visitor/car-entry.svg')
+    expect(c.visitorAssets.voidStamp).toBe('https://cdn.test/void.png')
+  })
+})

@@ -36,11 +36,36 @@ export interface AppConfig {
   reviewBannerUrl: string
   /** The card backgrounds of my approvals, by colour group. */
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
+  /** The visitor hub's tile pictures and the stamp over void rows. */
+  visitorAssets: VisitorAssets
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
 
+export interface VisitorAssets {
+  scanIn: string
+  signOut: string
+  writePass: string
+  checkPass: string
+  register: string
+  book: string
+  carEntry: string
+  voidStamp: string
+}
+
 type Env = Record<string, string | boolean | undefined>
+
+/** Each visitor picture: its setting and its default file under the object store. */
+const VISITOR_PICTURES: Readonly<Record<keyof VisitorAssets, readonly [setting: string, file: string]>> = {
+  scanIn: ['VITE_VISITOR_SCAN_IN', 'visitor/scan-in.svg'],
+  signOut: ['VITE_VISITOR_SIGN_OUT', 'visitor/sign-out.svg'],
+  writePass: ['VITE_VISITOR_WRITE_PASS', 'visitor/write-pass.svg'],
+  checkPass: ['VITE_VISITOR_CHECK_PASS', 'visitor/check-pass.svg'],
+  register: ['VITE_VISITOR_REGISTER', 'visitor/register.svg'],
+  book: ['VITE_VISITOR_BOOK', 'visitor/book.svg'],
+  carEntry: ['VITE_VISITOR_CAR_ENTRY', 'visitor/car-entry.svg'],
+  voidStamp: ['VITE_VISITOR_VOID_STAMP', 'visitor/void-stamp.svg'],
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name]
@@ -52,6 +77,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (typeof v === 'boolean') return v
   if (v === undefined || v === '') return fallback
   return !['false', '0', 'no', 'off'].includes(String(v).toLowerCase())
+}
+
+/** Pictures by a table of settings, each defaulting to its file under the object store. */
+function pictures<K extends string>(env: Env, imgPrefix: string, table: Readonly<Record<K, readonly [string, string]>>): Record<K, string> {
+  const entries = (Object.entries(table) as [K, readonly [string, string]][]).map(([key, [setting, file]]) => [key, text(env, setting, imgPrefix + file)])
+  return Object.fromEntries(entries) as Record<K, string>
 }
 
 function withSlash(s: string): string {
@@ -104,6 +135,7 @@ export function readConfig(env: Env): AppConfig {
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
     },
+    visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
   }

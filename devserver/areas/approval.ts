@@ -9,6 +9,7 @@ import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp } from '../handlers'
 import { timeText, unitPeople, type StoredAlarm } from './hazard'
 import { applyDecision } from './plan-review'
+import { decidePermit } from './permit'
 
 export interface StoredApproval {
   processId: string
@@ -38,6 +39,7 @@ const ADMIN = 'u-admin'
 const STAFF = 'u-staff'
 
 const HAZARD_TYPES = ['approval_type_alarm', 'approval_type_alarm_check']
+const isPermit = (type: string) => type.includes('approval_type_hot_work')
 
 function seeded(processId: string, type: string, name: string, createTime: string, contentData: unknown, over: Partial<StoredApproval> = {}): StoredApproval {
   return {
@@ -205,8 +207,8 @@ function present(data: DemoData, p: StoredApproval) {
 
 export const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
 
-/** The waiting approval of a hazard's report or of its rectification's task, for the seed. */
-export function waitingApproval(data: DemoData, type: 'approval_type_alarm' | 'approval_type_alarm_check', businessId: string): StoredApproval | undefined {
+/** The waiting approval of a type for a record (a hazard's report, its rectification's task, a permit). */
+export function waitingApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
   syncHazardApprovals(data)
   return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
 }
@@ -240,6 +242,11 @@ export function decide({ user, data }: Actor, body: Record<string, unknown>, sta
     alarm.updateTime = now
     if (approval.type === 'approval_type_alarm' && result === '0') alarm.handleContent = opinion
     alarm.alarmHandles.push({ type: step, userName: user.name, avatar: user.iconUrl, createTime: now, content: opinion })
+  }
+  if (isPermit(approval.type)) {
+    if (result === '1' && opinion.trim() === '') return refuse('缺少拒绝原因')
+    const refused = decidePermit(data, approval.businessId, result, now)
+    if (refused) return refuse(refused)
   }
   const refused = applyDecision(data, approval, result, body.jsonData)
   if (refused) return refuse(refused)

@@ -20,6 +20,7 @@ import * as statistics from './statistics'
 import * as supervision from './supervision'
 import * as task from './task'
 import * as todo from './todo'
+import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
 export interface AreaData {
@@ -34,6 +35,7 @@ export interface AreaData {
   selfTest: selfTest.SelfTestArea
   supervision: supervision.SupervisionArea
   task: task.TaskArea
+  visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
@@ -51,6 +53,7 @@ export function seedAreas(): AreaData {
     selfTest: selfTest.seed(),
     supervision: supervision.seed(),
     task: task.seed(),
+    visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
 }
@@ -74,6 +77,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...supervision.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
 }

@@ -2,12 +2,13 @@
  * Work permits: the category templates of a unit, the outside units that may do the work, and the
  * permits. A new permit is kept with status 0; its release (status 1, action status 1) puts a waiting
  * approval before the unit's administrator through the approval area, so it stands in the to-do tab.
- * A change keeps every field it does not send.
+ * While that approval waits, its approver may change the parts the change pages edit; a change keeps
+ * every field it does not send. The decision moves the permit to 2 (passed) or 3 (refused).
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
-import { putWaitingApproval } from './approval'
+import { putWaitingApproval, waitingApproval } from './approval'
 import { one, rec, str } from './fields'
 import { timeText, unitPeople } from './hazard'
 
@@ -87,6 +88,26 @@ const PERMIT_FIELDS = new Set([
   'remark',
   ...CATEGORY_FIELDS,
 ])
+/** What the approver may change while the permit waits: the fields of the five change pages. */
+const CHANGEABLE = new Set([
+  'hotWorkLevel',
+  'startTime',
+  'endTime',
+  'reach',
+  'userIds',
+  ...PERSON_IDS,
+  'content',
+  'remark',
+  'dangerWorksSelect',
+  'dangerHurtsSelect',
+  'safeIdeasSelect',
+  'airListsSelect',
+])
+const TEXTS = ['reach', 'content', 'remark', 'dangerWorksSelect', 'dangerHurtsSelect', 'safeIdeasSelect', 'airListsSelect']
+/** The approval a released permit waits in. */
+export const PERMIT_APPROVAL = 'approval_type_hot_work_1'
+export const PASSED = 2
+export const REFUSED = 3
 const MINUTES = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
 const SECONDS = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -196,6 +217,14 @@ function present(ctx: UserContext, p: StoredPermit) {
   }
 }
 
+/** Whoever of the permit's people is sent must be of the unit (the workers: its people or one outside unit). */
+function peopleProblem(data: DemoData, unitId: string, fields: Record<string, unknown>): string | null {
+  const people = unitPeople(data, unitId)
+  for (const name of PERSON_IDS) if (name in fields && !people.some((p) => p.id === str(fields[name]))) return `${name}不是本单位人员`
+  if ('userIds' in fields && !knownWorkers(data, unitId, str(fields.userIds))) return '作业人/单位有误'
+  return null
+}
+
 /** What a new permit lacks or gets wrong, or null. */
 function createProblem({ user, data }: Actor, body: Record<string, unknown>): string | null {
   const category = str(body.operationTemplateType)
@@ -204,9 +233,8 @@ function createProblem({ user, data }: Actor, body: Record<string, unknown>): st
   if (!(data.areas.hazard.departments[user.unitId] ?? []).some((d) => d.deptId === str(body.applyDeptId))) return '作业申请部门有误'
   for (const name of REQUIRED_TEXTS) if (str(body[name]).trim() === '') return `缺少${name}`
   if (!MINUTES.test(str(body.startTime)) || !MINUTES.test(str(body.endTime))) return '作业时间格式有误'
-  const people = unitPeople(data, user.unitId)
-  for (const name of PERSON_IDS) if (!people.some((p) => p.id === str(body[name]))) return `${name}不是本单位人员`
-  if (!knownWorkers(data, user.unitId, str(body.userIds))) return '作业人/单位有误'
+  const people = peopleProblem(data, user.unitId, { ...Object.fromEntries(PERSON_IDS.map((n) => [n, body[n]])), userIds: body.userIds })
+  if (people) return people
   for (const name of GROUP_FIELDS[category]) if (str(body[name]) === '') return `缺少${name}`
   if (body.status !== 0 || body.actionStatus !== 0) return '新建的作业申请状态有误'
   if (typeof body.airListsSelect !== 'string') return '气体检测数据有误'
@@ -222,7 +250,7 @@ function release({ user, data }: Actor, p: StoredPermit, now: string): string | 
   if (!admin) return '单位没有审批人'
   const categoryName = data.dict.find((d) => d.code === p.fields.operationTemplateType)?.name ?? '作业'
   putWaitingApproval(data, {
-    type: 'approval_type_hot_work_1',
+    type: PERMIT_APPROVAL,
     businessId: p.id,
     name: `${categoryName}申请`,
     unitId: p.unitId,
@@ -243,21 +271,54 @@ export function createPermit(actor: Actor, body: Record<string, unknown>, stamp:
   return permit
 }
 
-/** Changes only the fields sent; status 1 with action status 1 releases a permit still at 0. */
+/** What a change by the approver gets wrong, or null. */
+function changeProblem({ data }: Actor, permit: StoredPermit, changes: Record<string, unknown>): string | null {
+  const fixed = Object.keys(changes).find((k) => !CHANGEABLE.has(k))
+  if (fixed) return `不能变更${fixed}`
+  for (const k of ['startTime', 'endTime']) if (k in changes && !MINUTES.test(str(changes[k])) && !SECONDS.test(str(changes[k]))) return '作业时间格式有误'
+  for (const k of TEXTS) if (k in changes && typeof changes[k] !== 'string') return `${k}格式有误`
+  if ('hotWorkLevel' in changes && !data.dict.some((d) => d.parentCode === 'hot_work_level' && d.code === changes.hotWorkLevel)) return '动火作业级别有误'
+  return peopleProblem(data, permit.unitId, changes)
+}
+
+/**
+ * Changes only the fields sent. Status 1 with action status 1 is the applicant's release of a
+ * permit still at 0 (again once released, it changes nothing); any other change is the waiting
+ * approver's, of the parts the change pages edit.
+ */
 export function changePermit(actor: Actor, body: Record<string, unknown>, stamp: Stamp): Refusal | null {
-  const refuse = (message: string) => ({ code: 500, message })
+  const refuse = (message: string, code = 500) => ({ code, message })
   const permit = area(actor.data).permits.find((p) => p.id === str(body.id))
   if (!permit || permit.unitId !== actor.user.unitId) return refuse('作业申请不存在')
   const { id: _id, ...changes } = body
   const unknown = Object.keys(changes).find((k) => !PERMIT_FIELDS.has(k))
   if (unknown) return refuse(`未知字段${unknown}`)
-  for (const k of ['startTime', 'endTime']) if (k in changes && !MINUTES.test(str(changes[k])) && !SECONDS.test(str(changes[k]))) return refuse('作业时间格式有误')
-  if (changes.status === 1 && changes.actionStatus === 1 && permit.fields.status === 0) {
-    const refused = release(actor, permit, stamp.now)
-    if (refused) return refuse(refused)
+  if (changes.status === 1 && changes.actionStatus === 1) {
+    if (Object.keys(changes).length !== 2) return refuse('提交审核时不能变更其它内容')
+    if (permit.fields.status === 0) {
+      const refused = release(actor, permit, stamp.now)
+      if (refused) return refuse(refused)
+    } else if (permit.fields.status !== 1) return refuse('该作业申请已审批')
+    else if (str(permit.fields.applyUserId) !== actor.user.id) return refuse('只有申请人可以提交审核')
+  } else {
+    const approval = waitingApproval(actor.data, PERMIT_APPROVAL, permit.id)
+    if (!approval) return refuse('该作业申请不在审批中，不能变更')
+    if (approval.reviewerId !== actor.user.id) return refuse('当前用户不是该作业申请的审批人', 403)
+    const problem = changeProblem(actor, permit, changes)
+    if (problem) return refuse(problem)
   }
   for (const [k, v] of Object.entries(changes)) permit.fields[k] = k === 'startTime' || k === 'endTime' ? withSeconds(v) : v
   permit.updateTime = stamp.now
+  return null
+}
+
+/** The decision on a permit's approval moves the permit; the approval area calls it once per approval. */
+export function decidePermit(data: DemoData, permitId: string, result: '0' | '1', now: string): string | null {
+  const permit = area(data).permits.find((p) => p.id === permitId)
+  if (!permit) return '作业申请不存在'
+  if (permit.fields.status !== 1) return '该作业申请不在审批中'
+  permit.fields.status = result === '0' ? PASSED : REFUSED
+  permit.updateTime = now
   return null
 }
 
@@ -285,7 +346,14 @@ export function playPermits(data: DemoData) {
       dangerHurtsSelect: '火灾|灼烫',
       safeIdeasSelect: '清除周边易燃物|配备灭火器材',
       actionStatus: 0,
-      airListsSelect: JSON.stringify({ title: '东侧管道口', air_lists: [{ t: '氧气', v: '20.9' }, { t: '可燃气体', v: '0' }, { t: '有毒气体', v: '0' }] }),
+      airListsSelect: [
+        { title: '东侧管道口', air_lists: [{ t: '氧气', v: '20.9' }, { t: '可燃气体', v: '0' }, { t: '有毒气体', v: '0' }] },
+        { title: '仓库门口', air_lists: [{ t: '氧气', v: '20.8' }, { t: '可燃气体', v: '' }, { t: '有毒气体', v: '0' }] },
+      ]
+        .map((point) => JSON.stringify(point))
+        .join('|'),
+      // the characters a query must carry whole
+      remark: '动火点5米内禁止堆放杂物&设置警戒线；监火人=赵丽 #2号灭火器；湿度≥60%',
       hotWorkType: 'hot_work_type_2',
       hotWorkLevel: 'hot_work_level_2',
     },

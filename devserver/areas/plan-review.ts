@@ -12,7 +12,8 @@ import { one, rec, str } from './fields'
 
 type Rec = Record<string, unknown>
 
-interface Owned {
+/** A record of one unit. */
+export interface Owned {
   id: string
   unitId: string
   record: Rec
@@ -148,7 +149,12 @@ export function seed(): PlanReviewArea {
         phone: '13900001111',
         licensePlateNumber: '沪A12345',
         driverUnit: '顺达物流有限公司',
+        date: '2027-01-03',
+        time: '09:00',
         visitPlanTime: '2027-01-03 09:00:00',
+        reserveUserId: 'u-staff',
+        unitId: UNIT,
+        status: 1,
         createTime: '2026-12-31 07:45:00',
       }),
     ],
@@ -174,6 +180,15 @@ export function seed(): PlanReviewArea {
 }
 
 const own = (data: DemoData) => data.areas.planReview
+
+/** Keeps a new vehicle entry reservation of a unit (the one store the reviews and the gate read); answers the stored record. */
+export function keepCarReservation(area: PlanReviewArea, id: string, unitId: string, record: Rec): Rec {
+  const kept = owned(id, record)
+  kept.unitId = unitId
+  kept.record.unitId = unitId
+  area.carReservations.push(kept)
+  return kept.record
+}
 
 /** A record of the caller's unit, or a failure reply. */
 function find(ctx: UserContext, store: Owned[], id: string | undefined, missing: string) {

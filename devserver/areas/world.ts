@@ -13,6 +13,7 @@ import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type Devi
 import { solveDeviceAlarm } from './hazard-views'
 import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
+import { playVisitorHistory } from './visitor'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
 const UNIT = 'unit-mingyuan'
@@ -195,7 +196,8 @@ function handWritten(data: DemoData, s: Steps, nowMs: number) {
   const today = unitDay(nowMs)
   const morning = Math.max(nowMs - 60 * MINUTE, unitInstant(`${today} 00:00:00`))
   const order = s.allocate([grease, sprinkler], [STAFF], '本周内完成', unitDateTime(morning), 'order-seed-1')
-  s.apply(order, sprinkler, STAFF, '货物已移开', after, unitDateTime(morning + MINUTE))
+  // never later than now: the first minute after midnight would date it in the future
+  s.apply(order, sprinkler, STAFF, '货物已移开', after, unitDateTime(Math.min(morning + MINUTE, nowMs)))
 
   // yesterday's order of the staff member, accepted
   const yesterday = unitDay(nowMs - 24 * 60 * MINUTE)
@@ -288,4 +290,5 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   handWritten(data, steps, nowMs)
   // the route walks and checks of the last two months, counted by the statistics
   statisticsHistory(data, nowMs)
+  playVisitorHistory(data, nowMs)
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createTestApp, json, noReply, ok, TEST_BASE } from '../../tests/support/test-app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, json, noReply, ok, pastTimeout, TEST_BASE } from '../../tests/support/test-app'
 import type { HttpOutcome } from '@/platform/types'
 import { operationByName, type Api } from './catalogue'
 import { isHeldWrite, type OperationName } from './operations'
@@ -13,6 +13,8 @@ async function sent(call: (api: Api) => Promise<unknown>) {
 }
 
 const year = new Date().getFullYear()
+
+afterEach(() => vi.useRealTimers())
 
 describe('operation call forms', () => {
   it.each<[string, (api: Api) => Promise<unknown>, { method: string; url: string; body?: string }]>([
@@ -133,12 +135,18 @@ describe('writes under the send guard', () => {
     expect(sentTo(t, EDIT_PSW)).toBe(2)
   })
 
-  it('a write without a reply frees the page for the next tap, an upload through its no-reply notice', async () => {
+  it('a write without a reply frees the page for the next tap at its time-out, an upload through its no-reply notice', async () => {
+    vi.useFakeTimers()
     const t = await onPage()
     t.reply(EDIT_PSW, noReply(), true)
     t.reply(EDIT_PSW, ok())
-    expect((await t.app.api.editPsw({})).message).toBe('请求失败，请重试')
+    const held = t.app.api.editPsw({})
+    // a tap while it is held unanswered is not sent; both end at the time-out
+    const again = t.app.api.editPsw({})
+    expect((await pastTimeout(held)).message).toBe('请求失败，请重试')
+    expect((await again).code).toBe('-3')
     expect((await t.app.api.editPsw({})).success).toBe(true)
+    expect(sentTo(t, EDIT_PSW)).toBe(2)
 
     t.platform.upload.respond = () => ({ error: 'uploadFile:fail timeout' })
     const told: string[] = []

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { createTestApp, expired, json, noReply, ok, TEST_BASE, TEST_KEY } from '../../tests/support/test-app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, expired, json, noReply, ok, pastTimeout, TEST_BASE, TEST_KEY } from '../../tests/support/test-app'
 import { isSuccess } from './reply'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('request layer outcomes', () => {
   it.each([
@@ -12,9 +15,21 @@ describe('request layer outcomes', () => {
   ])('%s', async (_n, outcome, expected, toasts) => {
     const t = createTestApp()
     t.reply('/whd-base/baseUser/isLogin', outcome)
-    const reply = await t.app.api.getLoginPeopleDetail()
+    const reply = await pastTimeout(t.app.api.getLoginPeopleDetail())
     expect(reply).toEqual(expected)
     expect(t.app.ui.toasts).toEqual(toasts)
+  })
+
+  it('a request held unanswered ends in the failure reply at its 10000 ms time-out, not before', async () => {
+    const t = createTestApp()
+    t.reply('/whd-base/baseUser/isLogin', noReply())
+    let reply: unknown
+    void t.app.api.getLoginPeopleDetail().then((r) => (reply = r))
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(reply).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reply).toEqual({ code: '-1', success: false, message: '请求失败，请重试' })
+    expect(t.platform.http.sent).toHaveLength(1)
   })
 
   it.each([502, 200])('a body that is not JSON (HTTP %d) fails the success test and keeps its text', async (status) => {
@@ -79,7 +94,7 @@ describe('request layer outcomes', () => {
     await t.app.api.editPsw({ username: 'u', oldpassword: 'old-1', password: 'new-1', confirmpassword: 'new-1' })
     await t.app.api.checkDevicePass({ unitId: 'u1', pwd: '9999' })
     t.app.session.token = 'tok-secret-123'
-    await t.app.api.getLoginPeopleDetail()
+    await pastTimeout(t.app.api.getLoginPeopleDetail())
     const lines = t.platform.log.lines
     expect(lines.slice(0, 5)).toEqual(['请求地址：', `${TEST_BASE}/sys/mLogin`, '参数：', '{"username":"13800000001"}', '返回：'])
     expect(lines.slice(-6)).toEqual(['请求地址：', `${TEST_BASE}/whd-base/baseUser/isLogin`, '参数：', '无参数', '返回：', 'request:fail timeout'])
@@ -91,7 +106,7 @@ describe('request layer outcomes', () => {
   it('form requests log only the failure when no reply came', async () => {
     const t = createTestApp()
     t.reply('', noReply())
-    await t.app.api.deleteUser({ id: 3 })
+    await pastTimeout(t.app.api.deleteUser({ id: 3 }))
     expect(t.platform.log.lines).toEqual(['request:fail timeout'])
   })
 })
@@ -134,7 +149,7 @@ describe('uploads', () => {
     t.platform.upload.respond = () => outcome
     let settled = false
     void upload(t).then(() => (settled = true))
-    await t.flush()
+    await vi.advanceTimersByTimeAsync(60000)
     expect(settled).toBe(false)
     expect(t.app.ui.toasts).toEqual(['服务器错误'])
     expect(t.app.ui.state.loading).toBeNull()
@@ -148,7 +163,9 @@ describe('uploads', () => {
     t.platform.upload.respond = () => noReply()
     const seen: unknown[] = []
     void t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:p', { onNoReply: () => seen.push([...t.app.ui.toasts], t.app.ui.state.loading) })
-    await t.flush()
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(seen).toEqual([['服务器错误'], null])
     t.platform.upload.respond = () => ok({ attachmentId: 'b', url: 'u' })
     await t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:p', { onNoReply: () => seen.push('again') })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, noReply, ok } from '../../tests/support/test-app'
+import { createTestApp, fail, noReply, ok, pastTimeout } from '../../tests/support/test-app'
 import type { DictItem, UnitDictItem } from '@/app'
 import {
   getCurrentTimeDateWithFormat,
@@ -316,6 +316,8 @@ describe('dictionary look-ups', () => {
 
 describe('getAddminTodoNum', () => {
   const PATH = '/whd-task/task/getMyTaskCount'
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
 
   it('sends nothing for a staff user', async () => {
     const t = createTestApp()
@@ -358,7 +360,7 @@ describe('getAddminTodoNum', () => {
     t.reply(PATH, outcome)
     const heard: number[] = []
     t.app.events.on('update-tabbar-info', (n) => heard.push(n))
-    await t.app.utils.getAddminTodoNum()
+    await pastTimeout(t.app.utils.getAddminTodoNum())
     expect(t.app.session.adminTodoTabbarNum).toBe(4)
     expect(heard).toEqual([])
   })

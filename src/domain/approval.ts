@@ -290,6 +290,8 @@ export interface DecisionVariant {
   successToast: string
   /** The bar waits for the page's record; otherwise it needs only the item and shows from the start. */
   waitsForRecord: boolean
+  /** The opinion is tested again when the signature is confirmed. */
+  recheckAtSend: boolean
 }
 
 const v = (opinion: OpinionRule, guard: Guard, successToast: string, more: Partial<DecisionVariant> = {}): DecisionVariant => ({
@@ -301,10 +303,11 @@ const v = (opinion: OpinionRule, guard: Guard, successToast: string, more: Parti
   guard,
   successToast,
   waitsForRecord: true,
+  recheckAtSend: false,
   ...more,
 })
 
-/** One row per approval type (work permits decide on their own page). */
+/** One row per approval type. */
 export const DECISION_VARIANTS: Readonly<Record<string, DecisionVariant>> = {
   approval_type_alarm: v('both', 'click', '审核成功', { approveLabel: '整改方案（处理措施）', approveEmpty: '请输入整改意见', emptyTest: 'typed', waitsForRecord: false }),
   approval_type_alarm_check: v('both', 'click', '审核成功', { approveLabel: '验收描述', approveEmpty: '请输入验收描述', emptyTest: 'typed', waitsForRecord: false }),
@@ -312,6 +315,7 @@ export const DECISION_VARIANTS: Readonly<Record<string, DecisionVariant>> = {
   approval_type_patplan: v('rejectOnly', 'loading', '提交成功'),
   approval_type_detection: v('never', 'click', '审核成功', { waitsForRecord: false }),
   approval_type_maintenance: v('rejectOnly', 'loading', '提交成功'),
+  [HOT_WORK]: v('rejectOnly', 'loading', '提交成功', { waitsForRecord: false, recheckAtSend: true }),
   approval_type_exigency_plan: v('rejectOnly', 'none', '审核成功', { signatureGate: false, waitsForRecord: false }),
   approval_type_che: v('rejectOnly', 'loading', '提交成功'),
   approval_type_carapply: v('rejectOnly', 'loading', '审批成功'),

@@ -255,15 +255,6 @@ export const validityText = (validity: unknown): string => (text(validity) === '
 
 // --- vehicles -----------------------------------------------------------------------------
 
-export interface CarReservation {
-  driverName?: string
-  phone?: string
-  licensePlateNumber?: string
-  driverUnit?: string
-  visitPlanTime?: string
-  createTime?: string
-}
-
 export interface CarApplication {
   id?: string
   parkingIotName?: string

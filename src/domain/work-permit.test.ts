@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { parseAddress } from '@/framework/codec'
 import {
   applyPersonAnswer,
   buildWorkPermit,
+  changeAddress,
+  CHANGE_LINKS,
+  permitShown,
+  toMinutes,
+  type ChangeSection,
   gasPointsText,
   readGasPoints,
   readPermitDraft,
@@ -224,4 +230,94 @@ describe('the stored draft', () => {
       expect(readPermitDraft(stored)).toBeNull()
     },
   )
+})
+
+describe('the permit as the approval page shows it', () => {
+  const names: Record<string, string> = { operation_template_type_1: '动火作业', hot_work_type_2: '电焊', hot_work_level_2: '二级动火' }
+  const name = (code: string) => names[code] ?? ''
+  const point = { title: '东侧管道口', air_lists: [{ t: '氧气', v: '20.9' }, { t: '可燃气体', v: '' }] }
+  const permit = {
+    operationTemplateType: 'operation_template_type_1',
+    hotWorkType: 'hot_work_type_2',
+    hotWorkLevel: 'hot_work_level_2',
+    dangerWorksSelect: '管道动火',
+    dangerHurtsSelect: '火灾|灼烫',
+    safeIdeasSelect: '清除周边易燃物|配备灭火器材',
+    airListsSelect: gasPointsText([point]),
+    startTime: '2027-01-02 08:00:00',
+    endTime: '2027-01-02 12:00:00',
+  }
+
+  it('names the codes, splits the tags and reads the gas points, the times to the minute', () => {
+    expect(permitShown(permit, name)).toEqual({
+      categoryName: '动火作业',
+      hotWorkTypeName: '电焊',
+      hotWorkLevelName: '二级动火',
+      dangerWorks: ['管道动火'],
+      dangerHurts: ['火灾', '灼烫'],
+      safeIdeas: ['清除周边易燃物', '配备灭火器材'],
+      gasPoints: [point],
+      time: '2027-01-02 08:00 ~ 2027-01-02 12:00',
+    })
+  })
+
+  it.each([
+    ['a code missing from the dictionary', { hotWorkLevel: 'hot_work_level_9' }, { hotWorkLevelName: '' }],
+    ['a category without a hot-work level', { hotWorkType: undefined, hotWorkLevel: undefined }, { hotWorkTypeName: '', hotWorkLevelName: '' }],
+    ['empty and missing tags', { dangerWorksSelect: '', dangerHurtsSelect: null, safeIdeasSelect: undefined }, { dangerWorks: [], dangerHurts: [], safeIdeas: [] }],
+    ['no gas points', { airListsSelect: '' }, { gasPoints: [] }],
+    ['a gas text that cannot be read at all', { airListsSelect: 'broken|{"title":' }, { gasPoints: [] }],
+    ['a "|" in a title beside a broken piece', { airListsSelect: `${gasPointsText([{ ...point, title: '东|西' }])}|x` }, { gasPoints: [{ ...point, title: '东|西' }] }],
+    ['times already to the minute', { startTime: '2027-01-02 08:00', endTime: '' }, { time: '2027-01-02 08:00 ~ ' }],
+  ])('with %s', (_what, over, expected) => {
+    expect(permitShown({ ...permit, ...over }, name)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['2027-01-02 08:00:00', '2027-01-02 08:00'],
+    ['2027-01-02 08:00', '2027-01-02 08:00'],
+    ['2027-01-02', '2027-01-02'],
+    ['', ''],
+    [null, ''],
+  ])('%s to the minute is "%s"', (t, expected) => expect(toMinutes(t)).toBe(expected))
+})
+
+describe('the change pages’ addresses', () => {
+  const tricky = 'A&B=C#D%E 100%25 "引号"'
+  const permit = {
+    id: 'permit-1',
+    operationTemplateType: 'operation_template_type_1',
+    content: `内容${tricky}`,
+    remark: `备注${tricky}`,
+    dangerWorksSelect: `管道动火|${tricky}`,
+    dangerHurtsSelect: '火灾',
+    safeIdeasSelect: '配备灭火器材',
+    hotWorkLevelName: '二级动火',
+  }
+  const gasPoints = [{ title: `点${tricky}`, air_lists: [{ t: '氧气', v: '20.9' }] }]
+  const facts = { id: 'permit-1', permit, gasPoints }
+  /** What the change page reads: the stack decodes every value once, the page decodes texts once more. */
+  const received = (section: ChangeSection) => {
+    const { path, query } = parseAddress(changeAddress(section, facts))
+    const texts = Object.keys(CHANGE_LINKS[section].texts(facts))
+    return { path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, texts.includes(k) ? decodeURIComponent(v) : v])) }
+  }
+
+  it.each([
+    ['作业信息', 'pages/work/job-update-base-info', { data: JSON.stringify(permit), id: 'permit-1' }],
+    ['相关人员', 'pages/work/job-update-persons', { data: JSON.stringify(permit) }],
+    ['作业活动内容', 'pages/work/job-update-activity-content', { content: permit.content, id: 'permit-1', type: '1' }],
+    ['其它安全措施详细说明', 'pages/work/job-update-activity-content', { content: permit.remark, id: 'permit-1', type: '2' }],
+    ['危险工作类型清单', 'pages/work/job-update-tags', { content: permit.dangerWorksSelect, id: 'permit-1', type: '1', workType: 'operation_template_type_1' }],
+    ['可能产生的危害因素清单', 'pages/work/job-update-tags', { content: '火灾', id: 'permit-1', type: '2', workType: 'operation_template_type_1' }],
+    ['作业安全措施', 'pages/work/job-update-tags', { content: '配备灭火器材', id: 'permit-1', type: '3', workType: 'operation_template_type_1' }],
+    ['作业前气体检测', 'pages/work/job-update-air-jc', { data: JSON.stringify(gasPoints), id: 'permit-1' }],
+  ] as const)('"%s" opens %s with its query, texts whole', (section, path, query) => {
+    expect(received(section)).toEqual({ path, query })
+  })
+
+  it('hands on an empty text for a permit without one', () => {
+    const { query } = parseAddress(changeAddress('其它安全措施详细说明', { ...facts, permit: { id: 'permit-1' } }))
+    expect(query).toEqual({ content: '', id: 'permit-1', type: '2' })
+  })
 })

@@ -2,8 +2,10 @@
  * The work permit, read by the application, the approval page and the change pages: the record as the
  * application sends it, the eight categories as one table (their blocks on the form, the checks of
  * those blocks and the field group each sends), the tag texts, the gas points' wire form and its
- * reader, the picker's answer applied to a permit, and the stored draft.
+ * reader, the picker's answer applied to a permit, the stored draft, the permit as the approval page
+ * shows it and the addresses of its change pages.
  */
+import { buildAddress, doublePercent } from '@/framework/codec'
 
 /** Ids travel as the lists and the session gave them. */
 export type Id = string | number
@@ -239,6 +241,10 @@ export function forbiddenSeparators(category: PermitCategory, field: string): st
   return found
 }
 
+/** The first and last day the start and end of a permit may be picked from. */
+export const PERMIT_FIRST_DAY = new Date(1900, 0, 1)
+export const PERMIT_LAST_DAY = new Date(2100, 11, 31)
+
 // --- checks -----------------------------------------------------------------------
 
 export type PhotoCounts = Record<PhotoList, number>
@@ -280,6 +286,15 @@ export function stepOneProblem(selected: string, form: PermitForm, photoCounts: 
   return null
 }
 
+/** The gas points' checks in list order: a title empty after trimming, then an empty value. */
+export function gasPointsProblem(points: readonly GasCheckPoint[]): string | null {
+  for (const point of points) {
+    if (text(point.title).trim() === '') return '气体检测项中有“检测点名称”未填项'
+    if (point.air_lists.some((item) => missing(item.v))) return '气体检测项中有“检测项”未填项'
+  }
+  return null
+}
+
 export interface StepTwoFacts {
   content: unknown
   dangerWorks: readonly TagChoice[]
@@ -295,12 +310,7 @@ export function stepTwoProblem(f: StepTwoFacts): string | null {
   if (text(f.content).trim() === '') return '请输入作业活动内容'
   if (noneSelected(f.dangerWorks)) return '请选择危险工作类型清单'
   if (noneSelected(f.dangerHurts)) return '请选择可能产生的危害因素清单'
-  if (!f.airLists.length) return null
-  for (const point of f.airCounts) {
-    if (text(point.title).trim() === '') return '气体检测项中有“检测点名称”未填项'
-    if (point.air_lists.some((item) => missing(item.v))) return '气体检测项中有“检测项”未填项'
-  }
-  return null
+  return f.airLists.length ? gasPointsProblem(f.airCounts) : null
 }
 
 export const stepThreeProblem = (safeIdeas: readonly TagChoice[]): string | null => (noneSelected(safeIdeas) ? '请选择作业安全措施' : null)
@@ -482,7 +492,8 @@ function gasItems(v: unknown): GasItem[] | undefined {
   return v.map(record).flatMap((i) => (i ? [{ t: text(i.t), v: text(i.v) }] : []))
 }
 
-function gasPoints(v: unknown): GasCheckPoint[] | undefined {
+/** A list of gas points handed over as records; items that are no record are left out. */
+export function gasPoints(v: unknown): GasCheckPoint[] | undefined {
   if (!Array.isArray(v)) return undefined
   return v.map(record).flatMap((p) => (p ? [{ ...(typeof p.title === 'string' ? { title: p.title } : {}), air_lists: gasItems(p.air_lists) ?? [] }] : []))
 }
@@ -513,4 +524,112 @@ export function readPermitDraft(stored: unknown): PermitForm | null {
   const points = gasPoints(parsed.airCounts)
   if (points) form.airCounts = points
   return form
+}
+
+// --- the permit as the approval page shows it -------------------------------------------
+
+/** A "yyyy-MM-dd HH:mm:ss" text to the minute; a text without seconds is kept as it is. */
+export function toMinutes(time: unknown): string {
+  const t = text(time)
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t) ? t.slice(0, 16) : t
+}
+
+export interface PermitShown {
+  categoryName: string
+  hotWorkTypeName: string
+  hotWorkLevelName: string
+  dangerWorks: string[]
+  dangerHurts: string[]
+  safeIdeas: string[]
+  gasPoints: GasCheckPoint[]
+  /** Start and end to the minute, joined by " ~ ". */
+  time: string
+}
+
+/** What a loaded permit shows, names through the global dictionary (empty for a code it lacks). */
+export function permitShown(permit: Record<string, unknown>, name: (code: string) => string): PermitShown {
+  return {
+    categoryName: name(text(permit.operationTemplateType)),
+    hotWorkTypeName: name(text(permit.hotWorkType)),
+    hotWorkLevelName: name(text(permit.hotWorkLevel)),
+    dangerWorks: splitNames(permit.dangerWorksSelect),
+    dangerHurts: splitNames(permit.dangerHurtsSelect),
+    safeIdeas: splitNames(permit.safeIdeasSelect),
+    gasPoints: readGasPoints(permit.airListsSelect),
+    time: `${toMinutes(permit.startTime)} ~ ${toMinutes(permit.endTime)}`,
+  }
+}
+
+/** What nothing loaded shows. */
+export const NOTHING_SHOWN: PermitShown = {
+  categoryName: '',
+  hotWorkTypeName: '',
+  hotWorkLevelName: '',
+  dangerWorks: [],
+  dangerHurts: [],
+  safeIdeas: [],
+  gasPoints: [],
+  time: '',
+}
+
+// --- the change pages' addresses ----------------------------------------------------------
+
+export const CHANGE_PAGES = {
+  baseInfo: '/pages/work/job-update-base-info',
+  persons: '/pages/work/job-update-persons',
+  text: '/pages/work/job-update-activity-content',
+  tags: '/pages/work/job-update-tags',
+  gas: '/pages/work/job-update-air-jc',
+} as const
+
+/** What a link hands on: the permit's id, the loaded record with its display names, its gas points. */
+export interface ChangeFacts {
+  id: string
+  permit: Record<string, unknown>
+  gasPoints: readonly GasCheckPoint[]
+}
+
+export interface ChangeLink {
+  page: string
+  /** The link waits for a loaded permit: its record, its category or its points travel. */
+  needsPermit: boolean
+  /** Texts and records, which the change page decodes once more than the stack. */
+  texts: (f: ChangeFacts) => Record<string, string>
+  /** Plain ids and codes. */
+  plain: (f: ChangeFacts) => Record<string, string>
+}
+
+const recordText = (f: ChangeFacts) => ({ data: JSON.stringify(f.permit) })
+const textLink = (field: string, type: string): ChangeLink => ({
+  page: CHANGE_PAGES.text,
+  needsPermit: false,
+  texts: (f) => ({ content: text(f.permit[field]) }),
+  plain: (f) => ({ id: f.id, type }),
+})
+const tagLink = (field: string, type: string): ChangeLink => ({
+  page: CHANGE_PAGES.tags,
+  needsPermit: true,
+  texts: (f) => ({ content: text(f.permit[field]) }),
+  plain: (f) => ({ id: f.id, type, workType: text(f.permit.operationTemplateType) }),
+})
+
+/** The "变更" link of each section of the approval page. */
+export const CHANGE_LINKS = {
+  作业信息: { page: CHANGE_PAGES.baseInfo, needsPermit: true, texts: recordText, plain: (f) => ({ id: f.id }) },
+  相关人员: { page: CHANGE_PAGES.persons, needsPermit: true, texts: recordText, plain: () => ({}) },
+  作业活动内容: textLink('content', '1'),
+  其它安全措施详细说明: textLink('remark', '2'),
+  危险工作类型清单: tagLink('dangerWorksSelect', '1'),
+  可能产生的危害因素清单: tagLink('dangerHurtsSelect', '2'),
+  作业安全措施: tagLink('safeIdeasSelect', '3'),
+  作业前气体检测: { page: CHANGE_PAGES.gas, needsPermit: true, texts: (f) => ({ data: JSON.stringify(f.gasPoints) }), plain: (f) => ({ id: f.id }) },
+} satisfies Record<string, ChangeLink>
+
+export type ChangeSection = keyof typeof CHANGE_LINKS
+
+/** A change page's address: texts with every "%" doubled, then every value URI-encoded. */
+export function changeAddress(section: ChangeSection, facts: ChangeFacts): string {
+  const link: ChangeLink = CHANGE_LINKS[section]
+  const texts = Object.fromEntries(Object.entries(link.texts(facts)).map(([k, v]) => [k, doublePercent(v)]))
+  return buildAddress(link.page, { ...texts, ...link.plain(facts) })
 }

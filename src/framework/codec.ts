@@ -50,9 +50,12 @@ export function encodeRecord(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record))
 }
 
+/** A text for a receiver that decodes once more than the stack: each "%" becomes "%25" first. */
+export const doublePercent = (text: string): string => text.replace(/%/g, '%25')
+
 /** For receivers that decode once more: doubling every "%" lets a "%" of the record survive. */
 export function encodeRecordDoubled(record: unknown): string {
-  return encodeURIComponent(JSON.stringify(record).replace(/%/g, '%25'))
+  return encodeURIComponent(doublePercent(JSON.stringify(record)))
 }
 
 export type Decoded<T> = { ok: true; value: T } | { ok: false; raw: string }

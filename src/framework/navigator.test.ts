@@ -122,6 +122,21 @@ describe('navigator', () => {
     expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['first:1', 'second:1'])
   })
 
+  it('ends a listener early by the function it returns, and gives a page already unloaded none', async () => {
+    const t = setup()
+    await t.app.nav.relaunch('/pages/a/a')
+    await t.app.nav.open('/pages/o/o')
+    const page = t.app.nav.current()!.exposed as { listen(tag: string): () => void }
+    const off = page.listen('dropped')
+    page.listen('kept')
+    off()
+    t.app.events.emit('job-sel-personOrOther', 1)
+    await t.app.nav.back()
+    page.listen('after unload')()
+    t.app.events.emit('job-sel-personOrOther', 2)
+    expect(events.filter((e) => !e.startsWith('a:'))).toEqual(['kept:1'])
+  })
+
   it('stops a watcher made in a hook when its page unloads', async () => {
     const t = setup()
     await t.app.nav.relaunch('/pages/a/a')

@@ -120,6 +120,15 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       toOpener: createEventBus<OpenerEvents>((e) => log.error('opener listener failed', e)),
     }
     const live = () => !inst.unloaded
+    /** Keeps a subscription for the unload; a page already unloaded gets none. */
+    const subscribe = (off: () => void): (() => void) => {
+      if (!live()) {
+        off()
+        return () => {}
+      }
+      inst.offs.push(off)
+      return off
+    }
     const ctx: PageContext = {
       app: opts.app(),
       entryId: entry.id,
@@ -137,12 +146,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       emitToOpener: (name, value) => {
         if (live()) inst.toOpener.emit(name, value)
       },
-      on: (name, fn) => {
-        if (live()) inst.offs.push(bus.on(name, fn))
-      },
-      once: (name, fn) => {
-        if (live()) inst.offs.push(bus.once(name, fn))
-      },
+      on: (name, fn) => subscribe(bus.on(name, fn)),
+      once: (name, fn) => subscribe(bus.once(name, fn)),
       setTimeout: (fn, ms) => {
         const id = clock.setTimeout(() => {
           inst.timers.delete(id)

@@ -24,10 +24,10 @@ export interface PageContext<Q extends Query = Query> {
   setTitle(title: string): void
   /** Sends a result to the page that opened this one. */
   emitToOpener<K extends keyof OpenerEvents>(name: K, value: OpenerEvents[K]): void
-  /** An app-wide event subscription that ends when the page unloads. */
-  on<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): void
-  /** A one-time app-wide event subscription: it ends with its first event, or when the page unloads. */
-  once<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): void
+  /** An app-wide event subscription that ends when the page unloads, or earlier by the function returned. */
+  on<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): () => void
+  /** A one-time app-wide event subscription: it ends with its first event, when the page unloads, or by the function returned. */
+  once<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): () => void
   setTimeout(fn: () => void, ms: number): TimerId
   setInterval(fn: () => void, ms: number): TimerId
   clearTimer(id: TimerId): void

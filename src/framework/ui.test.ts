@@ -32,3 +32,18 @@ describe('plain toast', () => {
     expect(ui.state.toast).toMatchObject({ mask: true })
   })
 })
+
+describe('success toast', () => {
+  it('shows its icon for 1500 ms, or for the time the caller gives', () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.toastSuccess('提交成功')
+    expect(ui.state.toast).toMatchObject({ text: '提交成功', icon: 'success', mask: true })
+    vi.advanceTimersByTime(1500)
+    expect(ui.state.toast).toBeNull()
+    ui.toastSuccess('保存图片成功', 2000)
+    vi.advanceTimersByTime(1999)
+    expect(ui.state.toast).toMatchObject({ text: '保存图片成功' })
+    vi.advanceTimersByTime(1)
+    expect(ui.state.toast).toBeNull()
+  })
+})

@@ -36,7 +36,8 @@ export interface Ui {
   toast(text: string | null | undefined): void
   /** Text only, 1500 ms, the screen left free to tap; nothing for an empty text. */
   toastPlain(text: string | null | undefined): void
-  toastSuccess(text: string): void
+  /** With the success icon; 1500 ms unless the caller gives its own time. */
+  toastSuccess(text: string, ms?: number): void
   loading(text?: string): void
   hideLoading(): void
   dialog(options: DialogOptions): Promise<DialogAnswer>
@@ -50,7 +51,7 @@ export function createUi(clock: Clock): Ui {
   const toasts: string[] = []
   let timer: TimerId | undefined
   let key = 0
-  function show(text: string, icon: 'none' | 'success', mask = true) {
+  function show(text: string, icon: 'none' | 'success', mask = true, ms = TOAST_MS) {
     if (timer !== undefined) clock.clearTimeout(timer)
     toasts.push(text)
     // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
@@ -60,7 +61,7 @@ export function createUi(clock: Clock): Ui {
     timer = clock.setTimeout(() => {
       if (state.toast?.key === k) state.toast = null
       timer = undefined
-    }, TOAST_MS)
+    }, ms)
   }
   return {
     state,
@@ -73,8 +74,8 @@ export function createUi(clock: Clock): Ui {
       if (text === null || text === undefined || text === '') return
       show(String(text), 'none', false)
     },
-    toastSuccess(text) {
-      show(text, 'success')
+    toastSuccess(text, ms) {
+      show(text, 'success', true, ms)
     },
     loading(text = '') {
       state.loading = { text }

@@ -142,6 +142,11 @@ export interface Canvas {
    * over it and exports a JPEG; resolves to its local path, rejects when it cannot.
    */
   stamp(picturePath: string, width: number, height: number, texts: readonly TextStroke[]): Promise<string>
+  /**
+   * Draws a region of a page's view (the host element its view hands over) at its size on screen into
+   * a JPEG at full quality; resolves to its local path, rejects when it cannot.
+   */
+  region(host: unknown): Promise<string>
 }
 
 /** Failure codes of a scan: 'camera-denied' (the camera is not allowed), 'cancelled', 'failed'. */
@@ -239,16 +244,24 @@ export interface Runtime {
   openStore(url: string): void
 }
 
+/** 'cancelled': the user closed the share sheet; 'unsupported': this device cannot share that. */
+export interface ShareFailure extends CapabilityError {
+  code: 'cancelled' | 'unsupported' | 'failed'
+}
+
 export interface Share {
-  share(options: { title?: string; text?: string; url?: string; imagePath?: string }): Promise<{ ok: true } | { error: string }>
+  /** The system share sheet with one picture (a local path), no link; resolves once the sheet is done. */
+  shareImage(path: string): Promise<{ ok: true } | { error: ShareFailure }>
 }
 
 export interface Clipboard {
+  /** Resolves true once the clipboard holds the text. */
   write(text: string): Promise<boolean>
 }
 
 export interface Album {
-  savePicture(path: string): Promise<{ ok: true } | { error: CapabilityError }>
+  /** Keeps a picture (a local path) in the photo album; resolves to the album picture's path. */
+  savePicture(path: string): Promise<{ path: string } | { error: CapabilityError }>
 }
 
 export interface Dialler {

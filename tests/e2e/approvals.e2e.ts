@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, logIn, openFromWorkspace, test } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, secondPhone, top } from './hazard-kit'
+import { accounts, expect, logIn, openFromWorkspace, passClickGuard, test } from './fixtures'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, hazardOnBackend, secondPhone, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
 const REVIEW = 'pages/admin-shenpi/yinhuan-check'
@@ -10,9 +10,6 @@ const ORDER_2 = 'pages/admin-shenpi/add-order2'
 const LIST = 'pages/yinhuan/yinhuan_list'
 
 const uploads = async (backend: { requests(op: string): Promise<unknown[]> }) => (await backend.requests('uploadFiles')).length
-
-/** Moves the phone's clock past the app-wide one-second click guard, as a user's pause would. */
-const pastClickGuard = (page: Page) => page.clock.fastForward(1000)
 
 /** Approves on a hazard review with an opinion and the stored signature, as the reviewer taps it. */
 async function approveWith(page: Page, label: string, opinion: string) {
@@ -27,7 +24,7 @@ async function approveWith(page: Page, label: string, opinion: string) {
   const sheet = page.locator('.sign-confirm:visible')
   await expect(sheet).toContainText('签名确认')
   await expect(sheet.locator('img')).toHaveAttribute('src', /\/api\/files\//)
-  await pastClickGuard(page)
+  await passClickGuard(page)
   await sheet.getByRole('button', { name: '签名确认' }).tap()
   await expect(page.locator('.ui-toast')).toHaveText('审核成功')
 }
@@ -50,7 +47,7 @@ test.describe('approvals', () => {
     await addPhoto(page, 30, await uploads(backend), backend)
     await top(page).getByRole('button', { name: '签名并上报给审核人员' }).tap()
     await page.locator('.reviewer-sheet .sheet-row').filter({ hasText: '王建国' }).tap()
-    await pastClickGuard(page)
+    await passClickGuard(page)
     await page.locator('.sign-confirm').getByRole('button', { name: '签名确认' }).tap()
     await expect(page.locator('.ui-toast')).toHaveText('提交成功')
     await expect(tasks).toBeVisible()
@@ -84,7 +81,7 @@ test.describe('approvals', () => {
     const [confirmed] = await backend.requests('checkAlarm')
     expect(confirmed.body).toMatchObject({ result: 0, opinion: '清理货物，保持箱门畅通', signatureId: adminSign })
     const alarmId = await decidedHazard()
-    expect((await detail(alarmId)).status).toBe(1)
+    expect((await hazardOnBackend(alarmId)).status).toBe(1)
 
     // allocated into a work order from the task segment
     await todo.getByRole('tab', { name: /^任务/ }).tap()
@@ -105,7 +102,7 @@ test.describe('approvals', () => {
     await expect(admin.page.locator('.ui-toast')).toHaveText('分配工单成功')
     await expect(todo).toBeVisible()
     await expect(todo.locator('[data-todo-card]').filter({ hasText: '消防栓箱门被货物遮挡' })).toHaveCount(0)
-    expect((await detail(alarmId)).status).toBe(2)
+    expect((await hazardOnBackend(alarmId)).status).toBe(2)
     const [order] = await backend.requests('createOrder')
     expect(order.body).toMatchObject({ headId: accounts.staff.id, workOrderTaskList: [{ businessId: alarmId, disposal: '清理货物，保持箱门畅通' }] })
 
@@ -122,13 +119,13 @@ test.describe('approvals', () => {
     const rectify = page.locator('.rectify-panel:visible')
     await rectify.getByPlaceholder('请输入...').fill('货物已移走')
     await addPhoto(page, 150, await uploads(backend), backend)
-    await pastClickGuard(page)
+    await passClickGuard(page)
     await rectify.getByRole('button', { name: '申请验收' }).tap()
-    await pastClickGuard(page)
+    await passClickGuard(page)
     await page.locator('.sign-confirm:visible').getByRole('button', { name: '签名确认' }).tap()
     await expect(page.locator('.success-dialog:visible')).toBeVisible()
     await expect(list).toContainText('暂无隐患任务')
-    expect((await detail(alarmId)).status).toBe(3)
+    expect((await hazardOnBackend(alarmId)).status).toBe(3)
     const [applied] = await backend.requests('subCheckDanger')
     expect(applied.body).toMatchObject({ alarmId, content: '货物已移走', signature: staffSign })
 
@@ -148,7 +145,7 @@ test.describe('approvals', () => {
     await expect(admin.page.locator(`.page-host[data-page="${ACCEPT}"]`)).toHaveCount(0)
     await expect(checks).toHaveCount(waitingChecks - 1)
 
-    const done = await detail(alarmId)
+    const done = await hazardOnBackend(alarmId)
     expect(done.status).toBe(5)
     expect(done.alarmHandles.map((h: { type: number; userName: string; content: string }) => [h.type, h.userName, h.content])).toEqual([
       [0, '李明', '消防栓箱门被货物遮挡'],
@@ -166,11 +163,6 @@ test.describe('approvals', () => {
     await admin.context.close()
   })
 })
-
-async function detail(id: string) {
-  const token = await backendToken(accounts.admin.phone)
-  return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
-}
 
 /** The hazard the first decision was about, read from the administrator's decided approvals. */
 async function decidedHazard(): Promise<string> {

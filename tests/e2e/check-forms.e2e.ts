@@ -29,6 +29,8 @@ async function confirmAndSign(page: Page, form: ReturnType<Page['locator']>) {
 test.describe('check forms', () => {
   let signId = ''
   test.beforeEach(async ({ app, page }) => {
+    // the app's clock runs on by itself; the tests move it past the click guard and the closing countdown
+    await page.clock.install()
     signId = await deviceHoldsStoredSignature(page, accounts.staff.id, accounts.staff.phone)
     await fakeCamera(page)
     // the check forms ask for the place of their photo stamps; the scanner keeps its camera
@@ -93,7 +95,8 @@ test.describe('check forms', () => {
 
     await confirmAndSign(page, form)
     await expect(form.getByText(/s后自动关闭/)).toBeVisible()
-    await expect(route).toBeVisible({ timeout: 6000 })
+    await page.clock.runFor(3000)
+    await expect(route).toBeVisible()
     await expect(form).toHaveCount(0)
 
     const sent = (await backend.requests('addAlarmList')).at(-1)!

@@ -229,6 +229,8 @@ test('a device\'s alarm history: this month at first, then the handled alarms of
 test('a failed alarm count and a failed device page each say so and leave no loading; the next pull asks the same page', async ({ app, page, backend }) => {
   // the failed requests are logged by the browser on purpose
   app.allowConsoleErrors()
+  // the app's clock runs on by itself; the test moves it past the time-out of the preview that never answers
+  await page.clock.install()
   await backend.fail('getDeviceTypeDangerList', 'http500', 2)
   const list = await openDevices(app, page)
   await expect(page.locator('.ui-toast')).toHaveText('服务器内部错误')
@@ -249,11 +251,18 @@ test('a failed alarm count and a failed device page each say so and leave no loa
   await list.locator('[data-device]').filter({ hasText: '东门出入口摄像机' }).tap()
   const camera = host(page, CAMERA)
   await expect(camera.locator('[data-row="设备编号"]')).toContainText('SP0501-001')
-  await expect.poll(async () => (await backend.requests('videoPreview')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await backend.requests('videoPreview')).length).toBe(1)
   await expect(page.locator('.ui-toast')).toBeHidden()
   await camera.getByRole('button', { name: '播放' }).tap()
   await expect(page.locator('.ui-toast')).toHaveText('暂无视频预览地址')
   await expect(page.locator('.ui-loading')).toBeHidden()
   await expect(host(page, WEB)).toHaveCount(0)
+  // its time-out passes silently, and the preview was asked once
+  await expect(page.locator('.ui-toast')).toBeHidden()
+  await page.clock.fastForward(10_000)
+  await camera.getByRole('button', { name: '播放' }).tap()
+  await expect(page.locator('.ui-toast')).toHaveText('暂无视频预览地址')
+  await expect(page.getByText('请求失败，请重试')).toHaveCount(0)
+  expect(await backend.requests('videoPreview')).toHaveLength(1)
 })
 

@@ -142,6 +142,8 @@ test.describe('duty registers', () => {
   })
 
   test('a staff member adds a clearance record and sees it in the day list', async ({ app, page, backend }) => {
+    // the app's clock runs on by itself; the test moves it through the closing countdown
+    await page.clock.install()
     const signId = await deviceHoldsStoredSignature(page)
     await logInAsStaff(app, page)
     await openFromWorkspace(page, '清场登记', CLEARANCE)
@@ -167,7 +169,8 @@ test.describe('duty registers', () => {
 
     const dialog = page.getByRole('dialog').filter({ hasText: '恭喜您保存成功' })
     await expect(dialog).toContainText('秒后自动关闭')
-    await expect(dialog).toBeHidden({ timeout: 6000 })
+    await page.clock.runFor(3000)
+    await expect(dialog).toBeHidden()
     const card = view.locator('[data-record]')
     await expect(card).toHaveCount(1)
     await expect(card).toContainText(`${time}\u00a0\u00a0一号生产车间配电房`)

@@ -102,11 +102,12 @@ export async function deviceHoldsSignature(page: Page, ...userIds: string[]) {
 
 /**
  * A fake back camera: the scanner's getUserMedia gets a canvas stream; `showToCamera` puts a
- * QR picture (a module matrix, see ./qr-code) in front of it.
+ * QR picture (a module matrix, see ./qr-code) in front of it, `showPictureToCamera` an image.
  */
 export async function fakeCamera(page: Page) {
   await page.addInitScript(() => {
     let matrix: boolean[][] = []
+    let picture: HTMLImageElement | null = null
     let blink = false
     const size = 480
     const canvas = document.createElement('canvas')
@@ -118,7 +119,10 @@ export async function fakeCamera(page: Page) {
       g.fillStyle = '#ffffff'
       g.fillRect(0, 0, size, size)
       const n = matrix.length
-      if (n) {
+      if (picture) {
+        const side = Math.floor(size * 0.8)
+        g.drawImage(picture, (size - side) / 2, (size - side) / 2, side, side)
+      } else if (n) {
         const scale = Math.floor((size * 0.8) / (n + 8))
         const offset = Math.floor((size - n * scale) / 2)
         g.fillStyle = '#000000'
@@ -130,10 +134,18 @@ export async function fakeCamera(page: Page) {
       g.fillRect(0, 0, 1, 1)
     }
     setInterval(draw, 100)
-    const w = window as unknown as { __camera: { show(m: boolean[][]): void } }
+    const w = window as unknown as { __camera: { show(m: boolean[][]): void; picture(src: string): Promise<void> } }
     w.__camera = {
       show(m) {
         matrix = m
+        picture = null
+        draw()
+      },
+      async picture(src) {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        picture = img
         draw()
       },
     }
@@ -141,9 +153,24 @@ export async function fakeCamera(page: Page) {
   })
 }
 
+/** Puts a picture (an image address, such as a pass code the app shows) in front of the fake camera. */
+export async function showPictureToCamera(page: Page, src: string) {
+  await page.evaluate((s) => (window as unknown as { __camera: { picture(src: string): Promise<void> } }).__camera.picture(s), src)
+}
+
 /** Puts a QR picture in front of the fake camera. */
 export async function showToCamera(page: Page, matrix: boolean[][]) {
   await page.evaluate((m) => (window as unknown as { __camera: { show(m: boolean[][]): void } }).__camera.show(m), matrix)
+}
+
+/**
+ * Moves the app's clock past the app-wide one-second click guard, so that the next guarded tap is
+ * taken however slowly the machine runs. The test installs the clock (`page.clock.install()`) before boot.
+ */
+export async function passClickGuard(page: Page) {
+  const faked = await page.evaluate(() => !String(setTimeout).includes('[native code]'))
+  if (!faked) throw new Error('passClickGuard: install the clock before the app boots')
+  await page.clock.fastForward(1000)
 }
 
 /** Types the phone and password into the log-in page and taps the button, as a user would. */
@@ -160,13 +187,19 @@ export async function openFromWorkspace(page: Page, tile: string, path: string) 
   await expect(page.locator(`.page-host[data-page="${path}"]`)).toBeVisible()
 }
 
-/** A finger drawing through the points (touch events, as on a phone). */
-export async function touchDrag(page: Page, points: { x: number; y: number }[]) {
+/**
+ * A finger drawing through the points (touch events, as on a phone). With `stepMs` the events are
+ * stamped that far apart and the finger rests before it lifts: a slow drag, which starts no fling (a
+ * fling would swallow the next tap).
+ */
+export async function touchDrag(page: Page, points: { x: number; y: number }[], options: { stepMs?: number } = {}) {
   const cdp = await page.context().newCDPSession(page)
   const [first, ...rest] = points
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const start = Date.now() / 1000
+  const at = (i: number) => (options.stepMs === undefined ? {} : { timestamp: start + (i * options.stepMs) / 1000 })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first], ...at(0) })
+  for (const [i, p] of rest.entries()) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p], ...at(i + 1) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(points.length + 1) })
   await cdp.detach()
 }
 

@@ -45,14 +45,27 @@ test.describe('the built app and its request layer in the browser', () => {
     await expect(page.locator('.page-host')).toHaveCount(1)
   })
 
-  test('a request that gets no reply ends in "请求失败，请重试"', async ({ app, page, backend }) => {
-    // the browser reports the dropped connection on its console
-    app.allowConsoleErrors()
+  test('a request held unanswered ends in "请求失败，请重试" at the app\'s time-out, sent once; cleared, the same tap logs in', async ({ app, page, backend }) => {
+    // the app's clock runs on by itself; the test moves it past the 10000 ms time-out
+    await page.clock.install()
     await app.boot()
     await backend.fail('login', 'noReply')
     await logIn(page, accounts.manage.phone)
+    await expect.poll(async () => (await backend.requests('login')).length).toBe(1)
+    // no answer comes: the app still waits
+    await expect(page.locator('.ui-loading')).toBeVisible()
+    await expect(page.getByText('请求失败，请重试')).toHaveCount(0)
+    await page.clock.fastForward(10_000)
     await expect(page.getByText('请求失败，请重试')).toBeVisible()
-    await expect(page.getByPlaceholder('用户名')).toBeVisible()
+    await expect(page.locator('.ui-loading')).toBeHidden()
+    await expect(page.getByPlaceholder('密码', { exact: true })).toHaveValue(accounts.password)
+    expect(await backend.requests('login')).toHaveLength(1)
+
+    await backend.fail('login', null)
+    await expect(page.getByText('请求失败，请重试')).toBeHidden()
+    await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).tap()
+    await expect(page.locator('[data-component="manageHome"]')).toBeVisible()
+    expect(await backend.requests('login')).toHaveLength(2)
   })
 
   test('refuses a page that is not registered, with a logged error', async ({ app }) => {

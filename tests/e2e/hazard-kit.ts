@@ -3,7 +3,7 @@
  * a signature the back end really stored, and a photo picked through the file chooser.
  */
 import type { Browser, Page } from '@playwright/test'
-import { accounts, AppPage, expect } from './fixtures'
+import { accounts, AppPage, deviceHoldsSignature, expect, logIn, passClickGuard } from './fixtures'
 import { E2E } from './ports'
 
 export const top = (page: Page) => page.locator('.page-host:visible').last()
@@ -24,6 +24,18 @@ export async function backendToken(phone: string): Promise<string> {
     body: JSON.stringify({ username: phone, password: accounts.password }),
   })
   return ((await res.json()) as { result: { token: string } }).result.token
+}
+
+/** A hazard as the back end holds it, read as the administrator. */
+export async function hazardOnBackend(id: string): Promise<any> {
+  const token = await backendToken(accounts.admin.phone)
+  return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
+}
+
+/** The unit's hazards of one list (its query after the paging), read as the administrator. */
+export async function hazardsOnBackend(query: string): Promise<any[]> {
+  const token = await backendToken(accounts.admin.phone)
+  return (await backendCall(`/whd-task/alarmRecord/page?page=1&limit=50&isDisable=0${query}`, token)).result.records
 }
 
 /** The device holds a signature of the user that the back end really stored (as after an earlier log-in). */
@@ -110,16 +122,25 @@ export async function secondPhone(browser: Browser) {
   return { context, page, app: new AppPage(page) }
 }
 
-/** The draft form: one hazard type, the place and the department. */
+/** The administrator on a second phone that holds the signature already, logged in and on the to-do tab. */
+export async function adminToDoOnSecondPhone(browser: Browser) {
+  const admin = await secondPhone(browser)
+  await deviceHoldsSignature(admin.page, accounts.admin.id)
+  await admin.app.boot()
+  await logIn(admin.page, accounts.admin.phone)
+  await admin.page.getByRole('tab', { name: '待办' }).tap()
+  return { ...admin, todo: admin.page.locator('[data-component="adminToDo"]') }
+}
+
+/** The draft form: one hazard type, the place and the department (the test installs the clock before boot). */
 export async function fillDraft(page: Page, type: string) {
   const form = top(page)
   await form.locator('.van-cell').filter({ hasText: '隐患类型' }).tap()
   await page.locator('.type-sheet .tk-row').filter({ hasText: type }).tap()
-  // "确认" is click-guarded app-wide: a tap within a second of the last guarded one is refused
-  await expect(async () => {
-    await page.locator('.type-sheet .tk-confirm').tap()
-    await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText(type, { timeout: 400 })
-  }).toPass()
+  // "确认" is click-guarded app-wide
+  await passClickGuard(page)
+  await page.locator('.type-sheet .tk-confirm').tap()
+  await expect(form.locator('.van-cell').filter({ hasText: '隐患类型' })).toContainText(type)
   await form.getByPlaceholder('请输入位置').fill('东墙')
   await form.locator('.van-cell').filter({ hasText: '隐患所在部门' }).tap()
   await page.locator('.dept-sheet .sheet-row').filter({ hasText: '安全环保部' }).tap()
@@ -131,13 +152,12 @@ export async function reportToReviewer(page: Page) {
   await confirmSignature(page)
 }
 
-/** "签名确认" is click-guarded app-wide, like the type sheet's "确认". */
+/** "签名确认" is click-guarded app-wide, like the type sheet's "确认": one tap once the guard has passed. */
 export async function confirmSignature(page: Page) {
   const sheet = page.locator('.sign-confirm:visible')
   const button = sheet.getByRole('button', { name: '签名确认' })
-  await expect(async () => {
-    // a refused tap leaves the sheet open; a tap on a closing sheet is refused as well
-    if (await button.isVisible()) await button.tap({ timeout: 400 }).catch(() => undefined)
-    await expect(sheet).toHaveCount(0, { timeout: 1200 })
-  }).toPass()
+  await expect(button).toBeVisible()
+  await passClickGuard(page)
+  await button.tap()
+  await expect(sheet).toHaveCount(0)
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, fillReport, generatedPicture, top } from './hazard-kit'
+import { addPhoto, deviceHoldsStoredSignature, fillReport, generatedPicture, hazardsOnBackend, top } from './hazard-kit'
 
 const FORM = 'pages/yinhuan/submit_yinhuan'
 const DONE = 'pages/yinhuan/done-yinhuan'
@@ -15,11 +15,6 @@ async function openForm(app: AppPage, page: Page) {
   await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
   await openFromWorkspace(page, '隐患上报', FORM)
   return signId
-}
-
-async function storedHazards(query: string) {
-  const token = await backendToken(accounts.admin.phone)
-  return (await backendCall(`/whd-task/alarmRecord/page?page=1&limit=50&isDisable=0${query}`, token)).result.records as any[]
 }
 
 test.describe('hazard report', () => {
@@ -50,7 +45,7 @@ test.describe('hazard report', () => {
     const [sent] = await backend.requests('addAlarm')
     const ids = String((sent.body as { imageIds: string }).imageIds).split(',')
     expect(ids).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')
+    const [stored] = (await hazardsOnBackend('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({
       status: 0,
       name: '李明上报的隐患',
@@ -107,30 +102,37 @@ test.describe('hazard report', () => {
     expect(body).toMatchObject({ reviewedId: '', signature: signId, headUserId: 'p-sun', headUserName: '孙强', headContent: '已更换灭火器', acceptContent: '现场复查压力正常' })
     expect(body.imageIds.split(',')).toHaveLength(1)
     expect(body.headImages.split(',')).toHaveLength(2)
-    const [stored] = (await storedHazards('&searchType=9')).filter((r) => r.content === '消防栓箱门被货物遮挡')
+    const [stored] = (await hazardsOnBackend('&searchType=9')).filter((r) => r.content === '消防栓箱门被货物遮挡')
     expect(stored).toMatchObject({ status: 5, headUserId: 'p-sun', imageIds: body.imageIds })
     expect(stored.alarmHandleImageList).toHaveLength(2)
     expect(await backend.requests('addAlarm')).toEqual([])
   })
 
   test('an upload without a reply adds no photo, and a refused send keeps the form for another try', async ({ app, page, backend }) => {
-    // the failed requests are logged by the browser on purpose
+    // the app logs the upload that got no reply on its console
     app.allowConsoleErrors()
+    // the app's clock runs on by itself; the test moves it past the upload's 60000 ms time-out
+    await page.clock.install()
     await openForm(app, page)
     await fillReport(page)
 
-    // every upload goes unanswered (the browser retries a dropped request once on its own)
+    // every upload is held unanswered (the signature's upload came before)
+    const before = (await backend.requests('uploadFiles')).length
     await backend.fail('uploadFiles', 'noReply')
     const chooser = page.waitForEvent('filechooser')
     await top(page).getByRole('button', { name: '添加照片' }).tap()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await generatedPicture(page, 90) })
+    await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(before + 1)
+    await expect(page.locator('.ui-loading')).toBeVisible()
+    await page.clock.fastForward(60_000)
     await expect(page.locator('.ui-toast')).toHaveText('服务器错误')
     await expect(top(page).locator('[data-photo]')).toHaveCount(0)
     await expect(page.locator('.ui-loading')).toBeHidden()
     await expect(page.locator('.ui-toast')).toBeHidden()
     await backend.fail('uploadFiles', null)
-    const tried = (await backend.requests('uploadFiles')).length
-    await addPhoto(page, 90, tried, backend)
+    // it went out once, and nothing sent it again
+    expect(await backend.requests('uploadFiles')).toHaveLength(before + 1)
+    await addPhoto(page, 90, before + 1, backend)
     await expect(top(page).locator('[data-photo]')).toHaveCount(1)
 
     await backend.fail('addAlarm', 'http500', 1)
@@ -148,6 +150,6 @@ test.describe('hazard report', () => {
     await expect(page.locator('.ui-toast')).toHaveText('提交成功')
     const [refused, accepted] = await backend.requests('addAlarm')
     expect(accepted.body).toEqual(refused.body)
-    expect((await storedHazards('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')).toHaveLength(1)
+    expect((await hazardsOnBackend('&searchType=5')).filter((r) => r.content === '消防栓箱门被货物遮挡')).toHaveLength(1)
   })
 })

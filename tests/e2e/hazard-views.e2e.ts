@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, touchDrag, type AppPage, type Backend } from './fixtures'
+import { accounts, deviceHoldsSignature, expect, logIn, passClickGuard, test, touchDrag, type AppPage, type Backend } from './fixtures'
 import { E2E } from './ports'
 
 const LIST = 'pages/admin-home/admin-yinhuan-list'
@@ -166,11 +166,11 @@ test('a staff member solves a device hazard from the detail its message opens: o
   await expect.poll(async () => (await backend.requests('uploadFiles')).length).toBe(1)
   await expect(panel.locator('[data-photo]')).toHaveCount(1)
   await panel.getByPlaceholder('请输入...').fill('已复位探测器并清理烟尘')
-  await page.clock.fastForward(1000)
+  await passClickGuard(page)
   await panel.getByRole('button', { name: '提交' }).tap()
   const sheet = page.locator('.sign-confirm')
   await expect(sheet).toBeVisible()
-  await page.clock.fastForward(1000)
+  await passClickGuard(page)
   await sheet.getByRole('button', { name: '签名确认' }).tap()
 
   await expect(detail).toHaveCount(0)

@@ -51,23 +51,46 @@ test.describe('the road into the app', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('demo1234')
   })
 
-  test('a double tap on the button logs in once', async ({ app, page, backend }) => {
+  test('taps again while the log-in is out and in the wait before the first tab log in once', async ({ app, page, backend }) => {
     await deviceHoldsSignature(page, accounts.staff.id)
+    await page.clock.install()
     await app.boot()
     await page.getByPlaceholder('用户名', { exact: true }).fill(accounts.staff.phone)
     await page.getByPlaceholder('密码', { exact: true }).fill(accounts.password)
-    const box = (await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).boundingBox())!
+    const sentByPage: string[] = []
+    page.on('request', (r) => r.url().includes('/sys/mLogin') && sentByPage.push(r.method()))
+    // the log-in request is held on its way until the later taps are in, however slow the machine
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    let arrived!: () => void
+    const out = new Promise<void>((r) => (arrived = r))
+    await page.route('**/sys/mLogin', async (route) => {
+      arrived()
+      await released
+      await route.continue()
+    })
+    const button = page.getByRole('button', { name: '登\u00a0 \u00a0录' })
+    const box = (await button.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    // the later taps fall after the quick replies, inside the wait before the first tab
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(40)
+    await out
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(40)
     await page.touchscreen.tap(x, y)
+
+    // the app's timers stand still from here: the wait before the first tab lasts until the test moves on
+    await page.clock.pauseAt(Date.now() + 1000)
+    release()
+    // the role is stored as the wait before the first tab begins
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('role'))).toBe(JSON.stringify('staff'))
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await expect(page.getByPlaceholder('用户名', { exact: true })).toBeVisible()
+
+    await page.clock.resume()
     await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
-    await page.waitForTimeout(300)
-    expect((await backend.requests('login')).length).toBe(1)
-    expect((await backend.requests('getLoginPeopleDetail')).length).toBe(1)
+    expect(sentByPage).toEqual(['POST'])
+    expect(await backend.requests('login')).toHaveLength(1)
+    expect(await backend.requests('getLoginPeopleDetail')).toHaveLength(1)
   })
 
   test('the network off shows "请求失败，请重试"', async ({ app, page, context }) => {

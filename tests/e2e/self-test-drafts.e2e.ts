@@ -25,6 +25,8 @@ const storedDrafts = (page: Page) =>
 test.describe('task hazard drafts and the self-test', () => {
   test('a staff member keeps hazard drafts under a check form, edits one and deletes one from its linked list, and sends the rest with the point', async ({ app, page, backend }) => {
     test.setTimeout(90_000)
+    // the app's clock runs on by itself; the test moves it past the click guard
+    await page.clock.install()
     await page.context().grantPermissions(['geolocation', 'camera'])
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
     await fakeCamera(page)
@@ -149,6 +151,8 @@ test.describe('task hazard drafts and the self-test', () => {
   })
 
   test('an administrator self-tests a piece of equipment, scores it and submits it with a hazard report', async ({ app, page, backend }) => {
+    // the app's clock runs on by itself; the test moves it past the click guard
+    await page.clock.install()
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
     await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)

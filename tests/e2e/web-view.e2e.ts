@@ -31,11 +31,12 @@ async function expectNoFramedApp(page: Page, backend: Backend) {
     const arrived = page.waitForResponse((r) => r.url() === `${E2E.appUrl}/`)
     await scanFromWorkspace(page, url)
     await arrived
-    // time for a framed copy to start, read the stored credential and log in
-    await page.waitForTimeout(1500)
-    const framed = page.frames().find((f) => f !== page.mainFrame())
-    expect(framed).toBeDefined()
-    expect(await framed!.evaluate(() => document.querySelector('#app')?.childElementCount ?? 0).catch(() => 0)).toBe(0)
+    await expect.poll(() => page.frames().length).toBe(2)
+    const framed = page.frames().find((f) => f !== page.mainFrame())!
+    // a copy that starts does so while its script runs, which is over once the framed document has loaded
+    await framed.waitForLoadState('load')
+    const started = await framed.evaluate(() => [document.querySelector('#app')?.childElementCount ?? 0, '__e2e' in window]).catch(() => [0, false])
+    expect(started).toEqual([0, false])
     expect(await backend.requests('login')).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
     await expect(page.locator(`.page-host[data-page="${WEB_PAGE}"]`).getByRole('button', { name: '返回' })).toBeVisible()

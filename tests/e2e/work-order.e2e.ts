@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
-import { accounts, type AppPage, deviceHoldsSignature, expect, logIn, test } from './fixtures'
-import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, secondPhone, top } from './hazard-kit'
+import { accounts, type AppPage, deviceHoldsSignature, expect, logIn, passClickGuard, test } from './fixtures'
+import { addPhoto, backendCall, backendToken, deviceHoldsStoredSignature, hazardOnBackend, secondPhone, top } from './hazard-kit'
 
 const ORDER_1 = 'pages/admin-shenpi/add-order1'
 const ORDER_2 = 'pages/admin-shenpi/add-order2'
 const LIST = 'pages/yinhuan/yinhuan_list'
 const DETAIL = 'pages/yinhuan/yinhuan-detail'
-
-async function hazardOnBackend(id: string) {
-  const token = await backendToken(accounts.admin.phone)
-  return (await backendCall(`/whd-task/alarmRecord/alarmDetail/${id}`, token)).result
-}
 
 /** The administrator allocates a waiting hazard from its task in the to-do tab. */
 async function allocate(app: AppPage, page: Page): Promise<string> {
@@ -83,7 +78,7 @@ test.describe('work order', () => {
     // the staff member, on another phone
     const staff = await secondPhone(browser)
     const signId = await deviceHoldsStoredSignature(staff.page, accounts.staff.id, accounts.staff.phone)
-    // the phone's clock runs on by itself; the test moves it past the click guard
+    // the phone's clock runs on by itself; the test moves it past the click guard and the closing countdown
     await staff.page.clock.install()
     await staff.app.boot()
     await logIn(staff.page, accounts.staff.phone)
@@ -108,19 +103,20 @@ test.describe('work order', () => {
     await rectify.getByPlaceholder('请输入...').fill('已更换柜门，线路已整理')
     await addPhoto(staff.page, 150, 1, backend)
     await expect(rectify.locator('[data-photo]')).toHaveCount(1)
-    await staff.page.clock.fastForward(1000)
+    await passClickGuard(staff.page)
     await rectify.getByRole('button', { name: '申请验收' }).tap()
 
     const sheet = staff.page.locator('.sign-confirm:visible')
     await expect(sheet.locator('img')).toHaveAttribute('src', /\/api\/files\//)
     // the click guard of the app ignores a second guarded tap within a second, as a user's pause would pass it
-    await staff.page.clock.fastForward(1000)
+    await passClickGuard(staff.page)
     await sheet.getByRole('button', { name: '签名确认' }).tap()
     const dialog = staff.page.locator('.success-dialog:visible')
     await expect(dialog).toContainText('s后自动关闭')
     // the tab behind the dialog is already reloaded
     await expect(list).toContainText('暂无隐患任务')
-    await expect(dialog).toBeHidden({ timeout: 5000 })
+    await staff.page.clock.runFor(3000)
+    await expect(dialog).toBeHidden()
     await expect(list.getByRole('button', { name: '转交工单' })).toHaveCount(0)
 
     await list.getByRole('tab', { name: '已完成' }).tap()

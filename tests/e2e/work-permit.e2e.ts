@@ -1,22 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { accounts, deviceHoldsSignature, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
-import { addPhoto, backendCall, backendToken, secondPhone, top } from './hazard-kit'
+import { addPhoto, adminToDoOnSecondPhone, backendCall, backendToken, top } from './hazard-kit'
+import { host, pickOption, row, toast } from './permit-kit'
 
 const FORM = 'pages/work/job-application'
 const PICKER = 'pages/work/job-select-tabs'
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const row = (scope: Locator, label: string) => scope.locator('.row').filter({ has: scope.page().locator('.label, .ep-title', { hasText: new RegExp(`^\\*?${label}`) }) })
 const uploads = async (backend: { requests(op: string): Promise<unknown[]> }) => (await backend.requests('uploadFiles')).length
-
-/** Taps a column's option of an open picker (the options move under a transform, so the click is dispatched). */
-async function pickOption(column: Locator, text: string) {
-  await column.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-}
-
-async function toast(page: Page, text: string) {
-  await expect(page.locator('.ui-toast')).toHaveText(text)
-  await expect(page.locator('.ui-toast')).toBeHidden()
-}
 
 /** From the staff workspace's tile, which replaces the workspace. */
 async function openForm(page: Page) {
@@ -233,12 +222,8 @@ test.describe('work permits', () => {
     expect(released.airListsSelect).toContain('"title":"沟底|南段"')
 
     // the administrator, on another phone, finds the released permit among the approvals to do
-    const admin = await secondPhone(browser)
-    await deviceHoldsSignature(admin.page, accounts.admin.id)
-    await admin.app.boot()
-    await logIn(admin.page, accounts.admin.phone)
-    await admin.page.getByRole('tab', { name: '待办' }).tap()
-    const todo = admin.page.locator('[data-component="adminToDo"]')
+    const admin = await adminToDoOnSecondPhone(browser)
+    const { todo } = admin
     const cards = todo.locator('[data-todo-card]').filter({ hasText: '动土作业申请' })
     await expect(cards).toHaveCount(1)
     await expect(cards).toContainText('作业申请审核')

@@ -22,15 +22,15 @@ export function uploadsSucceed(t: TestApp, ids?: string[]) {
   t.platform.upload.respond = () => uploaded(ids ? ids[n++] : `att-${++n}`)
 }
 
-/** Lets the stamp's delay pass and the replies arrive. */
-export async function settle(t: TestApp) {
-  await vi.advanceTimersByTimeAsync(600)
+/** Lets the stamp's delay pass and the replies arrive (give `ms` past the upload time-out for a held upload). */
+export async function settle(t: TestApp, ms = 600) {
+  await vi.advanceTimersByTimeAsync(ms)
   await t.flush()
 }
 
 /** Runs an action that adds a photo to its end under fake timers. */
-export async function addPhoto<T>(t: TestApp, action: () => Promise<T>): Promise<T> {
+export async function addPhoto<T>(t: TestApp, action: () => Promise<T>, ms = 600): Promise<T> {
   const run = action()
-  await settle(t)
+  await settle(t, ms)
   return run
 }

@@ -10,6 +10,8 @@ import { definePage } from '@/framework/page'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { HttpOutcome, HttpRequest, SystemInfo } from '@/platform/types'
 import type { ApiReply } from '@/api/types'
+import { JSON_TIMEOUT_MS } from '@/api/request'
+import { vi } from 'vitest'
 
 export const TEST_BASE = 'http://backend.test/api'
 export const TEST_KEY = '0123456789abcdef0123456789abcdef'
@@ -18,7 +20,7 @@ export interface TestApp {
   app: AppContext
   platform: MemoryPlatform
   /** Script the reply of an operation path (as stored in the catalogue). */
-  reply(path: string, outcome: HttpOutcome | ((req: HttpRequest) => HttpOutcome), once?: boolean): void
+  reply(path: string, outcome: HttpOutcome | Promise<HttpOutcome> | ((req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>), once?: boolean): void
   /** Let pending promises and queued navigation settle. */
   flush(): Promise<void>
   /** Paths of the page stack, bottom first. */
@@ -52,7 +54,17 @@ export const json = (body: unknown, status = 200): HttpOutcome => ({ status, bod
 export const ok = (result?: unknown): HttpOutcome => json({ code: 200, success: true, message: '操作成功', result })
 export const fail = (message: string, code = 500): HttpOutcome => json({ code, success: false, message })
 export const expired = (): HttpOutcome => json({ code: 401, success: false, message: 'Token失效，请重新登录' })
-export const noReply = (): HttpOutcome => ({ error: 'request:fail timeout' })
+/** A request held unanswered: only the request's own time-out ends it (advance the faked clock past it). */
+export const noReply = (): Promise<HttpOutcome> => new Promise<HttpOutcome>(() => undefined)
+
+/**
+ * Awaits an action while the faked clock moves past a request time-out (the JSON one unless told),
+ * so that a held request ends as the app's own time-out ends it. Fake the clock before the request goes out.
+ */
+export async function pastTimeout<T>(action: Promise<T>, timeoutMs = JSON_TIMEOUT_MS): Promise<T> {
+  await vi.advanceTimersByTimeAsync(timeoutMs)
+  return action
+}
 export type { ApiReply }
 
 /**

@@ -115,9 +115,10 @@ export function createDecision(app: AppContext, opts: DecisionOptions) {
   const send = app.sends.guard(async (): Promise<void> => {
     // nothing is decided from a read-only page, nor before its record has loaded where the bar waits for it
     if (!showBar.value) return
+    const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !state.type)
+    if (asked && variant.recheckAtSend && !opinionGiven(variant, state.checkContent)) return ui.toast(state.type ? variant.approveEmpty : REJECT_EMPTY)
     const masked = variant.guard === 'loading'
     if (masked) ui.loading()
-    const asked = variant.opinion === 'both' || (variant.opinion === 'rejectOnly' && !state.type)
     let body: DecisionBody = {
       id: opts.processId(),
       result: state.type ? 0 : 1,

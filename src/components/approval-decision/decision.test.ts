@@ -33,8 +33,11 @@ describe('the decision variants', () => {
     ['approval_type_exigency_plan', 'rejectOnly', 'trimmed', false, 'none', '审核成功', false],
     ['approval_type_che', 'rejectOnly', 'trimmed', true, 'loading', '提交成功', true],
     ['approval_type_carapply', 'rejectOnly', 'trimmed', true, 'loading', '审批成功', true],
+    ['approval_type_hot_work', 'rejectOnly', 'trimmed', true, 'loading', '提交成功', false],
   ])('%s: opinion %s, %s, gate %s, guard %s, "%s", waits for the record %s', (type, opinion, emptyTest, signatureGate, guard, successToast, waitsForRecord) => {
     expect(DECISION_VARIANTS[type]).toMatchObject({ opinion, emptyTest, signatureGate, guard, successToast, waitsForRecord })
+    // only the work permit tests its reason again when the signature is confirmed
+    expect(DECISION_VARIANTS[type].recheckAtSend).toBe(type === 'approval_type_hot_work')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PICKER_MODES, openingColumns, pickedText } from './date-time-picker.logic'
+import { PICKER_MODES, hourRange, openingColumns, pickedText, timeColumns } from './date-time-picker.logic'
 
 const now = new Date(2024, 2, 9, 7, 5, 3)
 
@@ -28,5 +28,22 @@ describe('date-time picker values', () => {
       [3000, 12],
     ])
     expect(PICKER_MODES.date.maxDate(now)).toEqual(new Date(2024, 2, 9))
+  })
+})
+
+describe('the gate-time mode', () => {
+  it('offers the hours 08 to 18 with every minute', () => {
+    expect(hourRange('gate-time')).toEqual([8, 18])
+    expect(timeColumns('gate-time')).toEqual(['hour', 'minute'])
+    expect(hourRange('time')).toEqual([0, 23])
+  })
+
+  it.each([
+    [undefined, new Date(2024, 2, 9, 7, 5), '08:00'],
+    [undefined, new Date(2024, 2, 9, 21, 5), '18:59'],
+    ['09:30', now, '09:30'],
+    ['18:59', now, '18:59'],
+  ] as const)('preset %j at %s opens at %s', (preset, at, text) => {
+    expect(pickedText('gate-time', openingColumns('gate-time', preset, at))).toBe(text)
   })
 })

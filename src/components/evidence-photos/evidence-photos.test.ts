@@ -63,7 +63,8 @@ describe('evidence-photo pipeline', () => {
     await fill(t, photos, 1)
     t.platform.upload.respond = () => outcome
     queuePicture(t)
-    expect(await addPhoto(t, photos.add)).toBe(result)
+    // past the stamp's delay and the upload's 60000 ms time-out
+    expect(await addPhoto(t, photos.add, 60_600)).toBe(result)
     expect(photos.list.map((p) => p.imageId)).toEqual(['att-1'])
     expect(t.app.ui.toasts.slice(1)).toEqual(toasts)
     expect(t.app.ui.state.loading).toBeNull()

@@ -17,9 +17,9 @@ import {
   validityText,
   visitParts,
   type CarApplication,
-  type CarReservation,
   type EmergencyPlan,
 } from '@/domain/plan-review'
+import type { CarReservation } from '@/domain/visitor'
 import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
 import { createDecision, createRecordLoad, readRecord, type DecisionOptions } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'

@@ -1,6 +1,6 @@
 /**
- * The drawing canvas over an offscreen canvas (an HTML canvas where there is none). Pictures and
- * exports are local blob: addresses, which the upload reads with fetch.
+ * The drawing canvas over an offscreen canvas (an HTML canvas where there is none), and page regions
+ * drawn into pictures. Pictures and exports are local blob: addresses, which the upload reads with fetch.
  */
 import type { Canvas, TextStroke } from '../types'
 
@@ -67,6 +67,14 @@ export function createBrowserCanvas(): Canvas {
       } finally {
         bitmap.close()
       }
+    },
+    async region(host) {
+      if (!(host instanceof HTMLElement)) throw new Error('no region to draw')
+      // the page-picture library comes only with the first region drawn
+      const { toJpeg } = await import('html-to-image')
+      const box = host.getBoundingClientRect()
+      const dataUrl = await toJpeg(host, { quality: 1, width: Math.ceil(box.width), height: Math.ceil(box.height), backgroundColor: '#ffffff' })
+      return URL.createObjectURL(await (await fetch(dataUrl)).blob())
     },
   }
 }

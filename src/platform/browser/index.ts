@@ -11,6 +11,7 @@ import { createBrowserNfc } from './nfc'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserWebView } from './webview'
 import { createBrowserDialler } from './dialler'
+import { createBrowserAlbum, createBrowserClipboard, createBrowserShare } from './sharing'
 import { deferred } from './deferred'
 import { createBrowserLog } from './log'
 
@@ -21,6 +22,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
   // the device services' code comes once the first page is up, before any tap can want it
   const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
   idle(() => void devices().catch((e: unknown) => log.error('device services not loaded', e)))
+  const files = createBrowserFiles()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -37,9 +39,9 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     },
     log,
     download: createBrowserDownload(),
-    files: createBrowserFiles(),
+    files,
     nfc: createBrowserNfc(),
-    canvas: deferred(() => devices().then((d) => d.createBrowserCanvas()), ['info', 'stamp'], log),
+    canvas: deferred(() => devices().then((d) => d.createBrowserCanvas()), ['info', 'stamp', 'region'], log),
     location: deferred(() => devices().then((d) => d.createBrowserLocation({ reverseGeocodeUrl: config.reverseGeocodeUrl, log })), ['placeText'], log),
     permissions: createBrowserPermissions(log),
     camera: deferred(() => devices().then((d) => d.createBrowserCamera()), ['pick', 'info', 'preview'], log),
@@ -52,5 +54,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     webView: createBrowserWebView(),
     runtime: createBrowserRuntime(),
     dialler: createBrowserDialler(),
+    share: createBrowserShare(files),
+    clipboard: createBrowserClipboard(),
+    album: createBrowserAlbum(files),
   }
 }

@@ -23,6 +23,13 @@ export class MemoryCanvas implements Canvas {
     if (this.exportFailure !== null) throw new Error(this.exportFailure)
     return `memory://stamped/${this.stamps.length}.jpg`
   }
+  /** The hosts of every region drawn, in order. */
+  readonly regions: unknown[] = []
+  async region(host: unknown) {
+    this.regions.push(host)
+    if (this.exportFailure !== null) throw new Error(this.exportFailure)
+    return `memory://region/${this.regions.length}.jpg`
+  }
 }
 
 export class MemoryLocation implements Location {

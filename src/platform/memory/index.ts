@@ -7,6 +7,7 @@ import type { Download, HttpOutcome, HttpRequest, Platform, Push, Scanner, Syste
 import { MemoryDisk, MemoryDownload, MemoryFiles, MemoryNfc } from './media'
 import { MemoryCanvas, MemoryLocation, MemoryPermissions } from './extras'
 import { MemoryCamera, MemoryPush, MemoryScanner, MemoryWebView } from './devices'
+import { MemoryAlbum, MemoryClipboard, MemoryShare } from './sharing'
 
 export class MemoryStorage {
   readonly data = new Map<string, string>()
@@ -45,19 +46,34 @@ export class MemorySecureStore {
 }
 
 type Responder<R> = (req: R) => HttpOutcome | Promise<HttpOutcome>
+type Script<R> = Responder<R> | HttpOutcome | Promise<HttpOutcome>
+
+/**
+ * A reply still to come ends at the request's own time-out, as the browser's abort ends it, so a
+ * held request (a promise that never settles) behaves as "no reply" only once that time has passed.
+ */
+function withinTimeout(reply: HttpOutcome | Promise<HttpOutcome>, timeoutMs: number, error: string): HttpOutcome | Promise<HttpOutcome> {
+  if (!(reply instanceof Promise)) return reply
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve({ error }), timeoutMs)
+    reply.then(resolve, reject).finally(() => clearTimeout(timer))
+  })
+}
+
+const asResponder = <R>(script: Script<R>): Responder<R> => (typeof script === 'function' ? script : () => script)
 
 /** Answers requests from a list of scripts: the first whose matcher fits answers. */
 export class MemoryHttp {
   readonly sent: HttpRequest[] = []
   private scripts: { match: (r: HttpRequest) => boolean; respond: Responder<HttpRequest>; once: boolean }[] = []
   fallback: Responder<HttpRequest> = () => ({ error: 'request:fail no script' })
-  on(match: string | ((r: HttpRequest) => boolean), respond: Responder<HttpRequest> | HttpOutcome, once = false) {
+  on(match: string | ((r: HttpRequest) => boolean), respond: Script<HttpRequest>, once = false) {
     const m = typeof match === 'string' ? (r: HttpRequest) => r.url.split('?')[0].endsWith(match) : match
-    this.scripts.push({ match: m, respond: typeof respond === 'function' ? respond : () => respond, once })
+    this.scripts.push({ match: m, respond: asResponder(respond), once })
     return this
   }
   /** Like `on`, but answers before every script added so far. */
-  first(match: string | ((r: HttpRequest) => boolean), respond: Responder<HttpRequest> | HttpOutcome, once = false) {
+  first(match: string | ((r: HttpRequest) => boolean), respond: Script<HttpRequest>, once = false) {
     this.on(match, respond, once)
     this.scripts.unshift(this.scripts.pop()!)
     return this
@@ -65,10 +81,9 @@ export class MemoryHttp {
   async send(req: HttpRequest): Promise<HttpOutcome> {
     this.sent.push(req)
     const i = this.scripts.findIndex((s) => s.match(req))
-    if (i < 0) return this.fallback(req)
-    const s = this.scripts[i]
-    if (s.once) this.scripts.splice(i, 1)
-    return s.respond(req)
+    const s = i < 0 ? undefined : this.scripts[i]
+    if (s?.once) this.scripts.splice(i, 1)
+    return withinTimeout((s?.respond ?? this.fallback)(req), req.timeoutMs, 'request:fail timeout')
   }
 }
 
@@ -77,7 +92,7 @@ export class MemoryUpload {
   respond: Responder<UploadRequest> = () => ({ error: 'uploadFile:fail no script' })
   async upload(req: UploadRequest): Promise<HttpOutcome> {
     this.sent.push(req)
-    return this.respond(req)
+    return withinTimeout(this.respond(req), req.timeoutMs, 'uploadFile:fail timeout')
   }
 }
 
@@ -141,6 +156,9 @@ export interface MemoryPlatform extends Platform {
   webView: MemoryWebView
   runtime: MemoryRuntime
   dialler: MemoryDialler
+  share: MemoryShare
+  clipboard: MemoryClipboard
+  album: MemoryAlbum
 }
 
 export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null } = {}): MemoryPlatform {
@@ -162,6 +180,9 @@ export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null }
     webView: new MemoryWebView(),
     runtime: new MemoryRuntime(),
     dialler: new MemoryDialler(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
+    album: new MemoryAlbum(),
     download: new MemoryDownload(disk),
     files: new MemoryFiles(disk, () => Date.now()),
     nfc: new MemoryNfc(),

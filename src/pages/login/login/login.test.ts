@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, json, noReply, ok, type TestApp } from '../../../../tests/support/test-app'
+import { createTestApp, fail, json, noReply, ok, pastTimeout, type TestApp } from '../../../../tests/support/test-app'
 import { admin, industry, manage, staff, third } from '../../../../tests/support/builders'
 import type { UserInfo } from '@/app'
 
@@ -186,9 +186,11 @@ describe('log-in page', () => {
     backend(t, manage({ id: 'm1' }))
     t.platform.http.first(P.dict, noReply(), true)
     t.platform.http.first(P.unitDict, fail('x'), true)
+    // the first tab opens long before the dictionary's time-out; its own loads are answered
+    t.platform.http.fallback = () => ok()
     t.platform.storage.set('global_dict', dictItems)
     t.platform.storage.set('global_unit_dict', unitDictItems)
-    await (await openLogin(t)).loginClick()
+    await pastTimeout((await openLogin(t)).loginClick())
     await t.flush()
     expect(t.app.session.dict).toEqual(dictItems)
     expect(t.app.session.unitDict).toEqual(unitDictItems)
@@ -204,7 +206,7 @@ describe('log-in page', () => {
     t.platform.storage.set('role', 'admin')
     await t.platform.secureStore.set('password', 'old')
     const page = await openLogin(t)
-    await page.loginClick()
+    await pastTimeout(page.loginClick())
     expect(t.app.ui.toasts).toEqual([message])
     expect(t.app.ui.state.loading).toBeNull()
     expect(t.platform.storage.get('role')).toBe('admin')
@@ -347,17 +349,21 @@ describe('log-in road failure paths', () => {
     t.reply(P.conf, fail('无配置'))
     t.reply(P.dict, noReply())
     t.reply(P.unitDict, fail('x'))
+    t.platform.http.fallback = () => ok()
     t.app.session.imageType = ['camera']
     await (await openLogin(t)).loginClick()
     await t.flush()
     expect(t.app.session.unitConfiguration).toEqual({})
     expect(t.app.session.imageType).toEqual(['camera'])
-    expect(t.app.session.dict).toEqual([])
     expect(t.app.session.unitDict).toEqual([])
     expect(t.app.ui.toasts).toEqual([])
     vi.advanceTimersByTime(100)
     await t.flush()
     expect(t.stack()).toEqual(['pages/tabbar/two'])
+    // the held dictionary ends at its time-out, silently
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(t.app.session.dict).toEqual([])
+    expect(t.app.ui.toasts).toEqual([])
   })
 
   it.each([
@@ -393,7 +399,7 @@ describe('log-in road failure paths', () => {
     expect(t.stack()).toEqual(['pages/login/login'])
   })
 
-  it('an upload that gets no answer keeps the sheet open, and the user can send again a second later', async () => {
+  it('an upload that gets no answer keeps the sheet open, and the user can send again once its time-out has passed', async () => {
     const t = createTestApp()
     const page = await openLogin(t)
     page.state.showSign = true
@@ -401,12 +407,15 @@ describe('log-in road failure paths', () => {
     t.platform.upload.respond = () => noReply()
     void page.subSign()
     await t.flush()
-    expect(t.app.ui.toasts).toEqual(['服务器错误'])
-    expect(page.state.showSign).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
     void page.subSign()
     await t.flush()
     expect(t.platform.upload.sent).toHaveLength(1)
-    vi.advanceTimersByTime(1000)
+    expect(t.app.ui.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(t.app.ui.toasts).toEqual(['服务器错误'])
+    expect(t.app.ui.state.loading).toBeNull()
+    expect(page.state.showSign).toBe(true)
     void page.subSign()
     await t.flush()
     expect(t.platform.upload.sent).toHaveLength(2)

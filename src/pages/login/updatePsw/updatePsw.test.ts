@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, noReply, ok } from '../../../../tests/support/test-app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, fail, noReply, ok, pastTimeout } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { pageModules } from '@/pages'
 import type { PageModules } from '@/framework/navigator'
@@ -30,6 +30,8 @@ async function openPage(form: Partial<PasswordForm> = {}) {
 }
 
 const filled = { oldPassword: 'old-1', newPassword: 'new-1', confirmPassword: 'new-1' }
+
+afterEach(() => vi.useRealTimers())
 
 describe('password page', () => {
   it.each([
@@ -100,9 +102,10 @@ describe('password page', () => {
     ['a failure reply', fail('旧密码错误'), '旧密码错误'],
     ['no reply', noReply(), '请求失败，请重试'],
   ])('on %s shows its message and stays', async (_what, outcome, message) => {
+    vi.useFakeTimers()
     const t = await openPage(filled)
     t.reply(EDIT_PSW, outcome)
-    await t.page.updatePsw()
+    await pastTimeout(t.page.updatePsw())
     await t.flush()
     expect(t.app.ui.toasts).toEqual([message])
     expect(t.stack()).toEqual(['pages/login/userInfo', 'pages/login/updatePsw'])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, json, noReply, ok, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import type { HttpOutcome } from '@/platform/types'
@@ -31,6 +31,8 @@ async function openPage(options: { active?: string; iconUrl?: string } = {}) {
 
 const sentTo = (t: TestApp, path: string) =>
   t.platform.http.sent.filter((r) => r.url.endsWith(path)).map((r) => ({ method: r.method, body: JSON.parse(r.body ?? 'null') }))
+
+afterEach(() => vi.useRealTimers())
 
 describe('personal information page', () => {
   it('shows the user and marks the personal tab active', async () => {
@@ -87,12 +89,15 @@ describe('personal information page', () => {
       expect(sentTo(t, EDIT_USER)).toEqual([])
     })
 
-    it('an upload without an answer shows the request layer message and ends the indicator', async () => {
+    it('an upload without an answer shows the request layer message and ends the indicator at its time-out', async () => {
+      vi.useFakeTimers()
       const t = await openPage()
       t.platform.camera.queue('blob:picked-1')
       t.platform.upload.respond = () => noReply()
       void t.page.add()
       await t.flush()
+      expect(t.app.ui.state.loading).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(60000)
       expect(t.app.ui.toasts).toEqual(['服务器错误'])
       expect(t.app.ui.state.loading).toBeNull()
       expect(sentTo(t, EDIT_USER)).toEqual([])
@@ -150,11 +155,12 @@ describe('personal information page', () => {
       ['a failure reply', fail('昵称已被占用'), '昵称已被占用'],
       ['no reply', noReply(), '请求失败，请重试'],
     ])('changes nothing on %s and shows its message', async (_what, outcome, message) => {
+      vi.useFakeTimers()
       const t = await openPage()
       t.reply(EDIT_USER, outcome)
       t.page.open()
       t.page.confirm('新名字')
-      await t.flush()
+      await vi.advanceTimersByTimeAsync(10000)
       expect(t.app.ui.toasts).toEqual([message])
       expect(t.page.state.name).toBe('李明')
       expect(t.app.session.userInfo.name).toBe('李明')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, json, noReply, ok, type TestApp } from '../../../../tests/support/test-app'
 import { industry, manage } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
@@ -34,6 +34,8 @@ async function openPage(user: Partial<UserInfo> = manage({ sex: 'sex_male', pers
 }
 
 const sent = (t: TestApp) => t.platform.http.sent.filter((r) => r.url.endsWith(EDIT_USER)).map((r) => JSON.parse(r.body ?? 'null'))
+
+afterEach(() => vi.useRealTimers())
 
 describe('profile page', () => {
   it.each([
@@ -201,13 +203,16 @@ describe('profile page', () => {
       })
     })
 
-    it('an upload without a reply ends there', async () => {
+    it('an upload without a reply ends there, at its time-out', async () => {
+      vi.useFakeTimers()
       const t = await openPage()
       t.platform.camera.queue('blob:pic')
       t.platform.upload.respond = () => noReply()
       t.page.openSheet(0)
       void t.page.choose(0)
       await t.flush()
+      expect(t.app.ui.toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(60000)
       expect(t.app.ui.toasts).toEqual(['服务器错误'])
       expect(sent(t)).toEqual([])
     })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, json, noReply, type TestApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
@@ -37,6 +37,8 @@ function draw(t: { page: Page; pad: MemorySignaturePad }) {
   t.page.bindSignPad(t.pad)
   t.pad.drawing = { isEmpty: false, tempFilePath: 'blob:drawing' }
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('signature page', () => {
   it('shows the stored signature of this user, or an empty box', async () => {
@@ -110,11 +112,12 @@ describe('signature page', () => {
   })
 
   it('an upload without a reply leaves the page editing with the drawing, and the next tap tries again', async () => {
+    vi.useFakeTimers()
     const t = await openPage()
     draw(t)
     t.platform.upload.respond = () => noReply()
     void t.page.submit()
-    await t.flush()
+    await vi.advanceTimersByTimeAsync(60000)
     expect(t.app.ui.toasts).toEqual(['服务器错误'])
     expect(t.page.state.editing).toBe(true)
     expect(t.pad.cleared).toBe(0)

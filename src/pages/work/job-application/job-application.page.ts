@@ -5,11 +5,9 @@
  */
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
-import { buildAddress } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
 import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
 import {
-  applyPersonAnswer,
   blankGasPoint,
   buildWorkPermit,
   categoryOf,
@@ -33,17 +31,14 @@ import {
   type PhotoList,
   type TagChoice,
 } from '@/domain/work-permit'
+import { pickPermitPerson, type PersonField } from '../person-picker'
 
-export const PICKER_PAGE = '/pages/work/job-select-tabs'
 export const STEP_TITLES = ['申请信息', '危害识别', '安全措施'] as const
 export const NO_TEMPLATE = '该作业类别暂无作业模板，请联系管理员'
 export const CREATED_WITHOUT_ID = '作业申请未能创建，请重试'
 export const DRAFT_NOT_SAVED = '草稿保存失败，请重试'
 export const DRAFT_SAVED = '保存成功\n(下次进入将提示是否使用草稿)'
 export const SENT = '作业申请已发出，等待审核'
-/** The date-time picker's range. */
-export const FIRST_DAY = new Date(1900, 0, 1)
-export const LAST_DAY = new Date(2100, 11, 31)
 
 export interface CategoryTag {
   code: string
@@ -116,8 +111,6 @@ export default definePage((ctx: PageContext) => {
     picker: { show: false, field: 'startTime' as TimeField, now: 0 },
     applicant: `${text(user.name)} | ${text(user.phone)}`,
   })
-  let loadingTemplate = false
-  let sending = false
 
   const category = computed(() => categoryOf(state.selected))
   const lines = computed(() => (category.value ? blockLines(category.value.rows) : []))
@@ -224,27 +217,20 @@ export default definePage((ctx: PageContext) => {
     state.picker.show = false
   }
 
-  /** Person field n (3 to 7): one waiting receiver per tap, ending with its answer or with this page. */
-  function pickPerson(n: 3 | 4 | 5 | 6 | 7) {
-    ctx.once('job-sel-personOrOther', (answer) => void applyPersonAnswer(state.form, answer))
-    void nav.open(buildAddress(PICKER_PAGE, { type: String(n), classType: n === 3 ? '1' : '2' }))
-  }
+  const pickPerson = (n: PersonField) => pickPermitPerson(ctx, state.form, n)
 
   const photoCounts = () => ({ sketch: photos.sketch.uploadedCount(), drawing: photos.drawing.uploadedCount() })
 
   // --- template ----------------------------------------------------------------------------
 
-  async function loadTemplate() {
+  const loadTemplate = ctx.app.sends.guard(async (): Promise<void> => {
     if (state.selected === state.loaded) {
       state.step = 2
       return
     }
-    if (loadingTemplate) return
-    loadingTemplate = true
     const code = state.selected
     ui.loading()
     const reply = await api.getWorkOperationTemplate({ pageIndex: '1', pageSize: '1', type: code, isDisable: '0' })
-    loadingTemplate = false
     ui.hideLoading()
     if (!isSuccess(reply)) return ui.toast(reply.message)
     const template = firstTemplate(reply.result)
@@ -264,7 +250,7 @@ export default definePage((ctx: PageContext) => {
       state.airCounts = items.length ? [blankGasPoint(items)] : []
     }
     state.step = 2
-  }
+  })
 
   // --- steps 2 and 3 -------------------------------------------------------------------------
 
@@ -281,11 +267,9 @@ export default definePage((ctx: PageContext) => {
     if (index >= 0 && index < state.airCounts.length) state.airCounts.splice(index, 1)
   }
 
-  async function submit() {
+  const submit = ctx.app.sends.guard(async (): Promise<void> => {
     const problem = stepThreeProblem(state.safeIdeas)
     if (problem) return ui.toast(problem)
-    if (sending) return
-    sending = true
     const permit = buildWorkPermit({
       category: state.loaded,
       form: state.form,
@@ -301,18 +285,16 @@ export default definePage((ctx: PageContext) => {
     const id: unknown = created.result
     const hasId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
     if (!isSuccess(created) || !hasId) {
-      sending = false
       ui.hideLoading()
       // a success without the new id cannot be released: it counts as a failure
       return ui.toast(isSuccess(created) ? CREATED_WITHOUT_ID : created.message)
     }
     const released = await api.getPutWorkData({ id, status: 1, actionStatus: 1 })
-    sending = false
     ui.hideLoading()
     if (!isSuccess(released)) return ui.toast(released.message)
     await nav.back()
     ui.toast(SENT)
-  }
+  })
 
   // --- the bottom bar -----------------------------------------------------------------------
 

@@ -322,7 +322,8 @@ describe('work-permit application: photos', () => {
     choose(t, 4)
     t.platform.upload.respond = () => outcome
     queuePicture(t)
-    await addPhoto(t, t.page.photos.sketch.add)
+    // past the upload's 60000 ms time-out
+    await addPhoto(t, t.page.photos.sketch.add, 60_600)
     expect(t.page.photos.sketch.list).toEqual([])
     expect(t.app.ui.toasts).toEqual(toasts)
     expect(t.app.ui.state.loading).toBeNull()

@@ -155,7 +155,8 @@ describe('hazard report form: checks', () => {
     await fillForm(t, { photo: false })
     t.platform.upload.respond = () => noReply()
     queuePicture(t)
-    await addPhoto(t, t.page.add)
+    // past the stamp's delay and the upload's 60000 ms time-out
+    await addPhoto(t, t.page.add, 60_600)
     expect(t.page.photos.list).toEqual([])
     t.page.showReviewers()
     expect(t.app.ui.toasts.at(-1)).toBe('请上传隐患照片')

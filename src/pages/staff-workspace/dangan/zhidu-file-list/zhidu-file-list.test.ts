@@ -20,7 +20,7 @@ async function openList(query: Record<string, string>) {
 
 describe('document list of a type', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.useFakeTimers()
     vi.setSystemTime(new Date('2026-12-31T23:30:00+08:00'))
   })
   afterEach(() => vi.useRealTimers())
