@@ -39,7 +39,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx devserver/main.ts`,
-      env: { PORT: String(E2E.backendPort), DEVSERVER_APP_KEY: E2E.appKey, DEVSERVER_DEMO_PASSWORD: E2E.password, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' },
+      env: { PORT: String(E2E.backendPort), DEVSERVER_APP_KEY: E2E.appKey, DEVSERVER_DEMO_PASSWORD: E2E.password, DEVSERVER_DEVICE_PASSWORD: E2E.devicePassword, DEVSERVER_TEST_ROUTES: '1', DEVSERVER_QUIET: '1' },
       url: `${E2E.backendUrl}/__test/requests`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -101,16 +101,24 @@ describe('checks on every operation', () => {
   it.each([
     ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
-    ['GET', '/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
-    ['GET', '/whd-base/trainExamScore/7', 'getUnitExamDetail'],
     ['GET', '/whd-base/visitPass/page', 'getPassStripList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
-    ['GET', '/whd-base/trainProject/app/info/7', 'getTrainDetail'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')
     const res = await call(path, { method, token })
     expect(res.status).toBe(501)
     expect(await res.json()).toEqual({ code: 501, success: false, message: `演示后端暂未提供该操作：${name}` })
+  })
+
+  it.each([
+    ['/whd-base/trainExamScore/getExamDetail/7', 'getUnitExamName'],
+    ['/whd-base/trainExamScore/7', 'getUnitExamDetail'],
+    ['/whd-base/trainProject/app/info/7', 'getTrainDetail'],
+  ])('takes GET %s, a path with its argument, for %s', async (path, name) => {
+    const token = await login('13800000002')
+    await call(path, { token })
+    const requests = (await (await fetch(`${server.url}/__test/requests`)).json()) as { operation: string }[]
+    expect(requests.at(-1)?.operation).toBe(name)
   })
 
   it.each([

@@ -16,6 +16,8 @@ export interface DevServerOptions {
   host?: string
   appKey?: string
   demoPassword?: string
+  /** The demo unit's device-command password. */
+  devicePassword?: string
   log?: boolean
   /** The routes under "/__test/" (reset, faults, latency, requests, push); on unless turned off. */
   testRoutes?: boolean
@@ -184,10 +186,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1'
   const appKey = opts.appKey ?? defaultAppKey
   const demoPassword = opts.demoPassword ?? defaultDemoPassword
+  const devicePassword = opts.devicePassword
   const log = opts.log ?? false
   const testRoutes = opts.testRoutes ?? true
 
-  let data: DemoData = createDemoData({ demoPassword })
+  let data: DemoData = createDemoData({ demoPassword, devicePassword })
   let received: ReceivedRequest[] = []
   let latencyAll = 0
   let latencyByOperation = new Map<OperationName, number>()
@@ -199,7 +202,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const push = createPushGateway()
 
   function reset(): void {
-    data = createDemoData({ demoPassword })
+    data = createDemoData({ demoPassword, devicePassword })
     received = []
     latencyAll = 0
     latencyByOperation = new Map()

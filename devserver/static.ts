@@ -14,6 +14,8 @@ const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.html': 'text/html; charset=utf-8',
+  '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
 }
 
 /** The file under the static folder for a request path, or null; a path cannot climb out of the folder. */

@@ -7,11 +7,12 @@ import { startDevServer, type DevServer } from './server'
 
 export const TEST_APP_KEY = 'b'.repeat(32)
 export const TEST_PASSWORD = 'pw-for-tests'
+export const TEST_DEVICE_PASSWORD = 'device-pw-for-tests'
 
 export function standIn(opts: { afterReset?: () => Promise<void> } = {}) {
   let server: DevServer
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, appKey: TEST_APP_KEY, demoPassword: TEST_PASSWORD, log: false })
+    server = await startDevServer({ port: 0, appKey: TEST_APP_KEY, demoPassword: TEST_PASSWORD, devicePassword: TEST_DEVICE_PASSWORD, log: false })
   })
   afterAll(() => server.close())
   beforeEach(async () => {
@@ -23,6 +24,13 @@ export function standIn(opts: { afterReset?: () => Promise<void> } = {}) {
     const headers: Record<string, string> = { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': token }
     if (body !== undefined) headers['Content-Type'] = 'application/json'
     const res = await fetch(`${server.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    return res.json()
+  }
+
+  /** A form-encoded request, fields in the order given. */
+  async function callForm(method: string, path: string, token: string, fields: Record<string, string>): Promise<any> {
+    const headers = { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' }
+    const res = await fetch(`${server.url}/api${path}`, { method, headers, body: new URLSearchParams(fields).toString() })
     return res.json()
   }
 
@@ -45,5 +53,5 @@ export function standIn(opts: { afterReset?: () => Promise<void> } = {}) {
     return ((await res.json()) as any).result.attachmentId
   }
 
-  return { call, login, uploadPhoto, url: () => server.url }
+  return { call, callForm, login, uploadPhoto, url: () => server.url }
 }

@@ -36,6 +36,10 @@ export interface AppConfig {
   reviewBannerUrl: string
   /** The card backgrounds of my approvals, by colour group. */
   approvalCardBg: { hazard: string; plan: string; permit: string; other: string }
+  /** The picture that renames a circuit of an electrical monitor. */
+  deviceRenameIcon: string
+  /** The training pages' fixed pictures: default course and project covers, the project page's header. */
+  trainingAssets: { courseCover: string; projectCover: string; projectBackground: string }
   /** The visitor hub's tile pictures and the stamp over void rows. */
   visitorAssets: VisitorAssets
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
@@ -134,6 +138,12 @@ export function readConfig(env: Env): AppConfig {
       plan: text(env, 'VITE_APPROVAL_BG_PLAN', imgPrefix + 'approval-bg-plan.png'),
       permit: text(env, 'VITE_APPROVAL_BG_PERMIT', imgPrefix + 'approval-bg-permit.png'),
       other: text(env, 'VITE_APPROVAL_BG_OTHER', imgPrefix + 'approval-bg-other.png'),
+    },
+    deviceRenameIcon: text(env, 'VITE_DEVICE_RENAME_ICON', imgPrefix + 'device/rename.png'),
+    trainingAssets: {
+      courseCover: text(env, 'VITE_TRAIN_COURSE_COVER', imgPrefix + 'train/course-default.png'),
+      projectCover: text(env, 'VITE_TRAIN_PROJECT_COVER', imgPrefix + 'train/project-default.png'),
+      projectBackground: text(env, 'VITE_TRAIN_PROJECT_BACKGROUND', imgPrefix + 'train/project-bg.png'),
     },
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
     // a build against the production back end never carries the test handle

@@ -1,17 +1,20 @@
 /**
  * Connected devices: the demo unit's devices of all seven kinds (electrical monitors of three
  * models, smoke detectors, a level and a pressure sensor with their limits, two cameras of which
- * one has a preview page, a gas detector and a transmission unit), and their alarms, which live in
- * the hazard store as device hazards of the last two months. The device list, the totals, the
- * alarm counts by kind and the home's device counts read the same devices and the same alarms.
+ * one has a preview page, a gas detector and a transmission unit with its sub-devices), and their
+ * alarms, which live in the hazard store as device hazards of the last two months. The device
+ * list, the totals, the alarm counts by kind and the home's device counts read the same devices
+ * and the same alarms. The electrical monitors keep their circuits or phase rows with switch
+ * states, names and limits that the commands change; a command that acts on a device at once is
+ * taken only shortly after its sender gave the unit's device-command password.
  * Times are the unit's local time, relative to the seeding.
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
 import { unitDateTime, unitInstant } from './duty'
-import { one } from './fields'
-import type { StoredAlarm } from './hazard'
+import { one, rec, str } from './fields'
+import { timeText, type StoredAlarm } from './hazard'
 
 const UNIT = 'unit-mingyuan'
 const MINUTE = 60_000
@@ -49,9 +52,79 @@ export interface StoredDevice {
   hasPreview?: boolean
 }
 
+/** A circuit of an electrical monitor of numbered circuits. */
+export interface StoredLine {
+  id: string
+  deviceNumber: string
+  nno: number
+  lineName?: string
+  /** 1 closed, 0 open. */
+  status: number
+  voll?: number
+  volh?: number
+  curh?: number
+  tmph?: number
+}
+
+/** A phase row of a three-phase monitor: phases 1 to 3, 4 the neutral line. */
+export interface StoredPhase {
+  deviceNumber: string
+  phase: number
+  nno: number
+  dqPortNum: number
+  dianYaLowerLimit?: number
+  dianYaUpperLimit?: number
+  dianLiuUpperLimit?: number
+  wenDuUpperLimit?: number
+}
+
+/** A reading record of a circuit. */
+export interface StoredReading {
+  deviceNumber: string
+  nno: number
+  typeName: string
+  louDian: number
+  wenDu: number
+  dianLiu: number
+  dianYa: number
+  gongLv?: number
+}
+
+/** A sub-device of a transmission unit. */
+export interface SubDevice {
+  deviceId: string
+  name: string
+  type: string
+  address: string
+  subDeviceNumber: string
+}
+
+/** A command a device was sent. */
+export interface SentCommand {
+  deviceNumber: string
+  cmd: string
+  nno?: number
+  by: string
+  at: string
+}
+
 export interface DeviceArea {
   devices: StoredDevice[]
+  lines: StoredLine[]
+  phases: StoredPhase[]
+  readings: StoredReading[]
+  subDevices: SubDevice[]
+  /** unit id → the unit's device-command password */
+  commandPasswords: Record<string, string>
+  /** user id → the instant of the user's last right device-command password */
+  passwordGiven: Record<string, number>
+  commands: SentCommand[]
 }
+
+/** The demo unit's device-command password unless a setting gives another. */
+export const defaultDevicePassword = '246810'
+/** How long a right device-command password lets its user send commands that act at once. */
+export const PASSWORD_VALID_MS = 5 * MINUTE
 
 /** Hazard statuses still waiting for handling. */
 const UNRESOLVED = [0, 1, 2, 3, 6]
@@ -144,6 +217,54 @@ function devices(nowMs: number): StoredDevice[] {
   return list
 }
 
+/** The circuits of the breaker of numbered circuits: one without a name, one without a voltage lower limit. */
+function lines(): StoredLine[] {
+  const n = 'DQ0307-001'
+  return [
+    { id: 'line-0307-1', deviceNumber: n, nno: 1, lineName: '照明回路', status: 1, voll: 187, volh: 253, curh: 32, tmph: 70 },
+    { id: 'line-0307-2', deviceNumber: n, nno: 2, status: 1, voll: 187, volh: 253, curh: 16, tmph: 70 },
+    { id: 'line-0307-3', deviceNumber: n, nno: 3, lineName: '配电箱', status: 0, volh: 250, curh: 20, tmph: 65 },
+    { id: 'line-0307-4', deviceNumber: n, nno: 4, lineName: '2#楼 A&B区插座', status: 1, voll: 180, volh: 250, curh: 25, tmph: 60 },
+  ]
+}
+
+/** The phase rows of the three-phase monitor: A, B, C and the neutral line, all on port 1. */
+function phases(): StoredPhase[] {
+  const n = 'DQ0304-001'
+  const phase = (p: number) => ({ deviceNumber: n, phase: p, nno: p, dqPortNum: 1, dianYaLowerLimit: 187, dianYaUpperLimit: 253, dianLiuUpperLimit: 63, wenDuUpperLimit: 75 })
+  return [phase(1), phase(2), phase(3), { deviceNumber: n, phase: 4, nno: 4, dqPortNum: 1, wenDuUpperLimit: 70 }]
+}
+
+/** What each circuit last measured, and at its last alarm (that record without power). */
+function readings(): StoredReading[] {
+  return lines().flatMap((l) => [
+    { deviceNumber: l.deviceNumber, nno: l.nno, typeName: '实时数据', louDian: 12 + l.nno, wenDu: 31.5, dianLiu: 4.2 * l.nno, dianYa: 221.6, gongLv: Math.round(4.2 * l.nno * 221.6) },
+    { deviceNumber: l.deviceNumber, nno: l.nno, typeName: '最近一次报警数据', louDian: 320, wenDu: 58, dianLiu: 9.8, dianYa: 229.4 },
+  ])
+}
+
+/** The transmission unit's sub-devices: smoke detectors on loop 1, sounders on loop 2, call points on loop 3. */
+function subDevices(): SubDevice[] {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const of = (loop: number, count: number, from: number, type: string, name: string, floor: (i: number) => string) =>
+    Array.from({ length: count }, (_, i) => ({
+      deviceId: 'device-bjzj-1',
+      name: `${name} ${two(loop)}-${two(from + i)}`,
+      type,
+      address: `综合办公楼${floor(i)}`,
+      subDeviceNumber: `YC0701-001-${two(loop)}${two(from + i)}`,
+    }))
+  return [
+    ...of(1, 10, 1, '感烟火灾探测器', '感烟探测器', (i) => `${1 + Math.floor(i / 4)}层 ${(i % 4) + 1}号房间`),
+    ...of(2, 5, 1, '声光警报器', '声光警报器', (i) => `${i + 1}层 楼梯口`),
+    ...of(3, 8, 5, '手动火灾报警按钮', '手动报警按钮', (i) => `${1 + Math.floor(i / 3)}层 走廊${i % 3 === 0 ? '东' : i % 3 === 1 ? '中' : '西'}侧`),
+  ]
+}
+
+/** The sub-device with more alarms in this month than its panel shows. */
+export const BUSY_SUB_DEVICE = 'YC0701-001-0103'
+const BUSY_ALARMS = 53
+
 /** The unit-local "yyyy-MM" of an instant and of the month before it. */
 function months(nowMs: number): { now: string; before: string } {
   const now = unitDateTime(nowMs).slice(0, 7)
@@ -188,12 +309,164 @@ export function deviceAlarmSeeds(nowMs: number): AlarmSeed[] {
     { device: 'device-gas-1', at: `${before}-${end} 23:59:59`, status: 5, name: '可燃气体浓度超限', content: '月末最后一秒的可燃气体报警' },
     { device: 'device-gas-1', at: `${before}-15 10:20:00`, status: 5, name: '可燃气体浓度超限', content: '可燃气体浓度 25%LEL，通风后恢复' },
     { device: 'device-bjzj-1', at: `${before}-12 16:45:00`, status: 5, name: '火警', content: '3号回路 12号点位 手动报警按钮动作', subDevice: 'YC0701-001-0312' },
+    // a smoke detector that keeps reporting: more alarms this month than its panel shows, each closed on the spot
+    ...Array.from({ length: BUSY_ALARMS }, (_, i) => ({
+      device: 'device-bjzj-1',
+      at: inThisMonth((i + 1) / (BUSY_ALARMS + 2)),
+      status: 5,
+      name: '火警',
+      content: `1号回路 3号点位 感烟探测器报警（第${i + 1}次）`,
+      subDevice: BUSY_SUB_DEVICE,
+    })),
   ]
 }
 
 /** The devices of the demo unit; their alarms are raised through the hazard area in `world.ts`. */
-export function seed(nowMs = Date.now()): DeviceArea {
-  return { devices: devices(nowMs) }
+export function seed(nowMs = Date.now(), devicePassword = defaultDevicePassword): DeviceArea {
+  return {
+    devices: devices(nowMs),
+    lines: lines(),
+    phases: phases(),
+    readings: readings(),
+    subDevices: subDevices(),
+    commandPasswords: { [UNIT]: devicePassword },
+    passwordGiven: {},
+    commands: [],
+  }
+}
+
+
+// --- commands -----------------------------------------------------------------
+
+const refuse = (code: number, message: string): Refusal => ({ code, message })
+const deviceOf = (actor: Actor, deviceNumber: string) => area(actor.data).devices.find((dv) => dv.unitId === actor.user.unitId && dv.deviceNumber === deviceNumber)
+/** A limit as the back end takes it: a number of at most two decimals. */
+const LIMIT = /^\d+(\.\d{1,2})?$/
+
+/** The user gives the unit's device-command password: true when it is right, which opens the window for commands. */
+export function giveCommandPassword(actor: Actor, pwd: string, stamp: Stamp): boolean {
+  const d = area(actor.data)
+  const right = d.commandPasswords[actor.user.unitId]
+  const at = unitInstant(stamp.now)
+  if (right !== undefined && pwd === right) {
+    d.passwordGiven[actor.user.id] = at
+    return true
+  }
+  // a wrong try ends the window of an earlier right one
+  delete d.passwordGiven[actor.user.id]
+  return false
+}
+
+/** Commands that act on the device at once need the sender's right password of the last few minutes. */
+function passwordGiven(actor: Actor, stamp: Stamp): Refusal | null {
+  const given = area(actor.data).passwordGiven[actor.user.id]
+  const now = unitInstant(stamp.now)
+  return given !== undefined && now - given >= 0 && now - given <= PASSWORD_VALID_MS ? null : refuse(403, '请先验证设备操作密码')
+}
+
+const ELECTRICAL_TIMEOUT: Record<string, string> = { '1': '5', '2': '5', a1: '5', a2: '5', c7: '8', c8: '8', ca: '8' }
+const LINE_FIELD = { c7: ['voll', 'volh'], c8: [null, 'curh'], ca: [null, 'tmph'] } as const
+const PHASE_FIELD = { c7: ['dianYaLowerLimit', 'dianYaUpperLimit'], c8: [null, 'dianLiuUpperLimit'], ca: [null, 'wenDuUpperLimit'] } as const
+
+/**
+ * A command to an electrical monitor, as its one endpoint takes it: reset and silence; closing
+ * and opening a circuit (its state is kept); a limit of a circuit, or of a phase row named by its
+ * `nno` and port on a three-phase monitor (the limit is kept).
+ */
+export function electricalCommand(actor: Actor, fields: Fields, stamp: Stamp): Refusal | null {
+  const deviceNumber = one(fields, 'deviceNumber') ?? ''
+  const cmd = one(fields, 'cmd') ?? ''
+  if (!deviceNumber) return refuse(500, '缺少设备编号')
+  const device = deviceOf(actor, deviceNumber)
+  if (!device || device.deviceBigTypeCode !== 'deviceType_dq') return refuse(500, '设备不存在')
+  if (!(cmd in ELECTRICAL_TIMEOUT)) return refuse(500, '不支持的指令')
+  if (one(fields, 'timeout') !== ELECTRICAL_TIMEOUT[cmd]) return refuse(500, '超时时间有误')
+  const d = area(actor.data)
+  const nnoText = one(fields, 'nno')
+  const nno = nnoText !== undefined && /^\d+$/.test(nnoText) ? Number(nnoText) : null
+  const sent = (): null => {
+    d.commands.push({ deviceNumber, cmd, ...(nno !== null ? { nno } : {}), by: actor.user.id, at: stamp.now })
+    return null
+  }
+
+  if (cmd === '1' || cmd === '2' || cmd === 'a1' || cmd === 'a2') {
+    const refused = passwordGiven(actor, stamp)
+    if (refused) return refused
+    if (cmd === '1' || cmd === '2') return sent()
+    const line = d.lines.find((l) => l.deviceNumber === deviceNumber && l.nno === nno)
+    if (!line) return refuse(500, '线路不存在')
+    line.status = cmd === 'a1' ? 1 : 0
+    return sent()
+  }
+
+  const upper = one(fields, 'upperLimitValue') ?? ''
+  const lower = one(fields, 'lowerLimitValue') ?? ''
+  if ((upper === '') === (lower === '')) return refuse(500, '请填写一个限值')
+  const code = cmd as keyof typeof LINE_FIELD
+  const index = upper !== '' ? 1 : 0
+  const value = upper !== '' ? upper : lower
+  if (!LIMIT.test(value)) return refuse(500, '限值须为数字')
+  if (device.deviceSmallTypeCode === '0304') {
+    const port = one(fields, 'portNum')
+    const row = d.phases.find((r) => r.deviceNumber === deviceNumber && r.nno === nno && String(r.dqPortNum) === port)
+    if (!row) return refuse(500, '相线不存在')
+    const field = PHASE_FIELD[code][index]
+    if (!field || (row.phase > 3 && code !== 'ca')) return refuse(500, '该限值不可设置')
+    row[field] = Number(value)
+    return sent()
+  }
+  const line = d.lines.find((l) => l.deviceNumber === deviceNumber && l.nno === nno)
+  if (!line) return refuse(500, '线路不存在')
+  const field = LINE_FIELD[code][index]
+  if (!field) return refuse(500, '该限值不可设置')
+  line[field] = Number(value)
+  return sent()
+}
+
+/** Silencing a smoke detector. */
+export function silenceSmoke(actor: Actor, deviceNumber: string, stamp: Stamp): Refusal | null {
+  if (!deviceNumber) return refuse(500, '缺少设备编号')
+  const device = deviceOf(actor, deviceNumber)
+  if (!device || device.deviceBigTypeCode !== 'smoke') return refuse(500, '设备不存在')
+  const refused = passwordGiven(actor, stamp)
+  if (refused) return refused
+  area(actor.data).commands.push({ deviceNumber, cmd: 'silence', by: actor.user.id, at: stamp.now })
+  return null
+}
+
+const LIMIT_KEYS = ['waterPressUpperLimit', 'waterPressLowerLimit']
+
+/** A device's whole parameter set, kept as the text sent; its alarm limits must be numbers (or empty). */
+export function saveParameters(actor: Actor, body: Record<string, unknown>, _stamp: Stamp): Refusal | null {
+  const id = str(body.id)
+  const device = area(actor.data).devices.find((dv) => dv.unitId === actor.user.unitId && dv.id === id)
+  if (!id || !device) return refuse(500, '设备不存在')
+  const parameter = body.parameter
+  let set: Record<string, unknown> | null = null
+  try {
+    set = typeof parameter === 'string' ? rec(JSON.parse(parameter)) : null
+  } catch {
+    set = null
+  }
+  if (typeof parameter !== 'string' || !set) return refuse(500, '参数格式有误')
+  for (const key of LIMIT_KEYS) {
+    const v = set[key]
+    if (v !== undefined && v !== '' && !LIMIT.test(str(v))) return refuse(500, '限值须为数字')
+  }
+  device.parameter = parameter
+  return null
+}
+
+/** A circuit's new name, kept as typed. */
+export function renameLine(actor: Actor, body: Record<string, unknown>, _stamp: Stamp): Refusal | null {
+  const d = area(actor.data)
+  const line = d.lines.find((l) => l.id === str(body.id))
+  if (!line || !deviceOf(actor, line.deviceNumber)) return refuse(500, '线路不存在')
+  const name = body.lineName
+  if (typeof name !== 'string' || name.trim() === '') return refuse(500, '请输入线路名称')
+  if ([...name].length > 10) return refuse(500, '线路名称不超过10个字')
+  line.lineName = name
+  return null
 }
 
 // --- handlers -----------------------------------------------------------------
@@ -215,7 +488,94 @@ function present({ hasPreview: _p, fault: _f, warning: _w, ...dv }: StoredDevice
   return { ...dv }
 }
 
+const answer = (refused: Refusal | null) => (refused ? fail(refused.code, refused.message) : ok(null))
+
+function electricalReply(ctx: UserContext) {
+  if (!isUnitUser(ctx.user)) return NOT_UNIT
+  const fields = rec(ctx.body) as Fields | null
+  return answer(electricalCommand(ctx, fields ?? {}, { now: timeText() }))
+}
+
+/** The unit's device named by `deviceNumber` in the query, or the reply that refuses. */
+function named(ctx: UserContext): StoredDevice | { code: number } {
+  if (!isUnitUser(ctx.user)) return NOT_UNIT as { code: number }
+  const deviceNumber = one(ctx.query, 'deviceNumber')
+  if (!deviceNumber) return fail(500, '缺少设备编号') as { code: number }
+  return unitDevices(ctx).find((dv) => dv.deviceNumber === deviceNumber) ?? (fail(500, '设备不存在') as { code: number })
+}
+
 export const handlers: Partial<Record<OperationName, Handler>> = {
+  checkDevicePass: (ctx) => {
+    if (!isUnitUser(ctx.user)) return NOT_UNIT
+    const unitId = one(ctx.query, 'unitId')
+    const pwd = one(ctx.query, 'pwd')
+    if (!unitId) return fail(500, '缺少单位编号')
+    if (unitId !== ctx.user.unitId) return fail(403, '无权操作其他单位的设备')
+    if (pwd === undefined) return fail(500, '缺少密码')
+    return ok(giveCommandPassword(ctx, pwd, { now: timeText() }) ? 1 : 0)
+  },
+
+  dqFuweiXiaoyin: (ctx) => electricalReply(ctx),
+  setDeviceLineLimit: (ctx) => electricalReply(ctx),
+
+  yanganXiaoyin: (ctx) => {
+    if (!isUnitUser(ctx.user)) return NOT_UNIT
+    return answer(silenceSmoke(ctx, one(ctx.query, 'deviceNumber') ?? '', { now: timeText() }))
+  },
+
+  setDeviceParam: (ctx) => {
+    if (!isUnitUser(ctx.user)) return NOT_UNIT
+    return answer(saveParameters(ctx, rec(ctx.body) ?? {}, { now: timeText() }))
+  },
+
+  getLineList: (ctx) => {
+    const device = named(ctx)
+    if ('code' in device) return device
+    return ok(area(ctx.data).lines.filter((l) => l.deviceNumber === device.deviceNumber).map((l) => ({ ...l })))
+  },
+
+  getDqLineList: (ctx) => {
+    const device = named(ctx)
+    if ('code' in device) return device
+    const rows = area(ctx.data).phases.filter((r) => r.deviceNumber === device.deviceNumber)
+    return ok(rows.length ? [{ deviceNumber: device.deviceNumber, deviceMdLineDataList: rows.map((r) => ({ ...r })) }] : [])
+  },
+
+  getLineDetail: (ctx) => {
+    const device = named(ctx)
+    if ('code' in device) return device
+    const nno = Number(one(ctx.query, 'nno'))
+    return ok(area(ctx.data).readings.filter((r) => r.deviceNumber === device.deviceNumber && r.nno === nno).map(({ deviceNumber: _d, nno: _n, ...r }) => r))
+  },
+
+  postDeviceMdLineUpdate: (ctx) => {
+    if (!isUnitUser(ctx.user)) return NOT_UNIT
+    return answer(renameLine(ctx, rec(ctx.body) ?? {}, { now: timeText() }))
+  },
+
+  getYongchuanTypeList: (ctx) => {
+    const device = named(ctx)
+    if ('code' in device) return device
+    if (device.deviceBigTypeCode !== 'deviceType_bjzj') return fail(500, '该设备不是用户信息传输装置')
+    const types: string[] = []
+    for (const sub of area(ctx.data).subDevices) if (sub.deviceId === device.id && !types.includes(sub.type)) types.push(sub.type)
+    return ok(types)
+  },
+
+  getYongchuanDeviceList: (ctx) => {
+    if (!isUnitUser(ctx.user)) return NOT_UNIT
+    const page = positive(one(ctx.query, 'page'))
+    const limit = positive(one(ctx.query, 'limit'))
+    if (page === null || limit === null) return fail(500, '分页参数有误')
+    const types = (one(ctx.query, 'type') ?? '').split(',').filter((t) => t !== '')
+    // no device is named: the sub-devices of every transmission unit of the unit
+    const units = new Set(unitDevices(ctx).filter((dv) => dv.deviceBigTypeCode === 'deviceType_bjzj').map((dv) => dv.id))
+    const hits = area(ctx.data)
+      .subDevices.filter((sub) => units.has(sub.deviceId) && (types.length === 0 || types.includes(sub.type)))
+      .sort((a, b) => (a.subDeviceNumber < b.subDeviceNumber ? -1 : 1))
+    const records = hits.slice((page - 1) * limit, page * limit).map(({ deviceId: _d, ...sub }) => sub)
+    return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })
+  },
   getDeviceTypeDangerList: (ctx) => {
     if (!isUnitUser(ctx.user)) return NOT_UNIT
     const unitId = one(ctx.query, 'unitId')

@@ -529,13 +529,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const dayBounds = day === undefined ? null : DAY.test(day) ? periodBounds(day, day) : undefined
     if (dayBounds === undefined) return fail(500, '时间参数有误')
     const businessId = one(q, 'businessId')
-    // the alarms of one device kind
+    // the alarms of one device kind, and of one sub-device
     const childType = one(q, 'businessChildType')
+    const childId = one(q, 'businessChildId')
     const hits = hazardsWithin(ctx.data, unitId, bounds)
       .filter((a) => !bySearch || bySearch.includes(a.status))
       .filter((a) => statusList.length === 0 || statusList.includes(a.status))
       .filter((a) => !businessId || a.businessId === businessId)
       .filter((a) => !childType || a.businessChildType === childType)
+      .filter((a) => !childId || a.businessChildId === childId)
       .filter((a) => !dayBounds || (a.createTime >= dayBounds.start && a.createTime <= dayBounds.end))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))

@@ -11,6 +11,7 @@ import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
+import * as institution from './institution'
 import * as hazardViews from './hazard-views'
 import * as permit from './permit'
 import * as personal from './personal'
@@ -20,6 +21,7 @@ import * as statistics from './statistics'
 import * as supervision from './supervision'
 import * as task from './task'
 import * as todo from './todo'
+import * as training from './training'
 import * as visitor from './visitor'
 import * as workOrder from './work-order'
 
@@ -29,30 +31,34 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  institution: institution.InstitutionArea
   permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
   supervision: supervision.SupervisionArea
   task: task.TaskArea
+  training: training.TrainingArea
   visitor: visitor.VisitorArea
   workOrder: workOrder.WorkOrderArea
 }
 
 /** Each area's own records; the hazards, orders and checks come after, from `world.ts`. */
-export function seedAreas(): AreaData {
+export function seedAreas(settings: { devicePassword?: string } = {}): AreaData {
   return {
     approval: approval.seed(),
-    device: device.seed(),
+    device: device.seed(Date.now(), settings.devicePassword),
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    institution: institution.seed(),
     permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
     supervision: supervision.seed(),
     task: task.seed(),
+    training: training.seed(),
     visitor: visitor.seed(),
     workOrder: workOrder.seed(),
   }
@@ -77,7 +83,9 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...supervision.handlers,
   ...task.handlers,
   ...todo.handlers,
+  ...training.handlers,
   ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
+  ...institution.handlers,
 }

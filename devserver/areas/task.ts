@@ -1,13 +1,14 @@
 /**
- * Tasks: the route patrol, equipment check, training and exam tasks of the demo users by day, the
- * route and equipment tasks behind them with their points and devices, and the exam tasks. Each
- * point and device carries the code its QR label encodes (`qrLabel`). Work-order and allocation
- * tasks are not kept here: they follow the orders and hazards (`todo.ts`).
+ * Tasks: the route patrol, equipment check and detection tasks of the demo users by day, and the
+ * route and equipment tasks behind them with their points and devices. Each point and device
+ * carries the code its QR label encodes (`qrLabel`). Work-order and allocation tasks follow the
+ * orders and hazards, exam and training tasks the training records (`todo.ts`).
  */
 import type { OperationName } from '../../src/api/operations'
 import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../handlers'
 import type { DemoData, UserInfo } from '../data'
 import { rec, str, idList } from './fields'
+import { examTaskItem } from './training'
 
 export interface TaskEntry {
   id: string
@@ -121,13 +122,6 @@ export interface PatrolRoute {
   isDisable: 0 | 1
 }
 
-export interface ExamTask {
-  detailId: string
-  examId: string
-  examName: string
-  takeExam: 0 | 1 | 2
-}
-
 export interface TaskArea {
   entries: TaskEntry[]
   /** The patrol routes of the units. */
@@ -135,7 +129,6 @@ export interface TaskArea {
   /** Route patrol tasks, one walk of a route each. */
   routes: RouteTask[]
   equipment: EquipmentTask[]
-  exams: ExamTask[]
 }
 
 /** The text a point's or device's QR label encodes. */
@@ -375,19 +368,14 @@ function entries(now: number): TaskEntry[] {
   return [
     e('t-01', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 1, timeSlot: windows(['08:00', '12:00'], ['14:00', '18:00']) }),
     e('t-02', today, 'task_type_pat', 'pat-task-1', '消防器材月度检查', 0),
-    e('t-04', today, 'task_type_train', 'train-1', '危化品安全培训', 0, { timeSlot: windows(['09:00', '17:00']) }),
-    e('t-05', today, 'task_type_train_exam', 'exam-detail-1', '消防安全知识考试', 0),
     e('t-07', today, 'task_type_ins', 'ins-task-2', '原料仓库夜间巡检', 2, { allCount: 2, sort: 2 }),
     e('t-08', today, 'task_type_pat', 'pat-task-2', '配电室季度检查', 3, { timeSlot: windows(['06:00', '07:00']) }),
     e('t-09', yesterday, 'task_type_ins', 'ins-task-3', '综合办公楼消防巡检', 3, { timeSlot: windows(['09:00', '11:00']) }),
-    e('t-10', yesterday, 'task_type_train_exam', 'exam-detail-2', '应急预案考试', 3),
     // the administrator's own open tasks, for the to-do tab
     ...[
       e('t-a1', today, 'task_type_ins', 'ins-task-1', '一号车间日常巡检', 0, { allCount: 3, sort: 2 }),
       e('t-a2', today, 'task_type_pat', 'pat-task-1', '消防器材月度检查', 0, { allCount: 1, sort: 1 }),
       e('t-a3', yesterday, 'task_type_detection', 'detection-task-1', '年度消防设施检测', 0),
-      e('t-a4', today, 'task_type_train', 'train-1', '危化品安全培训', 0),
-      e('t-a5', today, 'task_type_train_exam', 'exam-detail-1', '消防安全知识考试', 0),
     ].map((x) => ({ ...x, userId: 'u-admin' })),
   ]
 }
@@ -398,10 +386,6 @@ export function seed(now = Date.now()): TaskArea {
     insRoutes: PATROL_ROUTES.map((r) => ({ ...r })),
     routes: routeTasks(now),
     equipment: equipmentTasks(now),
-    exams: [
-      { detailId: 'exam-detail-1', examId: 'exam-1', examName: '消防安全知识考试', takeExam: 1 },
-      { detailId: 'exam-detail-2', examId: 'exam-2', examName: '应急预案考试', takeExam: 2 },
-    ],
   }
 }
 
@@ -500,13 +484,12 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   postInsTaskPointXJ: checkSend('route'),
   postPatTaskEqUpdateObj: checkSend('equipment'),
 
+  // the exam tasks are the training area's: its exams and their states
   getExamIdByBusinessId: ({ user, query, data }) => {
     const detailId = one(query, 'detailId')
     if (!detailId) return fail(500, '缺少考试任务编号')
-    const owns = data.areas.task.entries.some((t) => t.userId === user.id && t.businessId === detailId && t.type === 'task_type_train_exam')
-    const exam = data.areas.task.exams.find((x) => x.detailId === detailId)
-    if (!owns || !exam) return fail(500, '考试不存在')
-    return ok({ examId: exam.examId, examName: exam.examName, takeExam: exam.takeExam })
+    const item = examTaskItem(data, user, detailId)
+    return item ? ok(item) : fail(500, '考试不存在')
   },
 
   getInsTaskDetailt: ({ user, query, data, origin }) => {

@@ -1,6 +1,6 @@
 /**
  * The tasks of a user, one list for the staff task tab and the administrator's to-do: the task
- * area's own (patrol, check, training, exam, detection), an allocation task of every confirmed
+ * area's own (patrol, check, detection), the training area's exam and training tasks, an allocation task of every confirmed
  * hazard for the unit's administrators, and a work-order task of every order for each of its
  * assignees. They are made from the records on every read, so a write of any area shows at once:
  * an order made, handed over, applied for, accepted or refused moves its task.
@@ -12,6 +12,7 @@ import { newestFirst, personOf, syncHazardApprovals } from './approval'
 import { idList, str } from './fields'
 import type { StoredAlarm, WorkOrder } from './hazard'
 import { chinaDay } from './task'
+import { trainingTasks } from './training'
 import { PENDING } from './work-order'
 
 export interface UserTask {
@@ -66,8 +67,7 @@ function orderTask(data: DemoData, order: WorkOrder): UserTask {
 
 /** Every task of the user, in no particular order. */
 export function userTasks(data: DemoData, user: UserInfo): UserTask[] {
-  const own: UserTask[] = data.areas.task.entries
-    .filter((t) => t.userId === user.id)
+  const own: UserTask[] = [...data.areas.task.entries.filter((t) => t.userId === user.id), ...trainingTasks(data, user)]
     .map(({ id: _id, userId: _user, ...t }) => ({
       ...t,
       createTime: t.taskTime ?? `${t.day} 08:00:00`,

@@ -13,6 +13,7 @@ import { raiseDeviceAlarm, reportHazard, sendCheckHazards, unitPeople, type Devi
 import { solveDeviceAlarm } from './hazard-views'
 import { playHistory as statisticsHistory } from './statistics'
 import { recordCheck } from './task'
+import { playTrainingHistory } from './training'
 import { playVisitorHistory } from './visitor'
 import { applyForAcceptance, createOrder, tasksOf } from './work-order'
 
@@ -43,7 +44,7 @@ function actor(data: DemoData, id: string): Actor {
 }
 
 /** A small picture in the file store, as a phone would have uploaded it. */
-function photo(data: DemoData, id: string, colour: string): string {
+export function photo(data: DemoData, id: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="${colour}"/><rect x="100" y="100" width="200" height="120" fill="#fff"/></svg>`
   const file: StoredFile = { id, name: `${id}.svg`, contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8'), bizId: '1', bizType: '1' }
   data.files.set(id, file)
@@ -288,6 +289,7 @@ export function playHistory(data: DemoData, nowMs = Date.now()) {
   olderHazards(data, steps)
   deviceAlarms(data, steps, nowMs)
   handWritten(data, steps, nowMs)
+  playTrainingHistory(data, nowMs)
   // the route walks and checks of the last two months, counted by the statistics
   statisticsHistory(data, nowMs)
   playVisitorHistory(data, nowMs)

@@ -113,6 +113,20 @@ describe('paged list', () => {
     expect(list.state.chunks.map((c) => c.length)).toEqual(asked.length === 4 ? [2, 1, 1, 0] : [2, 1, 1])
   })
 
+  it('leaves out the rows its rule hides, a page of only those still asking for the next', async () => {
+    const pages: Record<number, unknown[]> = { 1: [{ id: 1, hide: true }, { id: 2, hide: true }], 2: [{ id: 3 }] }
+    const list = createPagedList<Row & { hide?: boolean }>({
+      pageSize: 2,
+      stop: 'pages',
+      shows: (r) => !r.hide,
+      fetch: async (p) => ({ code: 200, success: true, message: '', result: { records: pages[p], pages: 2 } }),
+    })
+    await list.refresh()
+    expect([ids(list), list.state.finished]).toEqual([[], false])
+    await list.loadMore()
+    expect([ids(list), list.state.finished]).toEqual([[3], true])
+  })
+
   it.each<[string, unknown]>([
     ['records of null', null],
     ['records that are no list', { id: 1 }],

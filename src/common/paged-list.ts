@@ -36,6 +36,8 @@ export interface PagedListOptions<T> {
   onFail?: (message: string) => void
   /** A refresh empties the rows before its reply arrives (otherwise page 1 replaces them when it comes). */
   emptyOnRefresh?: boolean
+  /** Rows to leave out (counted as sent, like rows that are not records). */
+  shows?: (row: T) => boolean
   /** Called with every successful page, after its rows landed. */
   onPage?: (slice: PageSlice<T>, page: number) => void
   /**
@@ -136,7 +138,7 @@ export function createPagedList<T extends object>(opts: PagedListOptions<T>) {
     }
     const sent: unknown[] = Array.isArray(slice.records) ? slice.records : []
     received = page === 1 ? sent.length : received + sent.length
-    const records = recordRows<T>(sent)
+    const records = recordRows<T>(sent).filter((r) => !opts.shows || opts.shows(r))
     const got = keep([...records])
     state.rows = keep(page === 1 ? [...got] : [...state.rows, ...got])
     state.chunks = keep(page === 1 ? [got] : [...state.chunks, got])

@@ -3,6 +3,9 @@
  * the task lists, its type table, the time texts, and what the query `istodayTask` means.
  */
 import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
+import { EXAM_PAGE, PROJECT_PAGE, type ExamItem } from './training'
+
+export { EXAM_PAGE, type ExamItem }
 
 /** An entry of the task and to-do lists. */
 export interface TodoTask {
@@ -129,7 +132,6 @@ export const isCheckFormEditable = (istodayTask: unknown, status: unknown) => is
 
 export const ROUTE_TASK_PAGE = '/pages/task/task-xj-route'
 export const EQUIPMENT_TASK_PAGE = '/pages/task/task-xj-point'
-export const EXAM_PAGE = '/pages/train-learn/exam-page'
 
 /** Where a tapped task goes: a page address, the exam road, or nowhere. */
 export type TaskTarget = { url: string } | { exam: string } | null
@@ -144,7 +146,7 @@ export function taskTarget(task: TodoTask, istodayTask: IstodayTask): TaskTarget
     case 'task_type_order':
       return { url: buildAddress('/pages/yinhuan/yinhuan_list', { id }) }
     case 'task_type_train':
-      return { url: buildAddress('/pages/train-learn/train-detail', { id }) }
+      return { url: buildAddress(PROJECT_PAGE, { id }) }
     case 'task_type_train_exam':
       return { exam: id }
     case 'task_type_alarm_allocation':
@@ -156,12 +158,6 @@ export function taskTarget(task: TodoTask, istodayTask: IstodayTask): TaskTarget
   }
 }
 
-/** The exam item of `getExamIdByBusinessId`: 0 not started, 1 open, 2 ended. */
-export interface ExamItem {
-  takeExam?: number | string
-  taskDetailId?: string
-  [k: string]: unknown
-}
 
 /** The exam road: the exam page's address when the exam is open, else the refusal. */
 export function examTarget(item: ExamItem | null | undefined, businessId: string): { url: string } | { refusal: string } {

@@ -33,6 +33,18 @@ describe('plain toast', () => {
   })
 })
 
+describe('loading indicator', () => {
+  it('masks the screen unless asked not to, and a toast takes its place', () => {
+    const ui = createUi(createMemoryPlatform().clock)
+    ui.loading()
+    expect(ui.state.loading).toEqual({ text: '', mask: true })
+    ui.loading('操作中...', { mask: false })
+    expect(ui.state.loading).toEqual({ text: '操作中...', mask: false })
+    ui.toast('操作成功')
+    expect(ui.state.loading).toBeNull()
+  })
+})
+
 describe('success toast', () => {
   it('shows its icon for 1500 ms, or for the time the caller gives', () => {
     const ui = createUi(createMemoryPlatform().clock)

@@ -23,7 +23,7 @@ export interface ActionSheetOptions {
 
 export interface UiState {
   toast: { text: string; icon: 'none' | 'success'; mask: boolean; key: number } | null
-  loading: { text: string } | null
+  loading: { text: string; mask: boolean } | null
   dialog: (DialogOptions & { resolve: (a: DialogAnswer) => void }) | null
   sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
 }
@@ -38,7 +38,8 @@ export interface Ui {
   toastPlain(text: string | null | undefined): void
   /** With the success icon; 1500 ms unless the caller gives its own time. */
   toastSuccess(text: string, ms?: number): void
-  loading(text?: string): void
+  /** The loading indicator, masking the screen unless `mask` is false. */
+  loading(text?: string, options?: { mask?: boolean }): void
   hideLoading(): void
   dialog(options: DialogOptions): Promise<DialogAnswer>
   actionSheet(options: ActionSheetOptions): Promise<number | null>
@@ -77,8 +78,8 @@ export function createUi(clock: Clock): Ui {
     toastSuccess(text, ms) {
       show(text, 'success', true, ms)
     },
-    loading(text = '') {
-      state.loading = { text }
+    loading(text = '', options) {
+      state.loading = { text, mask: options?.mask !== false }
     },
     hideLoading() {
       state.loading = null

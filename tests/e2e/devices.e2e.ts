@@ -1,30 +1,15 @@
-import type { Locator, Page } from '@playwright/test'
-import { accounts, AppPage, deviceHoldsSignature, expect, logIn, test, type Backend } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { accounts, expect, test, type Backend } from './fixtures'
 import { backendCall, backendToken, deviceHoldsStoredSignature, generatedPicture } from './hazard-kit'
+import { host, openDevices } from './device-kit'
 import { lastDayOf, unitMonths } from '../support/unit-month'
 
-const LIST = 'pages/staff-workspace/device/device-list'
 const KIND_ALARMS = 'pages/staff-workspace/device/device-danger-list'
 const HAZARD = 'pages/manage-home/manage-danger-detail'
 const BASIC = 'pages/staff-workspace/device/device-detail-basic'
 const CAMERA = 'pages/staff-workspace/device/device-detail-video'
 const WEB = 'pages/staff-workspace/web-page'
 const READ_ONLY = 'pages/admin-home/admin-yinhuan-detail'
-const HOME = '[data-component="adminHome"]'
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-/** From the administrator's home, the menu tile "物联网设备". */
-async function openDevices(app: AppPage, page: Page, signed = false) {
-  if (!signed) await deviceHoldsSignature(page, accounts.admin.id)
-  await app.boot()
-  await logIn(page, accounts.admin.phone)
-  await expect(page.locator(HOME)).toBeVisible()
-  await page.locator(`${HOME} .menu-tile[data-title="物联网设备"]`).tap()
-  const list = host(page, LIST)
-  await expect(list.locator('.title-text')).toHaveText('物联网设备')
-  return list
-}
 
 async function scrollToEnd(list: Locator) {
   await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -86,6 +86,8 @@ export const accounts = {
   industry: { phone: '13800000005', role: 'industry', id: 'u-industry' },
   newStaff: { phone: '13800000006', role: 'staff', id: 'u-staff-new' },
   password: E2E.password,
+  /** The demo unit's device-command password. */
+  devicePassword: E2E.devicePassword,
 } as const
 
 /** The device already holds a signature of these users (as after an earlier log-in on it). */

@@ -14,4 +14,5 @@ export const widgets: Record<string, () => Promise<Component | { default: Compon
   'image-cache-saved': () => import('./widgets/ImageCacheSaved.vue'),
   'hazard-list-append': () => import('./widgets/HazardListAppend.vue'),
   'rich-text': () => import('./widgets/RichTextClean.vue'),
+  'exam-paper': () => import('./widgets/ExamPaper.vue'),
 }

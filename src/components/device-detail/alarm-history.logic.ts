@@ -23,7 +23,13 @@ export function historyQuery(deviceId: string, page: number, limit: number, mont
 
 const MONTH = /^\d{4}-\d{2}$/
 
-export function createAlarmHistory(app: AppContext, deviceId: () => string) {
+export interface AlarmHistoryOptions {
+  /** A reload leaves the rows in view until page 1 replaces them, also across leaving the tab. */
+  keepRows?: boolean
+}
+
+export function createAlarmHistory(app: AppContext, deviceId: () => string, options: AlarmHistoryOptions = {}) {
+  const keepRows = options.keepRows === true
   const { api, nav, utils } = app
   const state = reactive({
     choice: ALL_STATUSES,
@@ -34,7 +40,7 @@ export function createAlarmHistory(app: AppContext, deviceId: () => string) {
   const list = createPagedList<AlarmRecord>({
     pageSize: PAGE_SIZE,
     stop: 'short',
-    emptyOnRefresh: true,
+    emptyOnRefresh: !keepRows,
     rawRows: true,
     fetch: (page, limit) => api.getAlarmList(historyQuery(deviceId(), page, limit, state.month, ALARM_STATUS_CHOICES[state.choice], utils.getMonthDayNum)),
   })
@@ -45,11 +51,13 @@ export function createAlarmHistory(app: AppContext, deviceId: () => string) {
     choices: ALARM_STATUS_CHOICES,
     /** The tab is shown: a new list from page 1 with the filters chosen so far. */
     show() {
-      list.clear()
+      if (!keepRows) list.clear()
       return list.refresh()
     },
-    /** The tab is left: its list and any page under way are forgotten. */
-    hide: () => list.clear(),
+    /** The tab is left: its list and any page under way are forgotten, unless its rows are kept. */
+    hide() {
+      if (!keepRows) list.clear()
+    },
     openStatus: () => void (state.showStatus = true),
     closeStatus: () => void (state.showStatus = false),
     chooseStatus(index: number) {

@@ -7,18 +7,32 @@ import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
 import { decodeObject } from '@/framework/codec'
 import { onlineWord, type DeviceItem } from '@/domain/device'
-import { createAlarmHistory } from './alarm-history.logic'
+import { createAlarmHistory, type AlarmHistoryOptions } from './alarm-history.logic'
 
 export const INFO_TAB = '设备信息'
+export const PARAM_TAB = '参数设置'
+export const SUB_DEVICE_TAB = '设备列表'
 export const HISTORY_TAB = '报警历史'
 
-/** Each detail page's tabs: the information tab first, the alarm history last. */
-export const DETAIL_TABS = {
-  basic: [INFO_TAB, HISTORY_TAB],
-  video: [INFO_TAB, '参数设置', HISTORY_TAB],
-} as const satisfies Record<string, readonly string[]>
+export interface DetailForm {
+  /** The information tab first, the alarm history last. */
+  readonly tabs: readonly string[]
+  /** A tap on the label of the tab already shown loads it again. */
+  readonly reloadOnTap?: boolean
+  readonly history?: AlarmHistoryOptions
+}
 
-export type DetailForm = keyof typeof DETAIL_TABS
+/** Each detail page's form, as a row of data. */
+export const DETAIL_FORMS = {
+  basic: { tabs: [INFO_TAB, HISTORY_TAB] },
+  video: { tabs: [INFO_TAB, PARAM_TAB, HISTORY_TAB] },
+  dianqi: { tabs: [INFO_TAB, PARAM_TAB, HISTORY_TAB] },
+  smoke: { tabs: [INFO_TAB, HISTORY_TAB] },
+  sensor: { tabs: [INFO_TAB, PARAM_TAB, HISTORY_TAB] },
+  yongchuan: { tabs: [INFO_TAB, SUB_DEVICE_TAB, HISTORY_TAB], reloadOnTap: true, history: { keepRows: true } },
+} as const satisfies Record<string, DetailForm>
+
+export type DetailFormName = keyof typeof DETAIL_FORMS
 
 export const BROKEN_DEVICE = '设备信息有误，请返回重试'
 
@@ -36,12 +50,23 @@ export function infoRows(device: DeviceItem | null): { title: string; content: s
   ]
 }
 
-export function createDeviceDetail(ctx: PageContext<{ item?: string }>, form: DetailForm) {
+export interface DetailOptions {
+  /** A tab of the page's own was shown (the alarm history is the frame's). */
+  onTab?: (title: string) => unknown
+}
+
+/**
+ * The frame; `form` names the page's row of DETAIL_FORMS, or picks it from the record where the
+ * model decides the tabs (the smoke detector and the sensors share a page).
+ */
+export function createDeviceDetail(ctx: PageContext<{ item?: string }>, form: DetailFormName | ((device: DeviceItem | null) => DetailFormName), options: DetailOptions = {}) {
   const { ui, platform } = ctx.app
-  const tabs: readonly string[] = DETAIL_TABS[form]
-  const historyTab = tabs.length - 1
   const state = reactive({ device: null as DeviceItem | null, broken: false, tab: 0 })
-  const history = createAlarmHistory(ctx.app, () => text(state.device?.id))
+  const formOf = (): DetailForm => DETAIL_FORMS[typeof form === 'function' ? form(state.device) : form]
+  // the history's options never change with the model: only the transmission unit keeps its rows
+  const history = createAlarmHistory(ctx.app, () => text(state.device?.id), formOf().history)
+  const tabs = computed<readonly string[]>(() => formOf().tabs)
+  const historyTab = () => tabs.value.length - 1
 
   ctx.onLoad((query) => {
     const device = decodeObject<DeviceItem>(query.item)
@@ -53,20 +78,25 @@ export function createDeviceDetail(ctx: PageContext<{ item?: string }>, form: De
 
   /** A tap on a tab label: the alarm history loads anew each time it is shown. */
   function selectTab(index: number) {
-    if (index < 0 || index >= tabs.length || index === state.tab) return
+    if (index < 0 || index >= tabs.value.length) return
+    if (index === state.tab && !formOf().reloadOnTap) return
     const left = state.tab
     state.tab = index
-    if (left === historyTab) history.hide()
-    if (index === historyTab && state.device) return history.show()
+    if (left === historyTab() && index !== left) history.hide()
+    if (!state.device) return
+    if (index === historyTab()) return history.show()
+    return options.onTab?.(tabs.value[index])
   }
 
   return {
     state,
-    tabs,
+    get tabs() {
+      return tabs.value
+    },
     history,
     rows: computed(() => infoRows(state.device)),
     selectTab,
-    isTab: (title: string) => tabs[state.tab] === title,
+    isTab: (title: string) => tabs.value[state.tab] === title,
   }
 }
 

@@ -33,7 +33,7 @@ describe('evidence-photo pipeline', () => {
       expect.objectContaining({ picturePath: picked, width: 540, height: 720, texts: [expect.objectContaining({ text: '2027-01-01 09:30:05' }), expect.objectContaining({ text: '云溪市青湖区东门' })] }),
     ])
     expect(photos.list).toEqual([{ url: 'memory://stamped/1.jpg', imageId: '' }])
-    expect(t.app.ui.state.loading).toEqual({ text: '' })
+    expect(t.app.ui.state.loading).toEqual({ text: '', mask: true })
     expect(t.platform.upload.sent[0]).toMatchObject({ filePath: 'memory://stamped/1.jpg', fields: { bizId: '1', bizType: '1' }, fileField: 'file' })
     answer(uploaded('att-7'))
     expect(await run).toBe('uploaded')

@@ -92,7 +92,7 @@ describe('PagedList', () => {
   it.each([
     ['the rows the page shows are none', { shownRows: [] }, true],
     ['the page shows some of them', { shownRows: [{ t: 'a' }] }, false],
-    ['the list control\'s own empty state is asked for', { emptyState: false, shownRows: [] }, false],
+    ['the list control\'s own empty state is asked for', { showEmpty: false, shownRows: [] }, false],
   ])('with loaded rows, draws our empty state when %s: %s', async (_n, more, drawn) => {
     const { list, wrapper } = host(async (p) => page(p === 1 ? ['a', 'b'] : []), '暂无数据', 1, more)
     await list.refresh()
@@ -101,7 +101,7 @@ describe('PagedList', () => {
   })
 
   it('draws nothing of its own for an empty list that wants the list control\'s own empty state', async () => {
-    const { list, wrapper } = host(async () => page([]), '暂无数据', 1, { emptyState: false })
+    const { list, wrapper } = host(async () => page([]), '暂无数据', 1, { showEmpty: false })
     await list.refresh()
     await flushPromises()
     expect(wrapper.find('.paged-list__empty').exists()).toBe(false)

@@ -28,6 +28,18 @@ async function update(w: Player, currentTime: number) {
 }
 
 describe('VideoPlayer', () => {
+  it.each([
+    [0.35, 0.35],
+    [1.4, 1],
+    [-1, 0],
+  ])('sets its own volume %d as %d, and follows a change', async (volume, set) => {
+    const w = mount(VideoPlayer, { props: { src: 'http://v.test/a.mp4', volume } })
+    await flushPromises()
+    expect(video(w).volume).toBeCloseTo(set)
+    await w.setProps({ volume: 0.5 })
+    expect(video(w).volume).toBeCloseTo(0.5)
+  })
+
   it('covers the video with the poster and the play button until the first play', async () => {
     const w = mount(VideoPlayer, { props: { src: 'http://v.test/a.mp4', poster: 'http://v.test/cover.jpg' } })
     const cover = w.find('[data-part="cover"]')

@@ -24,3 +24,20 @@ describe('toasts on screen', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(masked)
   })
 })
+
+describe('the loading indicator on screen', () => {
+  it.each([
+    ['masks the screen by default', undefined, true],
+    ['leaves it free to tap when unmasked', { mask: false }, false],
+  ] as const)('%s', async (_n, options, masked) => {
+    ui = createUi(createMemoryPlatform().clock)
+    const layer = mount(UiLayer, { props: { ui }, attachTo: document.body })
+    ui.loading('操作中...', options)
+    await flushPromises()
+    expect(document.body.textContent).toContain('操作中...')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(masked)
+    ui.hideLoading()
+    await flushPromises()
+    layer.unmount()
+  })
+})

@@ -56,7 +56,7 @@ describe('personal information page', () => {
       const done = t.page.add()
       await t.flush()
       expect(t.platform.camera.picks).toEqual([['camera', 'album']])
-      expect(t.app.ui.state.loading).toEqual({ text: '' })
+      expect(t.app.ui.state.loading).toEqual({ text: '', mask: true })
       expect(t.platform.upload.sent[0]).toMatchObject({ filePath: 'blob:picked-1', fields: { bizId: '1', bizType: '1' }, fileField: 'file' })
       t.reply(EDIT_USER, ok())
       answer(uploaded('att-9', 'http://files.test/new.png'))

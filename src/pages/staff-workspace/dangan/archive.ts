@@ -1,11 +1,9 @@
-/** What the pages of the rules archive share: the document record, the lists and opening attachments. */
+/** What the pages of the rules archive share: the document record, the lists and the pages they open. */
 import type { AppContext } from '@/app'
-import { buildAddress, encodeRecord, encodeRecordDoubled } from '@/framework/codec'
+import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
 
 export const DETAIL_PAGE = '/pages/staff-workspace/dangan/falv-detail'
 export const FILE_LIST_PAGE = '/pages/staff-workspace/dangan/zhidu-file-list'
-const WEB_PAGE = '/pages/staff-workspace/web-page'
-const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** A law, rule or responsibility document; other fields travel along unread. */
 export interface ArchiveDocument {
@@ -45,32 +43,4 @@ export function openDocument(app: Pick<AppContext, 'nav'>, doc: ArchiveDocument)
 export function openTypeList(app: Pick<AppContext, 'nav'>, type: DocumentType, step: '2' | '3') {
   // the name travels encoded, so that a "&" or "#" in it cannot cut or add to the query
   void app.nav.open(buildAddress(FILE_LIST_PAGE, { name: type.name, id: type.id, step }))
-}
-
-/**
- * Opens an attachment by its address: on iOS in the web page, elsewhere downloaded without an
- * indicator into the temporary files and handed from there to the system's viewer; a status other
- * than 200 opens nothing.
- */
-export async function readFile(app: Pick<AppContext, 'session' | 'nav' | 'platform' | 'ui'>, address: string): Promise<void> {
-  const { platform, session, nav, ui } = app
-  if (session.osName === 'ios') {
-    void nav.open(`${WEB_PAGE}?url=${encodeRecord(address)}`)
-    return
-  }
-  const { download, files, log } = platform
-  if (!download || !files) return ui.toast('当前设备无法打开附件')
-  const outcome = await download.start(address, DOWNLOAD_TIMEOUT_MS).done
-  if ('error' in outcome) {
-    log.error('attachment download failed', outcome.error)
-    return ui.toast('附件下载失败，请稍后重试')
-  }
-  if (outcome.status !== 200) return log.info(`attachment download answered ${outcome.status}`)
-  try {
-    // opened from the temporary files: nothing is kept on the phone
-    await files.open(outcome.tempFilePath)
-    log.info('attachment opened')
-  } catch (e) {
-    log.error('attachment not opened', e)
-  }
 }

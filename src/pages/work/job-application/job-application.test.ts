@@ -503,7 +503,7 @@ describe('work-permit application: sending', () => {
     t.platform.http.first((r) => r.method === 'PUT', () => new Promise((r) => (answer = r)), true)
     const run = t.page.rightButton()
     await t.flush()
-    expect(t.app.ui.state.loading).toEqual({ text: '' })
+    expect(t.app.ui.state.loading).toEqual({ text: '', mask: true })
     answer(ok(null))
     await run
     await t.flush()

@@ -124,7 +124,7 @@ describe('solved-hazard form', () => {
     t.reply(DONE, () => new Promise((r) => (answer = r)) as unknown as HttpOutcome)
     const run = t.page.confirmSign()
     await t.flush()
-    expect(t.app.ui.state.loading).toEqual({ text: '提交中。。。' })
+    expect(t.app.ui.state.loading).toEqual({ text: '提交中。。。', mask: true })
     void t.page.confirmSign()
     vi.advanceTimersByTime(1500)
     const again = t.page.sub()

@@ -175,7 +175,7 @@ describe('hazard report form: sending', () => {
     t.reply(ADD, () => new Promise((r) => (answer = r)) as unknown as HttpOutcome)
     const run = t.page.confirmSign()
     await t.flush()
-    expect(t.app.ui.state.loading).toEqual({ text: '提交中。。。' })
+    expect(t.app.ui.state.loading).toEqual({ text: '提交中。。。', mask: true })
     expect(t.page.state.canSub).toBe(false)
     answer(ok())
     await run

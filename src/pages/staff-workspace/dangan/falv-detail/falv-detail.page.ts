@@ -1,7 +1,8 @@
 /** One archive document: its HTML text and, when it has one, its attachment through "查看附件". */
 import { reactive } from 'vue'
 import { decodeRecord, definePage, type PageContext } from '@/framework'
-import { asDocument, readFile, type ArchiveDocument } from '../archive'
+import { readFile } from '@/common/read-file'
+import { asDocument, type ArchiveDocument } from '../archive'
 
 export const BAD_DOCUMENT = '文档参数有误，无法显示'
 

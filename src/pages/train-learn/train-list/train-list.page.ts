@@ -1,0 +1,65 @@
+/**
+ * "培训项目": the learner's projects by progress status, 20 a page; a project not started yet opens a
+ * notice with its start time that closes itself after 3 seconds, any other opens the project page.
+ */
+import { computed, reactive } from 'vue'
+import { definePage, type PageContext } from '@/framework/page'
+import { createPagedList } from '@/common/paged-list'
+import type { TimerId } from '@/platform/types'
+import { isNotStarted, PROJECT_TABS, type TrainProject } from '@/domain/training'
+import { openProject, projectRow } from '../courses'
+
+export const PAGE_SIZE = 20
+export const NOTICE_S = 3
+
+export default definePage((ctx: PageContext) => {
+  const { api, ui } = ctx.app
+  const state = reactive({ tab: 0, notice: null as { startTime: string; left: number } | null })
+  let timer: TimerId | undefined
+
+  const list = createPagedList<TrainProject>({
+    pageSize: PAGE_SIZE,
+    stop: 'short',
+    emptyOnRefresh: true,
+    fetch: (page, limit) => api.getTrainList({ page, limit, progressStatus: PROJECT_TABS[state.tab].status }),
+    onFail: (message) => ui.toast(message),
+  })
+
+  function closeNotice() {
+    if (timer !== undefined) ctx.clearTimer(timer)
+    timer = undefined
+    state.notice = null
+  }
+
+  function openRow(index: number) {
+    const p = list.state.rows[index]
+    if (!p) return
+    if (!isNotStarted(p)) return openProject(ctx.app, p)
+    closeNotice()
+    state.notice = { startTime: String(p.projectStartTime ?? ''), left: NOTICE_S }
+    timer = ctx.setInterval(() => {
+      if (!state.notice) return closeNotice()
+      state.notice.left -= 1
+      if (state.notice.left <= 0) closeNotice()
+    }, 1000)
+  }
+
+  function selectTab(index: number) {
+    if (!PROJECT_TABS[index]) return
+    state.tab = index
+    return list.refresh()
+  }
+
+  ctx.onLoad(() => list.refresh())
+
+  return {
+    state,
+    list,
+    tabs: PROJECT_TABS.map((t) => t.title),
+    rows: computed(() => list.state.rows.map((p) => projectRow(ctx.app, p, false))),
+    notice: computed(() => (state.notice ? { lines: [`该培训将于【${state.notice.startTime}】开始，敬请期待`], note: `${state.notice.left}s后自动关闭` } : null)),
+    selectTab,
+    openRow,
+    closeNotice,
+  }
+})

@@ -1,0 +1,37 @@
+/** Opening a training page in a test app, as the staff member, over scripted replies. */
+import { staff } from './builders'
+import { createTestApp, type TestApp } from './test-app'
+import type { HttpOutcome, HttpRequest } from '@/platform/types'
+
+export type Replies = Record<string, HttpOutcome | ((r: HttpRequest) => HttpOutcome | Promise<HttpOutcome>)>
+
+/** The page opened at `url` on top of another one, with its exposed logic. */
+export async function openTrainingPage<P>(url: string, replies: Replies): Promise<TestApp & { page: () => P }> {
+  const t = createTestApp()
+  await t.flush()
+  t.app.session.token = 'tok'
+  t.app.session.userInfo = staff({ id: 'u-staff', unitId: 'unit-1' })
+  for (const [path, outcome] of Object.entries(replies)) t.platform.http.on(path, outcome)
+  await t.app.nav.open('/pages/login/xy')
+  await t.app.nav.open(url)
+  await t.flush()
+  return { ...t, page: () => t.app.nav.current()!.exposed as P }
+}
+
+/** The queries sent to an operation path, in order. */
+export const queries = (t: TestApp, path: string) =>
+  t.platform.http.sent.filter((r) => r.url.split('?')[0].endsWith(path)).map((r) => Object.fromEntries(new URL(r.url).searchParams))
+
+/** The bodies sent to an operation path, form-encoded ones as records. */
+export const bodies = (t: TestApp, path: string) =>
+  t.platform.http.sent
+    .filter((r) => r.url.split('?')[0].endsWith(path))
+    .map((r) => (r.headers['Content-Type']?.includes('x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(r.body ?? '')) : JSON.parse(r.body ?? 'null')))
+
+/** Another page on top, then back: the page shows again. */
+export async function showAgain(t: TestApp) {
+  await t.app.nav.open('/pages/login/userInfo')
+  await t.flush()
+  await t.app.nav.back(1)
+  await t.flush()
+}
