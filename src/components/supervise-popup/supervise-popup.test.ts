@@ -29,7 +29,7 @@ describe('remote-supervision pop-up', () => {
     const text = head + '督'.repeat(500 - [...head].length)
     t.popup.state.text = text
     const sending = t.popup.send()
-    expect(t.app.ui.state.loading).toEqual({ text: '' })
+    expect(t.app.ui.state.loading).toEqual({ text: '', mask: true })
     await sending
     expect(bodies(t)).toEqual([{ title: '远程督办', content: text, unitId: 'unit-b' }])
     expect(t.app.ui.toasts).toEqual(['发送成功'])
