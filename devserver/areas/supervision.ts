@@ -4,7 +4,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Handler, type Refusal, type Stamp } from '../handlers'
+import { fail, ok, type Actor, type Handler, type Refusal, type Stamp } from '../operation'
 import { unitDateTime } from './duty'
 import { rec, str } from './fields'
 import { deliverMessage } from './home'
