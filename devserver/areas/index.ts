@@ -66,7 +66,7 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
 
 /** The documents the areas' records name, for the file store. */
 export function seededFiles(areas: AreaData): StoredFile[] {
-  return [...areas.personal.files]
+  return [...areas.personal.files, ...areas.supervision.files]
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
