@@ -1,5 +1,6 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
+import { playInstitutionHistory } from './areas/institution'
 import { playPermits } from './areas/permit'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
@@ -124,6 +125,16 @@ function accounts(password: string): Account[] {
       },
     },
     {
+      role: 'third',
+      password,
+      user: {
+        ...base, ...institution, id: 'u-inst-eng-1', name: '周立', phone: '13800000007', sex: 'sex_male',
+        deptId: 'dept-maint', deptName: '维保一部', syncId: 'sync-dept-maint',
+        postCode: 'user_post_engineer', personnelLeve: '工程师', duties: '消防设施检测',
+        instIds: institution.unitId, type: 'user_type_institution',
+      },
+    },
+    {
       role: 'manage',
       password,
       user: {
@@ -170,6 +181,7 @@ const dict = (): DictItem[] => [
     ['user_post_staff', '员工'],
     ['user_post_institutions_legal', '服务机构法定代表人'],
     ['user_post_inspector', '监督员'],
+    ['user_post_engineer', '工程师'],
   ]),
   ...group('frequency_type', [
     ['frequency_type_day', '天'],
@@ -201,7 +213,23 @@ const dict = (): DictItem[] => [
     ['accident_type_2', '危化品泄漏'],
     ['accident_type_3', '触电'],
   ]),
-  ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测']]),
+  ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测'], ['detection_plan_type_special', '专项检测']]),
+  ...group('maintenance_plan_type', [['maintenance_plan_type_quarterly', '季度维保'], ['maintenance_plan_type_monthly', '月度维保']]),
+  // the work types, service types and certificate types of an institution's people
+  ...group('special_work_type', [
+    ['special_work_type_electric', '电工作业'],
+    ['special_work_type_height', '高处作业'],
+    ['special_work_type_welding', '焊接与热切割作业'],
+  ]),
+  ...group('institutions_qualifications', [
+    ['institutions_qualifications_maintenance', '消防设施维护保养检测'],
+    ['institutions_qualifications_assessment', '消防安全评估'],
+  ]),
+  ...group('cert_type', [
+    ['cert_type_operator', '消防设施操作员'],
+    ['cert_type_engineer', '注册消防工程师'],
+    ['cert_type_electrician', '特种作业操作证（电工）'],
+  ]),
   ...group('train_category', [
     ['train_category_xfaq', '消防安全'],
     ['train_category_aqsc', '安全生产'],
@@ -293,6 +321,7 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   }
   // the records that operations write are written by them
   playHistory(data)
+  playInstitutionHistory(data)
   playPermits(data)
   return data
 }

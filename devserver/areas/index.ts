@@ -11,6 +11,7 @@ import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
 import * as home from './home'
+import * as institution from './institution'
 import * as hazardViews from './hazard-views'
 import * as permit from './permit'
 import * as personal from './personal'
@@ -29,6 +30,7 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  institution: institution.InstitutionArea
   permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
@@ -47,6 +49,7 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    institution: institution.seed(),
     permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
@@ -80,4 +83,5 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...visitor.handlers,
   ...workOrder.handlers,
   ...approval.handlers,
+  ...institution.handlers,
 }

@@ -1,9 +1,9 @@
 /**
  * The personal centre and documents: departments with their fire-safety roles and duty letters,
- * the laws, the unit's rule and responsibility documents by type and year, the colleague lists,
- * and the attachment look-up. The documents are small generated files served from the file store.
+ * the laws, the unit's rule and responsibility documents by type and year, the colleagues of the
+ * authorities' units (an institution's are in `institution.ts`), and the attachment look-up. The documents are small generated files served from the file store.
  */
-import type { StoredFile, UserInfo } from '../data'
+import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
 import type { OperationName } from '../../src/api/operations'
 
@@ -157,8 +157,6 @@ export function seed(now: Date = new Date()): PersonalData {
       { ...doc('resp-3', '班组长安全职责', '<p>负责本班组日常安全检查。</p>'), typeId: 'mt-duty', year },
     ],
     colleagues: [
-      { id: 'u-inst-eng-1', unitId: 'inst-antai', name: '周立', phone: '13900000011', iconUrl: '', postCode: 'user_post_engineer' },
-      { id: 'u-inst-eng-2', unitId: 'inst-antai', name: '吴敏', phone: '13900000012', iconUrl: '', postCode: 'user_post_engineer' },
       { id: 'u-sup-2', unitId: 'sup-qinghu-fire', name: '赵磊', phone: '13900000021', iconUrl: '', postCode: 'user_post_inspector' },
     ],
     files,
@@ -194,6 +192,16 @@ function unitTypes(pick: (a: PersonalData) => DocumentType[]): Handler {
     if (!unitUser(ctx.user)) return fail(403, '仅单位用户可查看')
     return ok(pick(area(ctx)).filter((t) => t.unitId === ctx.user.unitId).map(({ id, name }) => ({ id, name })))
   }
+}
+
+/** The colleagues of a unit other than an institution: its demo accounts, then its people without one. */
+export function unitColleagues(data: DemoData, unitId: string) {
+  return [
+    ...data.accounts.filter((a) => a.user.unitId === unitId).map(({ user: u }) => ({ id: u.id, name: u.name, phone: u.phone, iconUrl: u.iconUrl, postCode: u.postCode })),
+    ...data.areas.personal.colleagues
+      .filter((c) => c.unitId === unitId)
+      .map(({ id, name, phone, iconUrl, postCode }) => ({ id, name, phone, iconUrl, postCode })),
+  ]
 }
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
@@ -234,18 +242,4 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       .map((id) => attachment(ctx, id.trim()))
       .filter((a) => a !== null),
 
-  thirdGetPersonListPage: (ctx) => {
-    const pageIndex = Number(asText(ctx.query.pageIndex) || 1)
-    const pageSize = Number(asText(ctx.query.pageSize) || 20)
-    if (!Number.isInteger(pageIndex) || pageIndex < 1 || !Number.isInteger(pageSize) || pageSize < 1) return fail(400, '分页参数有误')
-    const unitId = ctx.user.unitId
-    const people = [
-      ...ctx.data.accounts.filter((a) => a.user.unitId === unitId).map(({ user: u }) => ({ id: u.id, name: u.name, phone: u.phone, iconUrl: u.iconUrl, postCode: u.postCode })),
-      ...area(ctx)
-        .colleagues.filter((c) => c.unitId === unitId)
-        .map(({ id, name, phone, iconUrl, postCode }) => ({ id, name, phone, iconUrl, postCode })),
-    ]
-    const records = people.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
-    return ok({ records, total: people.length, pages: Math.ceil(people.length / pageSize) })
-  },
 }

@@ -8,7 +8,7 @@
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData } from '../data'
 import { fail, ok, type Handler, type UserContext } from '../handlers'
-import { one, rec, str } from './fields'
+import { idList, one, rec, str } from './fields'
 
 type Rec = Record<string, unknown>
 
@@ -30,7 +30,16 @@ export interface PlanReviewArea {
 }
 
 const UNIT = 'unit-mingyuan'
-const owned = (id: string, record: Rec): Owned => ({ id, unitId: UNIT, record: { id, ...record } })
+const owned = (id: string, record: Rec): Owned => ({ id, unitId: UNIT, record: { id, unitId: UNIT, ...record } })
+
+/** The service institution that draws up the demo unit's detection and maintenance plans. */
+export const INSTITUTION = {
+  instId: 'inst-antai',
+  instName: '云溪安泰消防技术服务有限公司',
+  instLeader: '陈思远',
+  instLeaderPhone: '13800000003',
+  unitName: '云溪明远精细化工有限公司',
+}
 
 const patrollers = [
   { userName: '李明', postCode: 'user_post_staff', deptName: '生产部', duties: '负责车间日常巡查与隐患上报', icon: null },
@@ -101,32 +110,33 @@ export function seed(): PlanReviewArea {
     ],
     detectionPlans: [
       owned('proc-seed-detection-record', {
+        code: 'JC-2027-001',
         name: '年度消防设施检测计划',
         type: 'detection_plan_type_yearly',
         createUserIcon: { attachmentId: '', url: '' },
-        createName: '陈工',
+        createName: '陈思远',
+        buildIds: 'build-3',
         buildName: '综合办公楼',
         time: '2027-01-15 至 2027-01-20',
+        ...INSTITUTION,
         instLogo: null,
-        instName: '安信消防技术服务有限公司',
-        instLeader: '陈工',
-        instLeaderPhone: '13800000003',
         detectionType: 'facilities_type_1,facilities_type_2,facilities_type_18',
       }),
     ],
     maintenancePlans: [
       owned('proc-seed-maintenance-record', {
+        code: 'WB-2027-001',
         name: '一季度消防设施维保计划',
+        type: 'maintenance_plan_type_quarterly',
         createUserIcon: null,
-        createName: '陈工',
+        createName: '陈思远',
         createTime: '2026-12-30 16:20:00',
+        buildIds: 'build-1,build-3',
         buildName: '一号生产车间|综合办公楼',
         time: '2027-01-01 至 2027-03-31',
         detectionType: 'facilities_type_1,facilities_type_5,facilities_type_16',
+        ...INSTITUTION,
         instLogo: '',
-        instName: '安信消防技术服务有限公司',
-        instLeader: '陈工',
-        instLeaderPhone: '13800000003',
       }),
     ],
     exigencyPlans: [
@@ -190,12 +200,34 @@ export function keepCarReservation(area: PlanReviewArea, id: string, unitId: str
   return kept.record
 }
 
-/** A record of the caller's unit, or a failure reply. */
+/** Whether the caller may read a record: one of its unit, or a plan of the caller's institution. */
+function readable(user: UserContext['user'], r: Owned): boolean {
+  return r.unitId === user.unitId || (user.type === 'user_type_institution' && idList(str(user.instIds)).includes(str(r.record.instId)))
+}
+
+/** A record of the caller's unit (or institution), or a failure reply. */
 function find(ctx: UserContext, store: Owned[], id: string | undefined, missing: string) {
   if (!id) return fail(500, '缺少编号')
   const hit = store.find((r) => r.id === id)
-  if (!hit || hit.unitId !== ctx.user.unitId) return fail(500, missing)
+  if (!hit || !readable(ctx.user, hit)) return fail(500, missing)
   return ok(hit.record)
+}
+
+export type FacilityPlanKind = 'detection' | 'maintenance'
+
+const plansOf = (data: DemoData, kind: FacilityPlanKind) => (kind === 'detection' ? own(data).detectionPlans : own(data).maintenancePlans)
+
+/** A detection or maintenance plan of the unit, drawn up by an institution. */
+export function addFacilityPlan(data: DemoData, kind: FacilityPlanKind, id: string, record: Rec): Rec {
+  const plan = owned(id, { ...INSTITUTION, ...record })
+  plansOf(data, kind).push(plan)
+  return plan.record
+}
+
+/** The record of a plan an institution works on; null unless it is one of the institution's. */
+export function institutionPlan(data: DemoData, kind: FacilityPlanKind, id: string, instIds: readonly string[]): Rec | null {
+  const hit = plansOf(data, kind).find((r) => r.id === id)
+  return hit && instIds.includes(str(hit.record.instId)) ? hit.record : null
 }
 
 const byQuery = (pick: (a: PlanReviewArea) => Owned[], missing: string): Handler => (ctx) => find(ctx, pick(own(ctx.data)), one(ctx.query, 'id'), missing)

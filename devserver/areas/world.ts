@@ -44,7 +44,7 @@ function actor(data: DemoData, id: string): Actor {
 }
 
 /** A small picture in the file store, as a phone would have uploaded it. */
-function photo(data: DemoData, id: string, colour: string): string {
+export function photo(data: DemoData, id: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="${colour}"/><rect x="100" y="100" width="200" height="120" fill="#fff"/></svg>`
   const file: StoredFile = { id, name: `${id}.svg`, contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8'), bizId: '1', bizType: '1' }
   data.files.set(id, file)

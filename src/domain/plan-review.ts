@@ -143,6 +143,46 @@ export function userRow(u: PlanUser, name: DictName, imageSuffix: string): UserR
   }
 }
 
+// --- detection and maintenance plans -------------------------------------------------------
+
+/** What both plans of a service institution hold; the reviews and the institution's pages read the same records. */
+interface FacilityPlan {
+  id?: string
+  /** The record number. */
+  code?: string
+  name?: string
+  /** A global-dictionary code. */
+  type?: string
+  time?: string
+  /** Read when present: a non-empty `planTime` stands in place of `time`. */
+  planTime?: string
+  createName?: string
+  createUserIcon?: Attachment | null
+  /** `facilities_type` codes joined by ",". */
+  detectionType?: string
+  instId?: string
+  instName?: string
+  instLeader?: string
+  instLeaderPhone?: string
+  instLogo?: Attachment | string | null
+  unitId?: string
+  /** Building ids joined by ",". */
+  buildIds?: string
+  buildName?: string
+  /** The names of the people the plan's task was allocated to, joined by ",". */
+  assignUserName?: string
+}
+
+export type DetectionPlan = FacilityPlan
+
+export interface MaintenancePlan extends FacilityPlan {
+  createTime?: string
+  /** Read when present: a non-empty `planCreateName` stands in place of `createName`. */
+  planCreateName?: string
+  /** The unit that commissioned the maintenance. */
+  unitName?: string
+}
+
 // --- facility tiles ------------------------------------------------------------------------
 
 export interface DetectionTile {

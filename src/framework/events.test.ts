@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createEventBus } from './events'
+import { createEventBus, newestOnly } from './events'
 
 type M = { a: number }
 
@@ -31,5 +31,18 @@ describe('event bus', () => {
     bus.off('a')
     bus.emit('a', 4)
     expect(got.at(-1)).not.toContain('4')
+  })
+})
+
+describe('newest only', () => {
+  it('lets only the newest of several waits act on the answer', () => {
+    const bus = createEventBus<M>()
+    const newest = newestOnly()
+    const got: string[] = []
+    bus.once('a', newest((v: number) => got.push(`left:${v}`)))
+    bus.once('a', newest((v: number) => got.push(`newest:${v}`)))
+    bus.emit('a', 1)
+    bus.emit('a', 2)
+    expect(got).toEqual(['newest:1'])
   })
 })

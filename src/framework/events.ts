@@ -57,6 +57,20 @@ export function createEventBus<M>(onError: (e: unknown) => void = () => {}): Eve
   return bus
 }
 
+/**
+ * Wraps the handlers of successive waits for one answer so that only the newest acts: a wait
+ * left behind (its page closed by the back key) stays silent when the answer finally comes.
+ */
+export function newestOnly() {
+  let newest = 0
+  return <V>(fn: (value: V) => void) => {
+    const mine = ++newest
+    return (value: V) => {
+      if (mine === newest) fn(value)
+    }
+  }
+}
+
 /** Results an opened page sends back to its opener. */
 export interface OpenerEvents {
   refresh: boolean

@@ -1,61 +1,39 @@
 /**
  * The colleague list of an institution or authority: `thirdGetPersonListPage` 20 rows a page,
- * page 1 replacing the list, reloaded on every show; call buttons, the legal person's badge and,
- * for the legal person only, the add button.
+ * page 1 replacing the list, more while the rows are fewer than the total, reloaded on every
+ * show; call buttons, the legal person's badge and, for the legal person only, the add button.
  */
-import { reactive } from 'vue'
-import type { PageContext } from '@/framework/page'
-import { isSuccess } from '@/api/reply'
+import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
+import { createPagedList, type PageSlice } from '@/common/paged-list'
+import { LEGAL_POST, personItem, type PersonItem } from '@/domain/person'
 
+export { LEGAL_POST }
 export const PAGE_SIZE = 20
-export const LEGAL_POST = 'user_post_institutions_legal'
 export const ADD_COLLEAGUE_PAGE = '/pages/third-mine/third-add-colleague'
 
-export interface Colleague {
-  id: string
-  name: string
-  phone: string
-  iconUrl: string
-  postCode: string
-}
+export type Colleague = PersonItem
 
-function rowOf(r: unknown): Colleague | null {
-  if (typeof r !== 'object' || r === null) return null
-  const o = r as Record<string, unknown>
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return { id: text(o.id), name: text(o.name), phone: text(o.phone), iconUrl: text(o.iconUrl), postCode: text(o.postCode) }
+/** A row that is not a person stays in the page as nothing: the list drops it and still counts it as sent. */
+function slice(result: unknown): PageSlice<Colleague> {
+  const r = (result ?? {}) as { records?: unknown; total?: unknown }
+  const rows: unknown[] = Array.isArray(r.records) ? r.records : []
+  return { records: rows.map(personItem) as Colleague[], total: Number(r.total) }
 }
 
 export function createColleagueList(ctx: PageContext<any>) {
   const { api, ui, session, platform, nav } = ctx.app
-  const state = reactive({ list: [] as Colleague[], page: 0, total: 0, loading: false, finished: false, failed: false })
+  const list = createPagedList<Colleague>({
+    pageSize: PAGE_SIZE,
+    stop: 'total',
+    fetch: (page, size) => api.thirdGetPersonListPage({ pageIndex: page, pageSize: size }),
+    pick: slice,
+    onFail: (message) => ui.toast(message),
+  })
   const canAdd = () => session.userInfo.postCode === LEGAL_POST
 
-  async function load(page: number) {
-    state.loading = true
-    const reply = await api.thirdGetPersonListPage({ pageIndex: page, pageSize: PAGE_SIZE })
-    state.loading = false
-    const result = reply.result as { records?: unknown; total?: unknown } | undefined
-    if (!isSuccess(reply) || !Array.isArray(result?.records)) {
-      state.failed = true
-      return ui.toast(isSuccess(reply) ? '人员列表获取失败' : reply.message)
-    }
-    const rows = result.records.map(rowOf).filter((r): r is Colleague => r !== null)
-    state.failed = false
-    state.list = page === 1 ? rows : [...state.list, ...rows]
-    state.page = page
-    state.total = Number(result.total) || 0
-    // a page ends the list when it is short or everything is in
-    state.finished = rows.length < PAGE_SIZE || state.list.length >= state.total
-  }
-
-  ctx.onShow(() => load(1))
-
-  function loadMore() {
-    if (state.loading || state.finished) return
-    return load(state.page + 1)
-  }
+  // the first show loads page 1, and every later one again, so a return from the form shows the change
+  ctx.onShow(() => list.refresh())
 
   function call(phone: string) {
     if (phone === '') return
@@ -71,7 +49,10 @@ export function createColleagueList(ctx: PageContext<any>) {
     if (canAdd()) void nav.open(ADD_COLLEAGUE_PAGE)
   }
 
-  return { state, canAdd, load, loadMore, call, openColleague, add }
+  return { list, canAdd, call, openColleague, add }
 }
 
 export type ColleagueList = ReturnType<typeof createColleagueList>
+
+/** The page of the list: the institution's "我的同事" and the same page of the authorities. */
+export const colleagueListPage = definePage((ctx) => ({ list: createColleagueList(ctx) }))

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok } from '../../../tests/support/test-app'
-import { manage, staff, industry, admin } from '../../../tests/support/builders'
+import { manage, staff, industry, admin, third } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
 import { defaultSystemInfo, type MemoryPlatform } from '@/platform/memory'
 import type { MemoryPush } from '@/platform/memory/devices'
 import { updateDecision } from '@/common/app-update'
 import { createMineXJ } from './staff/mineXJ'
 import { createManageMine, showsRank } from './manage/manageMine'
+import { createThirdMine } from './maintenance/thirdMine'
 
 const VERSION = '/whd-base/appVersion/getNewAppVersion'
 
@@ -23,6 +24,7 @@ async function tabApp(user = staff(), os: 'android' | 'ios' = 'android') {
 const builders = [
   ['mineXJ', createMineXJ, staff],
   ['manageMine', createManageMine, manage],
+  ['thirdMine', createThirdMine, third],
 ] as const
 
 describe('the update decision', () => {
@@ -216,6 +218,59 @@ describe('mineXJ rows', () => {
   it('an administrator sees the same tab', async () => {
     const t = await tabApp(admin({ deptId: 'dept-1' }))
     expect(createMineXJ(t.app).vertionName).toBe('1.2.1')
+  })
+})
+
+describe('thirdMine', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['toUserInfo', 'pages/login/userInfo'],
+    ['toSign', 'pages/mine/sign-page'],
+    ['toColleagues', 'pages/third-mine/third-mine-colleague'],
+    ['toPrivacy', 'pages/login/xy'],
+  ] as const)('%s opens %s', async (row, path) => {
+    const t = await tabApp(third())
+    createThirdMine(t.app)[row]()
+    await t.flush()
+    expect(t.stack().at(-1)).toBe(path)
+  })
+
+  it('shows the name and head picture of the session as they were when the tab was built', async () => {
+    const t = await tabApp(third({ name: '陈思远', iconUrl: 'http://x/a.png' }))
+    const tab = createThirdMine(t.app)
+    t.app.session.userInfo = { ...t.app.session.userInfo, name: '陈思远改', iconUrl: '' }
+    expect(tab).toMatchObject({ name: '陈思远', iconUrl: 'http://x/a.png' })
+  })
+
+  it('"注销账号" offers the customer-service number to dial', async () => {
+    const t = await tabApp(third())
+    const asked = createThirdMine(t.app).logOffAccount()
+    expect(t.app.ui.state.dialog).toMatchObject({ title: '温馨提示', message: '注销账号请联系平台客服：\n400-000-0000', confirmText: '拨打' })
+    t.app.ui.state.dialog!.resolve('confirm')
+    await asked
+    expect(t.platform.dialler.calls).toEqual(['4000000000'])
+  })
+
+  it.each([
+    ['"暂不更新"', false, undefined],
+    ['"立即更新" with a download that fails', true, 1],
+  ])('%s: the stored "clear" flag is %j', async (_what, confirm, clear) => {
+    const t = await tabApp(third())
+    t.reply(VERSION, ok({ code: 130, message: '新版本', url: 'http://x/app.apk' }))
+    const download = t.platform.download as MemoryPlatform['download'] & { on(url: string, s: unknown): void }
+    download.on('http://x/app.apk', { error: 'downloadFile:fail' })
+    const tab = createThirdMine(t.app)
+    await tab.versionTap()
+    if (confirm) {
+      tab.confirmUpdate()
+      // set before the download has started to answer
+      expect(t.platform.storage.get('clear')).toBe(1)
+    } else tab.update.close()
+    await t.flush()
+    expect(t.platform.storage.get('clear')).toBe(clear)
+    expect(t.app.ui.toasts).toEqual(confirm ? ['下载失败'] : [])
   })
 })
 

@@ -9,6 +9,8 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   adminToDo: () => import('./administrators/adminToDo.vue'),
   adminData: () => import('./administrators/AdminData.vue'),
   manageMine: () => import('./manage/ManageMine.vue'),
+  thirdTodo: () => import('./maintenance/ThirdTodo.vue'),
+  thirdMine: () => import('./maintenance/ThirdMine.vue'),
 }
 
 const waiting: Readonly<Record<string, Component>> = Object.fromEntries(

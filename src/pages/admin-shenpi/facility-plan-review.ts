@@ -13,7 +13,9 @@ import {
   isWebAddress,
   maintenanceTiles,
   text,
+  type DetectionPlan,
   type DetectionTile,
+  type MaintenancePlan,
   type MaintenanceTile,
 } from '@/domain/plan-review'
 import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
@@ -31,7 +33,7 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
     id: text(ctx.query.id),
     pid: text(ctx.query.pid),
     isReadOnly: ctx.query.isReadOnly === '1',
-    plan: {} as Rec,
+    plan: {} as DetectionPlan,
     tiles: [] as DetectionTile[],
     loaded: false,
   })
@@ -80,7 +82,7 @@ export function createMaintenanceReview(ctx: PageContext<ReviewQuery>) {
   const state = reactive({
     item: {} as Rec,
     isReadOnly: ctx.query.isReadOnly === '1',
-    plan: {} as Rec,
+    plan: {} as MaintenancePlan,
     tiles: [] as MaintenanceTile[],
     current: 0,
   })

@@ -24,23 +24,23 @@ describe('colleague list', () => {
   it('loads page 1 of 20 on show, ends it by count and total, and reloads on every show', async () => {
     const t = await openPage()
     expect(asked(t)).toEqual(['pageIndex=1&pageSize=20'])
-    expect(t.list.state).toMatchObject({ finished: true, total: 2 })
-    expect(t.list.state.list.map((c) => c.name)).toEqual(['人员1', '人员2'])
+    expect(t.list.list.state).toMatchObject({ finished: true, total: 2 })
+    expect(t.list.list.state.rows.map((c) => c.name)).toEqual(['人员1', '人员2'])
     await t.app.nav.open('/pages/manage-mine/about-us')
     await t.app.nav.back(1)
     await t.flush()
     expect(asked(t)).toHaveLength(2)
-    expect(t.list.state.list).toHaveLength(2)
+    expect(t.list.list.state.rows).toHaveLength(2)
   })
 
   it('appends the next page until the total is in', async () => {
     const first = Array.from({ length: 20 }, (_, i) => person(i + 1))
     const t = await openPage(third(), { 1: ok({ records: first, total: 21, pages: 2 }), 2: ok({ records: [person(21)], total: 21, pages: 2 }) })
-    expect(t.list.state.finished).toBe(false)
-    await t.list.loadMore()
-    expect(t.list.state.list).toHaveLength(21)
-    expect(t.list.state.finished).toBe(true)
-    await t.list.loadMore()
+    expect(t.list.list.state.finished).toBe(false)
+    await t.list.list.loadMore()
+    expect(t.list.list.state.rows).toHaveLength(21)
+    expect(t.list.list.state.finished).toBe(true)
+    await t.list.list.loadMore()
     expect(asked(t)).toHaveLength(2)
   })
 
@@ -62,9 +62,9 @@ describe('colleague list', () => {
         return t
       },
       act: async (t) => {
-        await (t.app.nav.current()!.exposed as { list: ColleagueList }).list.load(1)
+        await (t.app.nav.current()!.exposed as { list: ColleagueList }).list.list.refresh()
       },
-      kept: (t) => expect((t.app.nav.current()!.exposed as { list: ColleagueList }).list.state.list).toHaveLength(2),
+      kept: (t) => expect((t.app.nav.current()!.exposed as { list: ColleagueList }).list.list.state.rows).toHaveLength(2),
     })
   })
 })
