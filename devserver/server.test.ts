@@ -101,7 +101,7 @@ describe('checks on every operation', () => {
   it.each([
     ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
-    ['GET', '/whd-base/visitPass/page', 'getPassStripList'],
+    ['GET', '/whd-base/baseUnit/usersList', 'getIndustryUnitPersonList'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')

@@ -5,7 +5,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
-import type { Handler } from '../handlers'
+import type { Handler } from '../operation'
 import * as approval from './approval'
 import * as device from './device'
 import * as duty from './duty'

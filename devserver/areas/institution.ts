@@ -7,7 +7,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../operation'
 import { idList, one, rec, str } from './fields'
 import { unitColleagues } from './personal'
 import { addFacilityPlan, institutionPlan, type FacilityPlanKind } from './plan-review'

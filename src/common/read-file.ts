@@ -1,8 +1,7 @@
 /** The document-opening routine of the training classes and the rules documents. */
 import type { AppContext } from '@/app'
-import { encodeRecord } from '@/framework/codec'
+import { webPageAddress } from './web-address'
 
-const WEB_PAGE = '/pages/staff-workspace/web-page'
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 export const CANNOT_OPEN = '当前设备无法打开附件'
@@ -16,7 +15,7 @@ export const DOWNLOAD_FAILED = '附件下载失败，请稍后重试'
 export async function readFile(app: Pick<AppContext, 'session' | 'nav' | 'platform' | 'ui'>, address: string): Promise<void> {
   const { platform, session, nav, ui } = app
   if (session.osName === 'ios') {
-    void nav.open(`${WEB_PAGE}?url=${encodeRecord(address)}`)
+    void nav.open(webPageAddress(address))
     return
   }
   const { download, files, log } = platform

@@ -90,6 +90,9 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   const box = (await scroller.boundingBox())!
   await touchDrag(page, [0, 30, 60, 90, 120].map((dx) => ({ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 })))
   await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  // the drag's fling has stopped before the tap: a tap that stops a fling is swallowed by the browser
+  let last = -1
+  await expect.poll(async () => last === (last = await scroller.evaluate((el) => el.scrollLeft)), { intervals: [200] }).toBe(true)
   const canvas = (await meter.locator('canvas').boundingBox())!
   const third = (await columns())[2]
   expect(canvas.x + third.x).toBeGreaterThan(box.x)
