@@ -1,6 +1,6 @@
 /**
  * Home, menus and messages: the unit's server menu (one root with every feature the menus
- * dispatch, and one feature still in development), the unlearned training counts, the home's
+ * dispatch, and one feature still in development), the home's
  * banners of every type with their click counts, each user's messages of every type, the unit's
  * notices with rich text and the drills with their plan's tasks (one running, one ended); the
  * device counts of the home come from the device area. Times are the unit's local time, relative to the seeding.
@@ -10,6 +10,7 @@ import type { BannerItem, Drill, MessageItem, MenuNode, NoticeItem } from '../..
 import type { DemoData } from '../data'
 import { fail, ok, type Fields, type Handler, type UserContext } from '../operation'
 import { unitDateTime } from './duty'
+import { unlearnedCount } from './training'
 
 const UNIT = 'unit-mingyuan'
 const MINUTE = 60_000
@@ -36,7 +37,6 @@ export interface StoredDrill extends Drill {
 export interface HomeArea {
   /** The top menu nodes of each unit; icons are paths under the object store ("/api/static/..."). */
   menus: Record<string, MenuNode[]>
-  unlearned: Record<string, number>
   banners: StoredBanner[]
   messages: StoredMessage[]
   notices: StoredNotice[]
@@ -174,7 +174,6 @@ function messages(nowMs: number): StoredMessage[] {
 export function seed(nowMs = Date.now()): HomeArea {
   return {
     menus: { [UNIT]: menuOf() },
-    unlearned: { 'u-staff': 12, 'u-admin': 3 },
     banners: banners(),
     messages: messages(nowMs),
     notices: notices(nowMs),
@@ -242,7 +241,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return { code: 0, success: true, message: '操作成功', result: { menu } }
   },
 
-  getUnlearnNum: ({ user, data }) => ok(area(data).unlearned[user.id] ?? 0),
+  // counted from the training area's projects, so learning a course moves the badge
+  getUnlearnNum: ({ user, data }) => ok(unlearnedCount(data, user)),
 
   getAdminHomeBannar: (ctx) => {
     if (one(ctx.query, 'isDisable') !== '0') return fail(500, '缺少启用状态')

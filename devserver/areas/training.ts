@@ -396,6 +396,14 @@ function projectStatus(p: StoredProject, ms: number): 1 | 2 | 3 {
   return ms > unitInstant(p.projectEndTime) ? 3 : 2
 }
 
+/** The learner's unlearned training items: projects under way whose courses are not all learned. */
+export function unlearnedCount(data: DemoData, user: UserInfo, ms = Date.now()): number {
+  if (!isUnitUser(user)) return 0
+  return area(data).projects.filter(
+    (p) => p.unitId === user.unitId && p.learnerIds.includes(user.id) && p.courseIds.length > 0 && projectStatus(p, ms) === 2 && projectProgress(data, user.id, p) < 100,
+  ).length
+}
+
 const sheetsOf = (data: DemoData, userId: string, examId: string) => area(data).sheets.filter((s) => s.userId === userId && s.examId === examId)
 
 export interface ExamState {
