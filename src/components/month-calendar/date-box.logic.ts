@@ -1,4 +1,4 @@
-/** How the three day grids colour and label a cell. */
+/** How the three day grids colour and label a cell; the two weekday-labelled ones are rows of one table. */
 import type { CalendarMode, DayCell } from './calendar.logic'
 
 export interface CellView {
@@ -49,3 +49,30 @@ const POSITION_LABELS = ['周一', '周二', '周三', '周四', '周五', '周�
 export function positionLabel(index: number): string {
   return POSITION_LABELS[index] ?? ''
 }
+
+export interface LabelledGridRow {
+  /** The grid's own default highlight colour, for a caller that gives none. */
+  dateActiveColor: string
+  background: string
+  numberColor(c: DayCell, v: CellView): string
+  /** The cell's background; none where the grid draws none. */
+  cellBackground(highlighted: boolean, activeColor: string): string | undefined
+}
+
+/** `managerDangerDateBox`: rounded cells on white; `adminDataDateBox`: the same, transparent, one text colour, no highlight background. */
+export const LABELLED_GRIDS = {
+  managerDangerDateBox: {
+    dateActiveColor: '#427CE8',
+    background: '#ffffff',
+    numberColor,
+    cellBackground: (highlighted, activeColor) => (highlighted ? activeColor : '#FFFFFF'),
+  },
+  adminDataDateBox: {
+    dateActiveColor: 'transparent',
+    background: 'transparent',
+    numberColor: adminNumberColor,
+    cellBackground: () => undefined,
+  },
+} as const satisfies Record<string, LabelledGridRow>
+
+export type LabelledGrid = keyof typeof LABELLED_GRIDS
