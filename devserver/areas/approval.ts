@@ -11,7 +11,7 @@ import { timeText, unitPeople, type StoredAlarm } from './hazard'
 import { applyDecision } from './plan-review'
 import { decidePermit } from './permit'
 import { nextApprovalId, storedWaitingApproval, type ApprovalArea, type StoredApproval } from './approval-store'
-import { idList, one as field, rec, str } from './fields'
+import { idList, one as field, rec, str, positive } from './fields'
 
 export { putWaitingApproval, type ApprovalArea, type StoredApproval } from './approval-store'
 
@@ -73,7 +73,6 @@ export function seed(): ApprovalArea {
 // --- reading requests ---------------------------------------------------------
 
 const one = (fields: Fields, name: string): string => field(fields, name) ?? ''
-const positive = (text: string) => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
 
 const own = (data: DemoData) => data.areas.approval

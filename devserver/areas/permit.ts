@@ -9,7 +9,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { putWaitingApproval, storedWaitingApproval } from './approval-store'
-import { one, rec, str } from './fields'
+import { one, rec, str, positive } from './fields'
 import { timeText, unitPeople } from './hazard'
 
 export interface PermitTemplate {
@@ -157,7 +157,6 @@ export function seed(): PermitArea {
 
 const area = (data: DemoData) => data.areas.permit
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
-const positive = (t: string | undefined) => (t !== undefined && /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null)
 const withSeconds = (v: unknown) => (typeof v === 'string' && MINUTES.test(v) ? `${v}:00` : v)
 
 /** A permit as kept: times with seconds, whatever precision they came in. */
