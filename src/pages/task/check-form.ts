@@ -35,6 +35,7 @@ import {
   type ProblemChoice,
   type RecordPhoto,
 } from './check-model'
+import { text } from '@/common/record-text'
 
 export const DRAFT_FORM = '/pages/yinhuan/yinhuan-xj-upload'
 export const DANGER_LIST = '/pages/task/task-gl-danger-list'
@@ -78,8 +79,6 @@ export interface CheckFormConfig {
 }
 
 export type CheckFormQuery = { data?: string; istodayTask?: string }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The address of the draft form for an item. */
 export function draftFormAddress(saveKey: string, seed: DraftSeed): string {

@@ -10,6 +10,7 @@ import { COUNTDOWN_FROM, createCountdownDialog } from '@/common/countdown-dialog
 import type { AcceptanceApplication, HazardTask } from '@/domain/work-order'
 import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
 import { createSignConfirm, readStoredSignature } from '@/components/sign-confirm/sign-confirm.logic'
+import { text } from '@/common/record-text'
 
 export const NO_SIGNATURE = '没有签名信息，请前往我的页面进行签名上传'
 export const NO_AFTER_PHOTO = '请上传整改后照片'
@@ -23,8 +24,6 @@ export interface AcceptanceOptions {
   /** When the success dialog closes, by itself or by its button. */
   onDialogClosed?: () => unknown
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The body of `subCheckDanger` for a hazard task. */
 export function applicationBody(task: HazardTask, content: string, imageIds: string, signature: string): AcceptanceApplication {

@@ -20,8 +20,7 @@ import {
   type ClearancePart,
   type ClearanceRecord,
 } from '@/domain/duty'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { text } from '@/common/record-text'
 
 export default definePage((ctx: PageContext) => {
   const { api, ui, session, platform, utils } = ctx.app
