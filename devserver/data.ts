@@ -2,6 +2,7 @@ import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
 import { playInstitutionHistory } from './areas/institution'
 import { playPermits } from './areas/permit'
+import { playSupervisionHistory } from './areas/supervision'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -268,6 +269,12 @@ const dict = (): DictItem[] => [
     ['industry_medical', '医疗卫生'],
     ['industry_retail', '商贸零售'],
   ]),
+  // the industries of the supervised units, as the authorities' screens colour them
+  ...group('industryType_type', [
+    ['industryType_type_health', '医疗卫生'],
+    ['industryType_type_education', '教育'],
+    ['industryType_type_other', '其他行业'],
+  ]),
   // the car access applications send these by value, which the car parks' system reads
   ...group('car_type', [['car_type_sedan', '小型轿车', 'K33'], ['car_type_suv', '越野车', 'K32'], ['car_type_van', '面包车', 'K31'], ['car_type_truck', '轻型货车', 'H21']]),
   ...group('car_color', [['car_color_white', '白色', 'A'], ['car_color_black', '黑色', 'J'], ['car_color_silver', '银色', 'B'], ['car_color_red', '红色', 'E']]),
@@ -333,5 +340,6 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playHistory(data)
   playInstitutionHistory(data)
   playPermits(data)
+  playSupervisionHistory(data)
   return data
 }

@@ -99,9 +99,9 @@ describe('checks on every operation', () => {
   })
 
   it.each([
-    ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
+    ['GET', '/whd-base/meeting/appInfo', 'getMeetingDetail'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
-    ['GET', '/whd-base/baseUnit/usersList', 'getIndustryUnitPersonList'],
+    ['GET', '/whd-task/detectionRecord/getPage', 'getDetectionRecordPage'],
     ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')

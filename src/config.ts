@@ -42,6 +42,8 @@ export interface AppConfig {
   trainingAssets: { courseCover: string; projectCover: string; projectBackground: string }
   /** The visitor hub's tile pictures, the stamp over void rows and the pass strips' stamps. */
   visitorAssets: VisitorAssets
+  /** The background pictures of the supervision dashboard's four slides, in display order. */
+  dashboardSlides: string[]
   /** The driver and car pictures of the vehicle entry review. */
   carReviewAssets: { driver: string; car: string }
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
@@ -159,6 +161,7 @@ export function readConfig(env: Env): AppConfig {
       projectBackground: text(env, 'VITE_TRAIN_PROJECT_BACKGROUND', imgPrefix + 'train/project-bg.png'),
     },
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
+    dashboardSlides: [1, 2, 3, 4].map((n) => text(env, `VITE_DASHBOARD_SLIDE_${n}`, imgPrefix + `manage/slide-${n}.svg`)),
     carReviewAssets: pictures(env, imgPrefix, CAR_REVIEW_PICTURES),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),

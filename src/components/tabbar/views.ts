@@ -9,6 +9,7 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   adminToDo: () => import('./administrators/adminToDo.vue'),
   adminData: () => import('./administrators/AdminData.vue'),
   manageMine: () => import('./manage/ManageMineTab.vue'),
+  manageHome: () => import('./manage/ManageHomeTab.vue'),
   thirdTodo: () => import('./maintenance/ThirdTodo.vue'),
   thirdMine: () => import('./maintenance/ThirdMine.vue'),
 }
