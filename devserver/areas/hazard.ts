@@ -8,7 +8,7 @@ import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
 import type { DemoData, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../operation'
 import type { OperationName } from '../../src/api/operations'
-import { one, rec, str, idList as ids } from './fields'
+import { one, rec, str, idList as ids, positive } from './fields'
 import { checkTargetExists, recordCheck } from './task'
 import { unitDateTime } from './duty'
 
@@ -472,7 +472,6 @@ export function hazardsWithin(data: DemoData, unitId: string | undefined, bounds
     .filter((a) => a.createTime >= bounds.start && a.createTime <= bounds.end)
 }
 
-const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
 
 export const handlers: Partial<Record<OperationName, Handler>> = {

@@ -9,6 +9,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { BannerItem, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
 import type { DemoData } from '../data'
 import { fail, ok, type Fields, type Handler, type UserContext } from '../operation'
+import { positive } from './fields'
 import { unitDateTime } from './duty'
 import { unlearnedCount } from './training'
 
@@ -192,7 +193,6 @@ function one(fields: Fields | unknown, name: string): string | undefined {
   const first = Array.isArray(v) ? v[0] : v
   return typeof first === 'string' ? first : typeof first === 'number' ? String(first) : undefined
 }
-const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 const isUnitUser = (ctx: UserContext) => ctx.user.type === 'user_type_unit'
 
 /** Object-store paths of the seed become addresses of this server. */

@@ -11,7 +11,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitDay, unitInstant } from './duty'
-import { one as first, rec, str } from './fields'
+import { one as first, rec, str, positive } from './fields'
 import type { TaskEntry } from './task'
 
 const UNIT = 'unit-mingyuan'
@@ -712,7 +712,6 @@ export function playTrainingHistory(data: DemoData, nowMs: number) {
 // --- replies -------------------------------------------------------------------------------------
 
 const one = (fields: Fields, name: string) => first(fields, name) ?? ''
-const positive = (text: string) => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 const reply = (r: unknown) => (isRefusal(r) ? fail(r.code, r.message) : null)
 const nowText = () => unitDateTime(Date.now())
 
