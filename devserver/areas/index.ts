@@ -82,7 +82,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...statistics.handlers,
   ...supervision.handlers,
-  ...acrossUnits.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,
@@ -90,4 +89,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  // last: it reads the task area's details for the authorities
+  ...acrossUnits.handlers,
 }
