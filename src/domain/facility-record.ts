@@ -10,6 +10,15 @@ import { codeList, text, type DetectionPlan, type DictName, type MaintenancePlan
 
 export { codeList, text }
 
+/** What a record copies of its plan: the facility types, the institution, the unit and the buildings. */
+const planFields = (p: DetectionPlan) => ({
+  detectionType: text(p.detectionType),
+  instId: text(p.instId),
+  instName: text(p.instName),
+  unitId: text(p.unitId),
+  buildIds: text(p.buildIds),
+})
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The dictionary names of a "," list of codes, in its order. */
@@ -113,11 +122,7 @@ export function detectionBody(i: DetectionInput) {
   return {
     code: text(p.code),
     type: text(p.type),
-    detectionType: text(p.detectionType),
-    instId: text(p.instId),
-    instName: text(p.instName),
-    unitId: text(p.unitId),
-    buildIds: text(p.buildIds),
+    ...planFields(p),
     planId: i.planId,
     time: i.time,
     status: i.conclusion,
@@ -225,11 +230,7 @@ export function firstStepBody(i: MaintenanceInput, recordExists: boolean) {
   return {
     ...(recordExists ? { id: text(r.id) } : {}),
     name: text(r.name),
-    detectionType: text(r.detectionType),
-    instId: text(r.instId),
-    instName: text(r.instName),
-    unitId: text(r.unitId),
-    buildIds: text(r.buildIds),
+    ...planFields(r),
     planId: i.planId,
     time: i.time,
     userId: text(i.user.id),
@@ -254,11 +255,7 @@ export function submitBody(i: MaintenanceSubmission) {
     id: text(r.id),
     code: text(r.code),
     name: text(r.name),
-    detectionType: text(r.detectionType),
-    instId: text(r.instId),
-    instName: text(r.instName),
-    unitId: text(r.unitId),
-    buildIds: text(r.buildIds),
+    ...planFields(r),
     buildList: i.buildList.map((b) => ({ ...b })),
     planId: i.planId,
     time: i.time,

@@ -3,6 +3,7 @@
  * another type or larger than the limit; the picked file is a local blob: address.
  */
 import type { DocumentPickFailure, DocumentPicker, DocumentPickOptions } from '../types'
+import { chooseFile } from './file-input'
 
 const failure = (code: DocumentPickFailure['code'], message: string): { error: DocumentPickFailure } => ({ error: { code, message } })
 
@@ -13,30 +14,10 @@ export function isAccepted(file: { name: string; type: string }, options: Pick<D
   return options.extensions.some((e) => e.toLowerCase() === ending)
 }
 
-function choose(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.style.display = 'none'
-    let settled = false
-    const end = (file: File | null) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(file)
-    }
-    input.addEventListener('change', () => end(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => end(null))
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
 export function createBrowserDocuments(): DocumentPicker {
   return {
     async pick(options) {
-      const file = await choose([options.accept, ...options.extensions.map((e) => `.${e}`)].join(','))
+      const file = await chooseFile([options.accept, ...options.extensions.map((e) => `.${e}`)].join(','))
       if (!file) return failure('cancelled', '已取消选择文件')
       if (!isAccepted(file, options)) return failure('wrong-type', 'chooseFile:fail wrong type')
       if (file.size > options.maxBytes) return failure('too-large', 'chooseFile:fail too large')

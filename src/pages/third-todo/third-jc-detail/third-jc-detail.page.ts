@@ -25,7 +25,7 @@ import {
   type DetectionItem,
   type DetectionRecord,
 } from '@/domain/facility-record'
-import { NOT_LOADED, recordRows } from '../records'
+import { NOT_LOADED, recordRows, sendThenLeave } from '../records'
 
 export type JcQuery = { id?: string; status?: string }
 export const DETECTION_STEPS = ['基本信息', '检测单项', '检测意见', '检测报告'] as const
@@ -33,7 +33,7 @@ export const DETECTION_STEPS = ['基本信息', '检测单项', '检测意见', 
 const asRecord = (v: unknown): DetectionRecord | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as DetectionRecord) : null)
 
 export default definePage((ctx: PageContext<JcQuery>) => {
-  const { api, ui, utils, session, nav } = ctx.app
+  const { api, ui, utils, session } = ctx.app
   const id = text(ctx.query.id)
   const status = text(ctx.query.status)
   const readOnly = DETECTION_READ_ONLY.includes(status)
@@ -161,12 +161,7 @@ export default definePage((ctx: PageContext<JcQuery>) => {
       items: state.items,
       onlyPlan: state.onlyPlan,
     })
-    ui.loading()
-    const reply = await api.thirdSubmitDetectionRecord(body)
-    ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    await nav.back()
-    ui.toast('检测成功')
+    await sendThenLeave(ctx.app, () => api.thirdSubmitDetectionRecord(body), '检测成功')
   }
 
   ctx.onLoad(() => {

@@ -32,7 +32,7 @@ import {
   type StatisticCard,
 } from '@/domain/facility-record'
 import type { RingSpec } from '@/components/chart/chart.logic'
-import { NOT_LOADED, recordRows } from '../records'
+import { NOT_LOADED, recordRows, sendThenLeave } from '../records'
 
 export type WbQuery = { id?: string; status?: string }
 export const MAINTENANCE_STEPS = ['基本信息', '设备维保', '项目汇总', '维保报告'] as const
@@ -265,12 +265,7 @@ export default definePage((ctx: PageContext<WbQuery>) => {
       fileIds: reports.fileIds(),
       signature: readStoredSignature(ctx.app).signId,
     })
-    ui.loading()
-    const reply = await api.thirdSubmitMaintenanceRecord(body)
-    ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    await nav.back()
-    ui.toast('维保成功')
+    await sendThenLeave(ctx.app, () => api.thirdSubmitMaintenanceRecord(body), '维保成功')
   }
 
   ctx.onLoad(() => getTaskRecordDetail())

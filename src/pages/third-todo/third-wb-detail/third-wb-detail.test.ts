@@ -354,6 +354,21 @@ describe('the maintenance under faults', () => {
     })
   })
 
+  it('a first-step save that fails stays on step 0 with the date', async () => {
+    let page: WbPage | null = null
+    await underEachFault({
+      path: RECORD_OPS.submitMaintenance,
+      setup: async () => {
+        const opened = await open(emptyBody())
+        page = opened.page
+        page.timeChange('2027-01-05')
+        return opened.t
+      },
+      act: (t) => tap(t, page!, 1),
+      kept: () => expect([page!.steps.state.step, page!.state.time, page!.state.isPlan]).toEqual([0, '2027-01-05', true]),
+    })
+  })
+
   it('a deletion that fails keeps the row', async () => {
     let page: WbPage | null = null
     await underEachFault({

@@ -8,6 +8,7 @@ import { decodeObject, definePage, type PageContext } from '@/framework'
 import { isSuccess } from '@/api/reply'
 import type { DictItem } from '@/app'
 import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
+import { sendThenLeave } from '../records'
 import { entryBody, itemsOfEntry, itemsOfTemplates, text, type MaintRecordEq, type MaintRecordEqItem } from '@/domain/facility-record'
 
 export type DeviceQuery = { data?: string }
@@ -139,12 +140,7 @@ export default definePage((ctx: PageContext<DeviceQuery>) => {
       typeCode: state.typeCode,
       items: state.items,
     })
-    ui.loading()
-    const reply = await api.thirdPostSaveMaintEqData(body)
-    ui.hideLoading()
-    if (!isSuccess(reply)) return ui.toast(reply.message)
-    await ctx.app.nav.back()
-    ui.toast('提交成功')
+    await sendThenLeave(ctx.app, () => api.thirdPostSaveMaintEqData(body), '提交成功')
   })
 
   ctx.onLoad(() => {
