@@ -2,6 +2,10 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+const noVant = { group: ['vant', 'vant/*'], message: 'Page logic calls app.ui, never Vant.' }
+const noPages = { group: ['@/pages/*', '**/pages/*'], message: 'Move what a page shares down to components/, common/ or domain/.' }
+const noComponents = { group: ['@/components/*', '**/components/*'], message: 'Move what a kit shares down to common/ or domain/.' }
+
 const browserGlobals = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'sessionStorage', 'location', 'history', 'indexedDB']
 
 export default tseslint.config(
@@ -30,8 +34,23 @@ export default tseslint.config(
     ignores: ['src/framework/view/**', 'src/**/*.dom.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Reach the device through ctx.app.platform.' }))],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Page logic calls app.ui, never Vant.' }] }],
+      'no-restricted-imports': ['error', { patterns: [noVant] }],
       'no-restricted-syntax': ['error', { selector: "MemberExpression[object.name='globalThis'][property.name=/^(window|document|navigator|fetch|localStorage)$/]", message: 'Reach the device through ctx.app.platform.' }],
     },
+  },
+  // the layers import downwards only: kits never take from pages, helpers and records never from kits
+  {
+    files: ['src/components/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noPages] }] },
+  },
+  {
+    files: ['src/components/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noVant, noPages] }] },
+  },
+  {
+    files: ['src/common/**/*.ts', 'src/domain/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noVant, noPages, noComponents] }] },
   },
 )

@@ -2,6 +2,7 @@ import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
 import { playInstitutionHistory } from './areas/institution'
 import { playPermits } from './areas/permit'
+import { playSupervisionHistory } from './areas/supervision'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -167,8 +168,9 @@ function accounts(password: string): Account[] {
   ]
 }
 
-function group(parentCode: string, items: Array<[code: string, name: string]>): DictItem[] {
-  return items.map(([code, name], i) => ({ code, name, parentCode, sort: i + 1, value: String(i + 1) }))
+/** A dictionary group in its order; an item without a value of its own takes its place as value. */
+function group(parentCode: string, items: Array<[code: string, name: string, value?: string]>): DictItem[] {
+  return items.map(([code, name, value], i) => ({ code, name, parentCode, sort: i + 1, value: value ?? String(i + 1) }))
 }
 
 const dict = (): DictItem[] => [
@@ -269,6 +271,17 @@ const dict = (): DictItem[] => [
     ['industry_medical', '医疗卫生'],
     ['industry_retail', '商贸零售'],
   ]),
+  // the industries of the supervised units, as the authorities' screens colour them
+  ...group('industryType_type', [
+    ['industryType_type_health', '医疗卫生'],
+    ['industryType_type_education', '教育'],
+    ['industryType_type_other', '其他行业'],
+  ]),
+  // the car access applications send these by value, which the car parks' system reads
+  ...group('car_type', [['car_type_sedan', '小型轿车', 'K33'], ['car_type_suv', '越野车', 'K32'], ['car_type_van', '面包车', 'K31'], ['car_type_truck', '轻型货车', 'H21']]),
+  ...group('car_color', [['car_color_white', '白色', 'A'], ['car_color_black', '黑色', 'J'], ['car_color_silver', '银色', 'B'], ['car_color_red', '红色', 'E']]),
+  ...group('car_brand', [['car_brand_yunxi', '云溪汽车', 'YX'], ['car_brand_qinghu', '青湖汽车', 'QH'], ['car_brand_other', '其他品牌', 'QT']]),
+  ...group('car_num_color', [['car_num_color_blue', '蓝色', '0'], ['car_num_color_yellow', '黄色', '1'], ['car_num_color_green', '绿色', '5'], ['car_num_color_white', '白色', '2']]),
 ]
 
 const unitDict = (): Record<string, UnitDictItem[]> => ({
@@ -282,6 +295,10 @@ const unitDict = (): Record<string, UnitDictItem[]> => ({
     { dictCode: 'visitor_type_supplier', dictName: '供应商', dictTypeCode: 'visitor_type' },
     { dictCode: 'visitor_type_interview', dictName: '面试人员', dictTypeCode: 'visitor_type' },
     { dictCode: 'visitor_type_inspection', dictName: '政府检查', dictTypeCode: 'visitor_type' },
+    // the goods chips of the pass strips
+    { dictCode: 'pass_article_steel', dictName: '钢材', dictTypeCode: 'visit_pass_article' },
+    { dictCode: 'pass_article_solvent', dictName: '溶剂桶', dictTypeCode: 'visit_pass_article' },
+    { dictCode: 'pass_article_pallet', dictName: '木托盘', dictTypeCode: 'visit_pass_article' },
   ],
   [institution.unitId]: [
     { dictCode: 'maint_monthly', dictName: '月度维保', dictTypeCode: 'inst_maint_kind' },
@@ -325,5 +342,6 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playHistory(data)
   playInstitutionHistory(data)
   playPermits(data)
+  playSupervisionHistory(data)
   return data
 }

@@ -39,7 +39,11 @@ describe('hazard area', () => {
     const people = (await call('GET', '/whd-base/baseUser/getUserAll?unitId=unit-mingyuan', token)).result.map((p: any) => p.id)
     expect(people).toEqual(['u-staff', 'u-admin', 'u-staff-new', 'p-zhao', 'p-sun'])
     expect(await call('GET', '/whd-base/baseUser/getUserAll?unitId=inst-antai', token)).toMatchObject({ code: 403, success: false })
-    expect(await call('GET', '/whd-base/baseDept/getDeptList', token)).toMatchObject({ code: 500, success: false })
+    expect(await call('GET', '/whd-base/baseDept/getDeptList?unitId=', token)).toMatchObject({ code: 500, success: false })
+    // without a unit: the caller's park areas beside its departments
+    const all = (await call('GET', '/whd-base/baseDept/getDeptList', token)).result
+    expect(all).toContainEqual({ deptId: 'yq-east', deptName: '东厂区', isPart: 1 })
+    expect(all).toContainEqual({ deptId: 'dept-safety', deptName: '安全环保部', isPart: 0 })
   })
 
   it('keeps a report as a hazard waiting for review, with its photos, and lists it as unresolved', async () => {

@@ -99,9 +99,9 @@ describe('checks on every operation', () => {
   })
 
   it.each([
-    ['GET', '/whd-base/baseUnit/app/overview', 'getSuperviseUnitGL'],
+    ['GET', '/whd-base/meeting/appInfo', 'getMeetingDetail'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
-    ['GET', '/whd-base/visitPass/page', 'getPassStripList'],
+    ['GET', '/whd-task/detectionRecord/getPage', 'getDetectionRecordPage'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')
     const res = await call(path, { method, token })

@@ -26,9 +26,11 @@ describe('build settings', () => {
 
 describe('the visitor pictures', () => {
   it('lie under the object store by default, each replaceable by its own setting', () => {
-    const c = readConfig({ VITE_IMG_PREFIX: 'https://oss.test/app', VITE_VISITOR_VOID_STAMP: 'https://cdn.test/void.png' })
+    const c = readConfig({ VITE_IMG_PREFIX: 'https://oss.test/app', VITE_VISITOR_VOID_STAMP: 'https://cdn.test/void.png', VITE_VISITOR_FAILED_STAMP: 'https://cdn.test/failed.png' })
     expect(c.visitorAssets.scanIn).toBe('https://oss.test/app/visitor/scan-in.svg')
     expect(c.visitorAssets.carEntry).toBe('https://oss.test/app/visitor/car-entry.svg')
     expect(c.visitorAssets.voidStamp).toBe('https://cdn.test/void.png')
+    expect(c.visitorAssets.passedStamp).toBe('https://oss.test/app/visitor/passed-stamp.svg')
+    expect(c.visitorAssets.failedStamp).toBe('https://cdn.test/failed.png')
   })
 })

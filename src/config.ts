@@ -40,8 +40,12 @@ export interface AppConfig {
   deviceRenameIcon: string
   /** The training pages' fixed pictures: default course and project covers, the project page's header. */
   trainingAssets: { courseCover: string; projectCover: string; projectBackground: string }
-  /** The visitor hub's tile pictures and the stamp over void rows. */
+  /** The visitor hub's tile pictures, the stamp over void rows and the pass strips' stamps. */
   visitorAssets: VisitorAssets
+  /** The background pictures of the supervision dashboard's four slides, in display order. */
+  dashboardSlides: string[]
+  /** The driver and car pictures of the vehicle entry review. */
+  carReviewAssets: { driver: string; car: string }
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
   e2e: boolean
 }
@@ -55,6 +59,9 @@ export interface VisitorAssets {
   book: string
   carEntry: string
   voidStamp: string
+  /** Beside the plate of a passed and of a failed pass strip. */
+  passedStamp: string
+  failedStamp: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -69,6 +76,14 @@ const VISITOR_PICTURES: Readonly<Record<keyof VisitorAssets, readonly [setting: 
   book: ['VITE_VISITOR_BOOK', 'visitor/book.svg'],
   carEntry: ['VITE_VISITOR_CAR_ENTRY', 'visitor/car-entry.svg'],
   voidStamp: ['VITE_VISITOR_VOID_STAMP', 'visitor/void-stamp.svg'],
+  passedStamp: ['VITE_VISITOR_PASSED_STAMP', 'visitor/passed-stamp.svg'],
+  failedStamp: ['VITE_VISITOR_FAILED_STAMP', 'visitor/failed-stamp.svg'],
+}
+
+/** The vehicle entry review's pictures: their settings and default files under the object store. */
+const CAR_REVIEW_PICTURES: Readonly<Record<'driver' | 'car', readonly [setting: string, file: string]>> = {
+  driver: ['VITE_CAR_REVIEW_DRIVER', 'car/driver.svg'],
+  car: ['VITE_CAR_REVIEW_CAR', 'car/car.svg'],
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -146,6 +161,8 @@ export function readConfig(env: Env): AppConfig {
       projectBackground: text(env, 'VITE_TRAIN_PROJECT_BACKGROUND', imgPrefix + 'train/project-bg.png'),
     },
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
+    dashboardSlides: [1, 2, 3, 4].map((n) => text(env, `VITE_DASHBOARD_SLIDE_${n}`, imgPrefix + `manage/slide-${n}.svg`)),
+    carReviewAssets: pictures(env, imgPrefix, CAR_REVIEW_PICTURES),
     // a build against the production back end never carries the test handle
     e2e: flag(env, 'VITE_E2E', false) && !flag(env, 'VITE_IS_PRODUCTION', true),
   }

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { createAppContext } from './app'
 import { config } from './config'
 import { connectHistory } from './framework/view/history'
+import { hideBrokenPictures } from './framework/view/broken-pictures'
 import { entryPagePath, pageModules } from './pages'
 import { createBrowserPlatform } from './platform/browser'
 import './styles.css'
@@ -27,6 +28,7 @@ function boot() {
     }
   }
 
+  hideBrokenPictures(document)
   createApp(App, { app }).use(app.pinia).mount('#app')
   app.start()
   connectHistory(app.nav)

@@ -85,21 +85,23 @@ describe('page registry', () => {
     )
   })
 
-  it('gives a title-bar button to exactly six pages', () => {
+  it('gives a title-bar button to exactly six pages, each with its name', () => {
     const withButton = routes
       .filter((r) => r.titleButtons.length > 0)
       .map((r) => [r.path, r.title, r.titleButtons])
     expect(withButton.sort()).toEqual(
       [
         ['pages/yinhuan/yinhuan_list', '隐患处置', [{ id: '1', text: '工单说明' }]],
-        ['pages/yinhuan/yinhuan-detail', '隐患详情', [{ id: '1', glyph: '\ueb7b' }]],
-        ['pages/admin-home/admin-yinhuan-detail', '隐患详情', [{ id: '1', glyph: '\ueb7b' }]],
+        ['pages/yinhuan/yinhuan-detail', '隐患详情', [{ id: '1', glyph: '\ueb7b', label: '处理记录' }]],
+        ['pages/admin-home/admin-yinhuan-detail', '隐患详情', [{ id: '1', glyph: '\ueb7b', label: '处理记录' }]],
         ['pages/notice/noticeList', '消息', [{ id: '1', text: '全部已读' }]],
-        ['pages/clock-in/clock-in', '打卡', [{ id: '1', glyph: '\ue797' }]],
+        ['pages/clock-in/clock-in', '打卡', [{ id: '1', glyph: '\ue797', label: '考勤日历' }]],
         ['pages/train-learn/play-page', '', [{ id: '1', text: '设置' }]],
       ].sort(),
     )
     for (const r of routes) {
+      // a button drawn by a glyph carries its own name
+      for (const b of r.titleButtons) expect(b.text ?? b.label ?? '').not.toBe('')
       expect(r.titleButtons.length).toBeLessThanOrEqual(1)
       if (r.titleButtons.length > 0) expect(r.title !== '' || r.path === 'pages/train-learn/play-page').toBe(true)
     }

@@ -17,7 +17,7 @@ export const routes: readonly PageRoute[] = [
 
   { path: 'pages/yinhuan/submit_yinhuan', title: '隐患上报', titleButtons: [] },
   { path: 'pages/yinhuan/yinhuan_list', title: '隐患处置', titleButtons: [{ id: '1', text: '工单说明' }] },
-  { path: 'pages/yinhuan/yinhuan-detail', title: '隐患详情', titleButtons: [{ id: '1', glyph: '\ueb7b' }] },
+  { path: 'pages/yinhuan/yinhuan-detail', title: '隐患详情', titleButtons: [{ id: '1', glyph: '\ueb7b', label: '处理记录' }] },
   { path: 'pages/yinhuan/fenpei-yinhuan', title: '隐患分配', titleButtons: [] },
   { path: 'pages/yinhuan/done-yinhuan', title: '上报已解决隐患', titleButtons: [] },
   { path: 'pages/yinhuan/yinhuan-xj-upload', title: '隐患上报', titleButtons: [] },
@@ -34,7 +34,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/task/task-xj-route-detail', title: '', titleButtons: [] },
   { path: 'pages/task/task-gl-danger-list', title: '关联隐患', titleButtons: [] },
 
-  { path: 'pages/clock-in/clock-in', title: '打卡', titleButtons: [{ id: '1', glyph: '\ue797' }] },
+  { path: 'pages/clock-in/clock-in', title: '打卡', titleButtons: [{ id: '1', glyph: '\ue797', label: '考勤日历' }] },
   { path: 'pages/clock-in/clock-rili', title: '考勤日历', titleButtons: [] },
 
   { path: 'pages/control-dengji/control-dengji', title: '控制柜日登记', titleButtons: [] },
@@ -62,7 +62,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/my-sp/my-sp', title: '我的审批', titleButtons: [] },
 
   { path: 'pages/admin-home/admin-yinhuan-list', title: '隐患列表', titleButtons: [] },
-  { path: 'pages/admin-home/admin-yinhuan-detail', title: '隐患详情', titleButtons: [{ id: '1', glyph: '\ueb7b' }] },
+  { path: 'pages/admin-home/admin-yinhuan-detail', title: '隐患详情', titleButtons: [{ id: '1', glyph: '\ueb7b', label: '处理记录' }] },
   { path: 'pages/admin-home/menu-manage', title: '菜单管理', titleButtons: [] },
   { path: 'pages/admin-home/rich-text-page', title: '', titleButtons: [] },
   { path: 'pages/admin-home/video-play-page', title: '', titleButtons: [] },

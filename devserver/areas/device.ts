@@ -11,7 +11,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitInstant } from './duty'
 import { one, rec, str } from './fields'
 import { timeText, type StoredAlarm } from './hazard'

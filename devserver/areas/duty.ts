@@ -8,7 +8,7 @@ import type { ClearanceRecord, ControlDutyTeam, DutyClockRecord, FireControlCabi
 import { keyPositions } from './self-test'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Handler, type UserContext } from '../operation'
 import { one, str } from './fields'
 
 const UNIT = 'unit-mingyuan'

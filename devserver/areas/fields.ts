@@ -1,5 +1,5 @@
 /** Reading the fields of a request, shared by the areas. */
-import type { Fields } from '../handlers'
+import type { Fields } from '../operation'
 
 /** The first value of a query or form field. */
 export function one(fields: Fields, name: string): string | undefined {

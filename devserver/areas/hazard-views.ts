@@ -5,7 +5,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Handler, type Refusal, type Stamp } from '../handlers'
+import { fail, ok, type Actor, type Handler, type Refusal, type Stamp } from '../operation'
 import { timeText, unitPeople, type StoredAlarm } from './hazard'
 import { one, rec, str, idList as ids } from './fields'
 

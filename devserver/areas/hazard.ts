@@ -6,7 +6,7 @@
  */
 import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../operation'
 import type { OperationName } from '../../src/api/operations'
 import { one, rec, str, idList as ids } from './fields'
 import { checkTargetExists, recordCheck } from './task'
@@ -131,6 +131,12 @@ export function seed(): HazardArea {
 const blank = (v: unknown) => str(v).trim() === ''
 
 const area = (data: DemoData) => data.areas.hazard
+
+/** A unit's department list: its park areas (the self-test's branches, `isPart` 1) and its departments (0). */
+export function unitDeptList(data: DemoData, unitId: string) {
+  const parks = (data.areas.selfTest.branches[unitId] ?? []).map((b) => ({ deptId: b.deptId, deptName: b.deptName, isPart: 1 }))
+  return [...parks, ...(area(data).departments[unitId] ?? []).map(({ deptId, deptName }) => ({ deptId, deptName, isPart: 0 }))]
+}
 
 /** Everyone of a unit: its demo accounts and its people without an account. */
 export function unitPeople(data: DemoData, unitId: string): Person[] {
@@ -489,6 +495,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   getAlarmType: ({ user, data }) => ok((area(data).types[user.unitId] ?? []).map((t) => ({ ...t }))),
 
   getDeptList: (ctx) => {
+    // asked without a unit (the park areas' list): the caller's own, park areas beside departments
+    if (one(ctx.query, 'unitId') === undefined) return ok(unitDeptList(ctx.data, ctx.user.unitId))
     const unitId = ownUnit(ctx)
     if (typeof unitId !== 'string') return unitId.refused
     return ok((area(ctx.data).departments[unitId] ?? []).map(({ deptId, deptName }) => ({ deptId, deptName })))

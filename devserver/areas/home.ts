@@ -8,7 +8,7 @@
 import type { OperationName } from '../../src/api/operations'
 import type { BannerItem, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
 import type { DemoData } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Fields, type Handler, type UserContext } from '../operation'
 import { unitDateTime } from './duty'
 
 const UNIT = 'unit-mingyuan'
@@ -220,6 +220,8 @@ export function unreadCount(data: DemoData, userId: string): number {
 }
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
+  unreadNumber: ({ data, user }) => ok({ unreadNumber: unreadCount(data, user.id) }),
+
   getMenuList: (ctx) => {
     const departId = one(ctx.query, 'departId')
     if (!departId) return fail(500, '缺少部门编号')

@@ -5,7 +5,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
-import type { Handler } from '../handlers'
+import type { Handler } from '../operation'
 import * as approval from './approval'
 import * as device from './device'
 import * as duty from './duty'
@@ -18,6 +18,7 @@ import * as personal from './personal'
 import * as planReview from './plan-review'
 import * as selfTest from './self-test'
 import * as statistics from './statistics'
+import * as supervision from './supervision'
 import * as task from './task'
 import * as todo from './todo'
 import * as training from './training'
@@ -35,6 +36,7 @@ export interface AreaData {
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
   selfTest: selfTest.SelfTestArea
+  supervision: supervision.SupervisionArea
   task: task.TaskArea
   training: training.TrainingArea
   visitor: visitor.VisitorArea
@@ -54,6 +56,7 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
     personal: personal.seed(),
     planReview: planReview.seed(),
     selfTest: selfTest.seed(),
+    supervision: supervision.seed(),
     task: task.seed(),
     training: training.seed(),
     visitor: visitor.seed(),
@@ -63,7 +66,7 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
 
 /** The documents the areas' records name, for the file store. */
 export function seededFiles(areas: AreaData): StoredFile[] {
-  return [...areas.personal.files]
+  return [...areas.personal.files, ...areas.supervision.files]
 }
 
 export const areaHandlers: Partial<Record<OperationName, Handler>> = {
@@ -77,6 +80,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...planReview.handlers,
   ...selfTest.handlers,
   ...statistics.handlers,
+  ...supervision.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,

@@ -9,9 +9,8 @@
  * submitted record sets its task to status 2.
  */
 import type { OperationName } from '../../src/api/operations'
-import type { DemoData, UserInfo } from '../data'
-import type { StoredFile } from '../data'
-import { EMPTY_BODY, fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../handlers'
+import type { DemoData, StoredFile, UserInfo } from '../data'
+import { EMPTY_BODY, fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../operation'
 import { idList, one, rec, str } from './fields'
 import { unitColleagues } from './personal'
 import { addFacilityPlan, institutionPlan, type FacilityPlanKind } from './plan-review'

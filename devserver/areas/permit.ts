@@ -7,7 +7,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { putWaitingApproval, waitingApproval } from './approval'
 import { one, rec, str } from './fields'
 import { timeText, unitPeople } from './hazard'

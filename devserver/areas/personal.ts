@@ -4,7 +4,7 @@
  * authorities' units (an institution's are in `institution.ts`), and the attachment look-up. The documents are small generated files served from the file store.
  */
 import type { DemoData, StoredFile, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Handler, type UserContext } from '../operation'
 import type { OperationName } from '../../src/api/operations'
 
 export interface Department {

@@ -7,7 +7,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData } from '../data'
-import { fail, ok, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Handler, type UserContext } from '../operation'
 import { idList, one, rec, str } from './fields'
 
 type Rec = Record<string, unknown>
@@ -191,14 +191,20 @@ export function seed(): PlanReviewArea {
 
 const own = (data: DemoData) => data.areas.planReview
 
-/** Keeps a new vehicle entry reservation of a unit (the one store the reviews and the gate read); answers the stored record. */
-export function keepCarReservation(area: PlanReviewArea, id: string, unitId: string, record: Rec): Rec {
+/** Keeps a new record of a unit in one of the stores; answers the stored record. */
+function keepOwned(store: Owned[], id: string, unitId: string, record: Rec): Rec {
   const kept = owned(id, record)
   kept.unitId = unitId
   kept.record.unitId = unitId
-  area.carReservations.push(kept)
+  store.push(kept)
   return kept.record
 }
+
+/** Keeps a new vehicle entry reservation of a unit (the one store the reviews and the gate read). */
+export const keepCarReservation = (area: PlanReviewArea, id: string, unitId: string, record: Rec) => keepOwned(area.carReservations, id, unitId, record)
+
+/** Keeps a new car access application of a unit, in the store its review reads. */
+export const keepCarApplication = (area: PlanReviewArea, id: string, unitId: string, record: Rec) => keepOwned(area.carApplications, id, unitId, record)
 
 /** Whether the caller may read a record: one of its unit, or a plan of the caller's institution. */
 function readable(user: UserContext['user'], r: Owned): boolean {

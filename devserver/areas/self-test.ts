@@ -4,7 +4,7 @@
  * and the check logs the self-test sends. A hazard reported from a check log names it by id.
  */
 import type { DemoData } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Fields, type Handler, type UserContext } from '../operation'
 import type { OperationName } from '../../src/api/operations'
 
 export interface Branch {

@@ -7,7 +7,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Handler, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Handler, type UserContext } from '../operation'
 import { one, rec, str } from './fields'
 import { hazardsWithin, periodBounds, searchStatuses, type Department } from './hazard'
 import type { Branch } from './self-test'

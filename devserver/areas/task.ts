@@ -5,7 +5,7 @@
  * orders and hazards, exam and training tasks the training records (`todo.ts`).
  */
 import type { OperationName } from '../../src/api/operations'
-import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type UserContext } from '../operation'
 import type { DemoData, UserInfo } from '../data'
 import { rec, str, idList } from './fields'
 import { examTaskItem } from './training'

@@ -7,7 +7,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Fields, type Handler } from '../handlers'
+import { fail, ok, type Fields, type Handler } from '../operation'
 import { newestFirst, personOf, syncHazardApprovals } from './approval'
 import { idList, str } from './fields'
 import type { StoredAlarm, WorkOrder } from './hazard'

@@ -9,7 +9,7 @@
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { one as first, rec, str } from './fields'
 import type { TaskEntry } from './task'

@@ -2,17 +2,20 @@
  * The visitor desk of a unit's gate: the visits (bookings and walk-ins) with their pass codes,
  * check-in and check-out at the gate, the self-registration code, the unit's car parks and the
  * vehicle entry reservations, which live in the plan-review area's store (the one the vehicle review
- * reads) and wait there for the unit's administrator as approvals. Every write is a function of an
+ * reads) and wait there for the unit's administrator as approvals. The pass strips of reserved
+ * vehicles wait for the gate's one decision. The users' cars are those the car parks' system
+ * registered and those of passed car access applications, whose applications live in the
+ * plan-review area's store and wait for their car park's approver. Every write is a function of an
  * actor and a time, which the handlers and the seeded history call alike; dates are the unit's clock.
  */
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { qrPng } from '../qr-code'
 import { unitDateTime, unitDay, unitInstant } from './duty'
 import { idList, one, rec, str } from './fields'
-import { unitPeople } from './hazard'
-import { keepCarReservation, type Owned } from './plan-review'
+import { unitDeptList, unitPeople } from './hazard'
+import { keepCarApplication, keepCarReservation, type Owned } from './plan-review'
 import { decide, putWaitingApproval } from './approval'
 
 type Rec = Record<string, unknown>
@@ -30,10 +33,21 @@ export interface StoredVisit {
   record: Rec
 }
 
+/** A record of one unit. */
+export interface UnitRecord {
+  id: string
+  unitId: string
+  record: Rec
+}
+
 export interface VisitorArea {
   visits: StoredVisit[]
   /** unit id → its car parks */
   parking: Record<string, ParkingLot[]>
+  /** The pass strips; `isPass` stays absent until the gate decides. */
+  passes: UnitRecord[]
+  /** The cars the car parks' own system registered. */
+  cars: UnitRecord[]
   serial: number
 }
 
@@ -241,6 +255,7 @@ export function voidVisit(v: StoredVisit) {
 // --- vehicles ----------------------------------------------------------------------------------
 
 const reservations = (data: DemoData, unitId: string) => data.areas.planReview.carReservations.filter((r) => r.unitId === unitId)
+const VOID = 4
 const carDay = (r: Owned) => str(r.record.visitTime || r.record.visitPlanTime).slice(0, 10)
 const carStatus = (r: Owned) => Number(str(r.record.status) || '1')
 
@@ -294,6 +309,163 @@ export function reserveVehicle(actor: Actor, body: Rec, stamp: Stamp): Rec | Ref
   return record
 }
 
+// --- pass strips -------------------------------------------------------------------------------------
+
+const PASS_FIELDS = ['reservationId', 'licensePlateNumber', 'driverPhone', 'driverName', 'driverUnit', 'article', 'photo', 'userId', 'unitId']
+const QUANTITY_MAX = 7
+
+/** What is wrong with a strip's goods: JSON text of lines, each a name and a quantity of at most 7 characters, both texts. */
+function goodsProblem(article: unknown): string | null {
+  let goods: unknown
+  try {
+    goods = JSON.parse(str(article))
+  } catch {
+    return '物品信息有误'
+  }
+  if (!Array.isArray(goods)) return '物品信息有误'
+  for (const g of goods) {
+    const line = rec(g)
+    if (!line || typeof line.article !== 'string' || typeof line.number !== 'string') return '物品信息有误'
+    if (chars(line.number) > QUANTITY_MAX) return '物品数量不能超过7位'
+  }
+  return null
+}
+
+/**
+ * A pass strip written by a unit user for a reservation of the unit: kept undecided (no `isPass`),
+ * with the writer's department, name and phone. Answers the stored record.
+ */
+export function writePassStrip(actor: Actor, body: Rec, stamp: Stamp): Rec | Refusal {
+  const { user, data } = actor
+  if (!isUnitUser(user)) return refuse('当前用户不能填写放行条', 403)
+  if (!reservations(data, user.unitId).some((r) => r.id === str(body.reservationId))) return refuse('请选择一个预约车辆的信息')
+  if (blank(body.photo)) return refuse('请选拍一张车辆照片')
+  const goods = goodsProblem(body.article)
+  if (goods) return refuse(goods)
+  if (str(body.userId) !== user.id) return refuse('填写人信息有误')
+  if (str(body.unitId) !== user.unitId) return refuse('单位信息有误')
+  const area = own(data)
+  const id = stamp.id ?? nextId(area, 'pass', stamp.now)
+  const fields = Object.fromEntries(PASS_FIELDS.map((f) => [f, str(body[f])]))
+  const record: Rec = { ...fields, id, createTime: stamp.now, deptName: user.deptName, userName: user.name, userPhone: user.phone }
+  area.passes.push({ id, unitId: user.unitId, record })
+  return record
+}
+
+/** The gate's decision on an undecided strip of the caller's unit, once: only `isPass` (1 passed, 0 failed) is taken. */
+export function checkPassStrip({ user, data }: Actor, body: Rec): Refusal | null {
+  const pass = own(data).passes.find((p) => p.id === str(body.id) && p.unitId === user.unitId)
+  if (!pass) return refuse('放行条不存在')
+  if (pass.record.isPass !== undefined) return refuse('该放行条已核查')
+  const isPass = str(body.isPass)
+  if (isPass !== '0' && isPass !== '1') return refuse('核查结果有误')
+  pass.record.isPass = Number(isPass)
+  return null
+}
+
+/** A strip as the replies give it; a photo of this server (the seeded ones) is answered with its host. */
+function presentPass(origin: string, p: UnitRecord): Rec {
+  const photo = str(p.record.photo)
+  return { ...p.record, photo: photo.startsWith('/api/') ? origin + photo : photo }
+}
+
+// --- cars and car access applications -----------------------------------------------------------------
+
+const APPLICATION_FIELDS = [
+  'parkingIotId', 'parkingIotName', 'approvalUserId', 'approvalUserName', 'endTime', 'carCode', 'carModelType', 'carColor', 'carBrand', 'carNumColor',
+  'deptId', 'deptName', 'createUserId', 'createUserName', 'createUserPhone', 'unitId', 'unitName',
+]
+
+/** The dictionary groups an application sends by value, with the message of a missing choice. */
+const CAR_VALUES: ReadonlyArray<readonly [field: string, group: string, message: string]> = [
+  ['carModelType', 'car_type', '请选择车辆类型'],
+  ['carColor', 'car_color', '请选择车辆颜色'],
+  ['carBrand', 'car_brand', '请选择车辆品牌'],
+  ['carNumColor', 'car_num_color', '请选择车辆号牌颜色'],
+]
+
+/** What an application must hold; the first problem, or null. */
+function applicationProblem({ user, data }: Actor, b: Rec, lot: ParkingLot | undefined, today: string): string | null {
+  if (!lot) return '请选择停车场'
+  if (str(b.approvalUserId) !== lot.approvalUserId) return '审批人信息有误'
+  const end = str(b.endTime)
+  if (!/^\d{4}-\d{2}-\d{2} 23:59:59$/.test(end) || Number.isNaN(unitInstant(end))) return '请选择申请时长'
+  if (end.slice(0, 10) < today) return '申请时长不能早于今天'
+  if (blank(b.carCode)) return '请填写车牌号码'
+  for (const [field, group, message] of CAR_VALUES) {
+    if (!data.dict.some((d) => d.parentCode === group && d.value === str(b[field]))) return message
+  }
+  if (!unitDeptList(data, user.unitId).some((d) => d.isPart === 1 && d.deptId === str(b.deptId))) return '请选择园区'
+  if (!person(data, user.unitId, b.createUserId)) return '请选择联系人'
+  if (!/^\d{1,11}$/.test(str(b.createUserPhone))) return '请填写联系电话'
+  if (str(b.unitId) !== user.unitId) return '单位信息有误'
+  return null
+}
+
+/**
+ * A car access application of a unit user: kept in the store its review reads and routed, as a
+ * waiting approval, to the approver of the car park applied for. Answers the stored record.
+ */
+export function applyForCar(actor: Actor, body: Rec, stamp: Stamp): Rec | Refusal {
+  if (!isUnitUser(actor.user)) return refuse('当前用户不能申请车辆出入', 403)
+  const unitId = actor.user.unitId
+  const lot = (own(actor.data).parking[unitId] ?? []).find((p) => p.id === str(body.parkingIotId))
+  const problem = applicationProblem(actor, body, lot, stamp.now.slice(0, 10))
+  if (problem || !lot) return refuse(problem ?? '请选择停车场')
+  const id = stamp.id ?? nextId(own(actor.data), 'carapply', stamp.now)
+  const fields = Object.fromEntries(APPLICATION_FIELDS.map((f) => [f, str(body[f])]))
+  const record = keepCarApplication(actor.data.areas.planReview, id, unitId, { ...fields, parkingIotName: lot.name, approvalUserName: lot.approvalUserName, createTime: stamp.now })
+  putWaitingApproval(actor.data, {
+    type: 'approval_type_carapply',
+    businessId: id,
+    name: `${fields.carCode} 车辆通行申请`,
+    unitId,
+    promoterId: actor.user.id,
+    reviewerId: lot.approvalUserId,
+    createTime: stamp.now,
+    contentData: null,
+  })
+  return record
+}
+
+/** A car the car parks' own system registers (no operation of the app does). */
+export function registerCar(data: DemoData, unitId: string, id: string, record: Rec) {
+  own(data).cars.push({ id, unitId, record: { ...record, id } })
+}
+
+const carKey = (r: Rec) => `${str(r.carCode)}|${str(r.parkingIotId) || str(r.parkingIotName)}`
+
+/**
+ * The cars of a unit: those the car parks' system registered and, for each plate and car park, the
+ * latest passed application, whose access lasts to the end of its period (read now, so an end the
+ * approver moved holds) and replaces a registered entry of that car.
+ */
+function unitCars(data: DemoData, unitId: string): Rec[] {
+  const cars = new Map<string, Rec>()
+  for (const c of own(data).cars) if (c.unitId === unitId) cars.set(carKey(c.record), { ...c.record })
+  const passed = data.areas.approval.approvals
+    .filter((p) => p.unitId === unitId && p.type === 'approval_type_carapply' && p.state === 'decided' && p.result === 0)
+    .sort((a, b) => str(a.decideTime).localeCompare(str(b.decideTime)))
+  for (const p of passed) {
+    const application = data.areas.planReview.carApplications.find((a) => a.id === p.businessId && a.unitId === unitId)
+    if (!application) continue
+    const a = application.record
+    const end = unitInstant(str(a.endTime))
+    cars.set(carKey(a), {
+      id: `car-${application.id}`,
+      carCode: a.carCode,
+      parkingIotId: a.parkingIotId,
+      parkingIotName: a.parkingIotName,
+      createUserId: a.createUserId,
+      createUserName: a.createUserName,
+      createUserPhone: a.createUserPhone,
+      isDisable: 0,
+      deviceCarChannelItem: { validityTime: Number.isNaN(end) ? null : end },
+    })
+  }
+  return [...cars.values()]
+}
+
 // --- the seed and the history ----------------------------------------------------------------------
 
 const parkingLots = (): ParkingLot[] => [
@@ -302,7 +474,7 @@ const parkingLots = (): ParkingLot[] => [
 ]
 
 export function seed(): VisitorArea {
-  return { visits: [], parking: { [UNIT]: parkingLots() }, serial: 0 }
+  return { visits: [], parking: { [UNIT]: parkingLots() }, passes: [], cars: [], serial: 0 }
 }
 
 /** A write the history expects to pass. */
@@ -355,9 +527,32 @@ export function playVisitorHistory(data: DemoData, nowMs = Date.now()) {
     return record
   }
   // the gate's own records of the vehicles: one came in, one was voided
-  Object.assign(car('che-seed-onsite', '周强', '沪B11111', '08:00'), { status: 2, visitTime: todayAt('08:10:00') })
+  const onSite = Object.assign(car('che-seed-onsite', '周强', '沪B11111', '08:00'), { status: 2, visitTime: todayAt('08:10:00') })
   car('che-seed-waiting', '吴刚', '沪B22222', '10:00')
-  car('che-seed-void', '郑涛', '沪B33333', '14:00').status = 4
+  const voided = car('che-seed-void', '郑涛', '沪B33333', '14:00')
+
+  // pass strips: the vehicle on site passed, the one refused at the gate was voided, one waits
+  const strip = (id: string, r: Rec, at: string, goods: Array<[article: string, number: string]>) =>
+    must(`pass strip ${id}`, writePassStrip(staff, {
+      reservationId: r.id, licensePlateNumber: r.licensePlateNumber, driverPhone: r.phone, driverName: r.driverName, driverUnit: r.driverUnit,
+      article: JSON.stringify(goods.map(([article, number]) => ({ article, number }))), photo: '/api/static/visitor/truck.svg', userId: staff.user.id, unitId: UNIT,
+    }, { now: at, id }))
+  strip('pass-seed-passed', onSite, todayAt('08:12:00'), [['钢材', '20'], ['木托盘', '4']])
+  must('check of pass-seed-passed', checkPassStrip(staff, { id: 'pass-seed-passed', isPass: 1 }))
+  strip('pass-seed-failed', voided, `${yesterday} 17:30:00`, [['溶剂桶', '12']])
+  must('check of pass-seed-failed', checkPassStrip(staff, { id: 'pass-seed-failed', isPass: 0 }))
+  voided.status = 4
+  const planned = reservations(data, UNIT).find((r) => r.id === 'proc-seed-che-record')
+  if (planned) strip('pass-seed-waiting', planned.record, `${yesterday} 16:30:00`, [])
+
+  // the cars the car parks' system registered: access ends given in milliseconds and as text, one without access, one disabled
+  const mine = { createUserId: staff.user.id, createUserName: staff.user.name, createUserPhone: staff.user.phone, isDisable: 0 }
+  const south = { parkingIotId: 'park-south', parkingIotName: '南门停车场' }
+  registerCar(data, UNIT, 'car-seed-south', { ...mine, ...south, carCode: '沪A66666', deviceCarChannelItem: { validityTime: unitInstant(`${plusDays(today, 90)} 23:59:59`) } })
+  registerCar(data, UNIT, 'car-seed-north', { ...mine, parkingIotId: 'park-north', parkingIotName: '北区货运停车场', carCode: '沪A77777', deviceCarChannelItem: { validityTime: `${plusDays(today, 30)} 23:59:59` } })
+  registerCar(data, UNIT, 'car-seed-unbound', { ...mine, ...south, carCode: '沪A99999' })
+  registerCar(data, UNIT, 'car-seed-disabled', { ...mine, ...south, carCode: '沪A00000', isDisable: 1 })
+  registerCar(data, UNIT, 'car-seed-admin', { ...south, createUserId: admin.user.id, createUserName: admin.user.name, createUserPhone: admin.user.phone, isDisable: 0, carCode: '沪B88888' })
 }
 
 function submit(visitType: 1 | 2): Handler {
@@ -469,6 +664,70 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     if (!body) return fail(500, '请求体有误')
     const kept = reserveVehicle(ctx, body, { now: unitDateTime(Date.now()) })
     return isRefusal(kept) ? reply(kept) : ok(null, '预约成功')
+  },
+
+  searchCarList: (ctx) => {
+    const refused = ownUnit(ctx, one(ctx.query, 'unitId'))
+    if (refused) return refused
+    const filter = listFilter<Owned>(ctx.query, carDay, carStatus, Date.now(), false)
+    if ('refused' in filter) return filter.refused
+    // the vehicles a strip may be written for: every reservation not voided, the latest first
+    const found = filter.page(reservations(ctx.data, ctx.user.unitId).filter((r) => carStatus(r) !== VOID).sort((a, b) => str(b.record.visitPlanTime).localeCompare(str(a.record.visitPlanTime))))
+    return ok({
+      ...found,
+      records: found.records.map((r) => {
+        const who = person(ctx.data, r.unitId, r.record.reserveUserId)
+        return { ...r.record, status: carStatus(r), deptName: who?.deptName ?? '', userName: who?.name ?? '' }
+      }),
+    })
+  },
+
+  subPassStrip: (ctx) => {
+    const body = rec(ctx.body)
+    if (!body) return fail(500, '请求体有误')
+    const kept = writePassStrip(ctx, body, { now: unitDateTime(Date.now()) })
+    return isRefusal(kept) ? reply(kept) : ok(null, '提交成功')
+  },
+
+  getPassStripList: (ctx) => {
+    if (!isUnitUser(ctx.user)) return fail(403, '当前用户没有放行条')
+    const examined = one(ctx.query, 'isExamine')
+    if (examined !== '0' && examined !== '1') return fail(500, '核查状态参数有误')
+    const filter = listFilter<UnitRecord>(ctx.query, (p) => str(p.record.createTime).slice(0, 10), () => 0, Date.now(), false)
+    if ('refused' in filter) return filter.refused
+    const key = one(ctx.query, 'driverPhoneOrLpn') ?? ''
+    const found = filter.page(
+      own(ctx.data)
+        .passes.filter((p) => p.unitId === ctx.user.unitId && (p.record.isPass !== undefined) === (examined === '1') && matches(key, p.record.licensePlateNumber, p.record.driverPhone))
+        .sort((a, b) => str(b.record.createTime).localeCompare(str(a.record.createTime))),
+    )
+    return ok({ ...found, records: found.records.map((p) => presentPass(ctx.origin, p)) })
+  },
+
+  subPassStripResult: (ctx) => {
+    const body = rec(ctx.body)
+    if (!body) return fail(500, '请求体有误')
+    const refused = checkPassStrip(ctx, body)
+    return refused ? reply(refused) : ok(null, '提交成功')
+  },
+
+  getCarList: (ctx) => {
+    if (!isUnitUser(ctx.user)) return fail(403, '当前用户没有车辆')
+    const pageIndex = positive(one(ctx.query, 'pageIndex'))
+    const pageSize = positive(one(ctx.query, 'pageSize'))
+    if (pageIndex === null || pageSize === null) return fail(500, '分页参数有误')
+    const owner = one(ctx.query, 'createUserId') ?? ''
+    const disabled = one(ctx.query, 'isDisable')
+    if (disabled !== undefined && disabled !== '0' && disabled !== '1') return fail(500, '停用参数有误')
+    const hits = unitCars(ctx.data, ctx.user.unitId).filter((c) => (owner === '' || str(c.createUserId) === owner) && (disabled === undefined || str(c.isDisable) === disabled))
+    return ok({ records: hits.slice((pageIndex - 1) * pageSize, pageIndex * pageSize), total: hits.length, pages: Math.ceil(hits.length / pageSize) })
+  },
+
+  subCarApply: (ctx) => {
+    const body = rec(ctx.body)
+    if (!body) return fail(500, '请求体有误')
+    const kept = applyForCar(ctx, body, { now: unitDateTime(Date.now()) })
+    return isRefusal(kept) ? reply(kept) : ok(null, '申请成功')
   },
 
   getCarPlanShareUrl: (ctx) => {

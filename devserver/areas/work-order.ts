@@ -8,7 +8,7 @@
 import type { AlarmHandle } from '../../src/domain/hazard'
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../handlers'
+import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { present, timeText, unitPeople, type StoredAlarm, type WorkOrder } from './hazard'
 import { one, rec, str, idList } from './fields'
 

@@ -5,7 +5,7 @@
  * write the operations refuse stops the seeding loudly.
  */
 import type { DemoData, StoredFile, UserInfo } from '../data'
-import type { Actor, Refusal } from '../handlers'
+import type { Actor, Refusal } from '../operation'
 import { decide, waitingApproval } from './approval'
 import { deviceAlarmSeeds } from './device'
 import { unitDateTime, unitDay, unitInstant } from './duty'

@@ -5,8 +5,7 @@
 import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
 import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
-import { createTabBar } from '@/components/page-tabpars/page-tabpars'
-import { createCodeScan } from './scan'
+import { createCodeScan, createLinkScan } from './scan'
 import type { ControlDutyTeam } from '@/domain/duty'
 import type { MenuNode } from '@/domain/home'
 
@@ -57,7 +56,7 @@ export function holdsDuty(result: unknown): result is ControlDutyTeam {
 
 export function createMenuDispatch(app: AppContext, host: MenuHost) {
   const { api, nav, ui, platform, session, config } = app
-  const tabBar = createTabBar(app)
+  const linkScan = createLinkScan(app)
   const codeScan = createCodeScan(app)
   // the workspace gives its place to the feature it opens
   const go = (url: string) => (host === 'workspace' ? nav.replace(url) : nav.open(url))
@@ -74,7 +73,7 @@ export function createMenuDispatch(app: AppContext, host: MenuHost) {
   const checkPermission = () => codeScan.cameraAllowed()
 
   /** Scan-to-link: the web page opens on top in every host, the token only for the back end's host. */
-  const scan = () => tabBar.scan()
+  const scan = () => linkScan.scan()
 
   async function gotoYSXF() {
     const os = session.osName

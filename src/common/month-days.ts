@@ -4,8 +4,15 @@
  * loads that month. Replies for a month or day no longer chosen are dropped.
  */
 import { reactive } from 'vue'
-import type { CalendarDot } from '@/components/month-calendar/calendar.logic'
 import { DOT_GREEN, DOT_RED } from '@/domain/duty'
+
+/** A coloured mark under a day of the month calendar. */
+export interface CalendarDot {
+  taskTime: string
+  color: string
+  /** Carried by some callers; the calendar does not read it. */
+  status?: string | number
+}
 
 const two = (n: number) => String(n).padStart(2, '0')
 

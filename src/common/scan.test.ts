@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../tests/support/test-app'
-import { createCodeScan, labelMatches } from './scan'
+import { createTestApp, TEST_BASE } from '../../tests/support/test-app'
+import { createCodeScan, labelMatches, scanAddress } from './scan'
 
 describe('label match', () => {
   it.each([
@@ -89,5 +89,20 @@ describe('permission, scan, match', () => {
     t.platform.scanner = { scan: async () => Promise.reject(new Error('boom')) }
     expect(await run('pt-01')).toBe(false)
     expect(t.app.ui.toasts).toEqual(['扫码失败，请重试'])
+  })
+})
+
+describe('scanned addresses', () => {
+  it.each([
+    ['a link to the back end gets the token in its query', `${TEST_BASE.replace('/api', '')}/h5/check?id=7`, `${TEST_BASE.replace('/api', '')}/h5/check?id=7&token=tok%2B1`],
+    ['a link without a query gets one', 'http://backend.test/h5/page', 'http://backend.test/h5/page?token=tok%2B1'],
+    ['the token goes before a fragment', 'http://backend.test/h5/page?a=1#top', 'http://backend.test/h5/page?a=1&token=tok%2B1#top'],
+    ['another host gets no token', 'http://evil.test/backend.test?x=1', 'http://evil.test/backend.test?x=1'],
+    ['a look-alike host gets no token', 'http://backend.test.evil.test/p', 'http://backend.test.evil.test/p'],
+    ['another port gets no token', 'http://backend.test:8080/p', 'http://backend.test:8080/p'],
+    ['a text that is no link stays as scanned', 'code=A1&x=2', 'code=A1&x=2'],
+    ['a non-web scheme stays as scanned', 'javascript:alert(1)', 'javascript:alert(1)'],
+  ])('%s', (_n, text, expected) => {
+    expect(scanAddress(text, TEST_BASE, 'tok+1')).toBe(expected)
   })
 })

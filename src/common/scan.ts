@@ -1,10 +1,13 @@
 /**
  * The code scan road shared by the tab bar, the task pages and the menus: the camera
- * permission (with its dialog when refused), the scanner, and the match of a label's code.
+ * permission (with its dialog when refused), the scanner, the match of a label's code, and a
+ * scanned link opened in the web view.
  */
+import type { AppContext } from '@/app'
 import type { Ui } from '@/framework/ui'
 import type { Platform, TimerId } from '@/platform/types'
 import { getTaskRightCodeByQRCode } from './utils'
+import { webPageAddress } from './web-address'
 
 /** The pause between a successful scan and the next step. */
 export const SCAN_STEP_MS = 500
@@ -84,4 +87,40 @@ export function createCodeScan({ platform, ui }: CodeScanDeps) {
   }
 
   return { cameraAllowed, scanText, scanAndMatch }
+}
+
+/**
+ * The address a scanned text opens: a link to the back end's own host gets the session token,
+ * anything else is taken as it was scanned.
+ */
+export function scanAddress(text: string, backendBase: string, token: string): string {
+  let link: URL
+  let backend: URL
+  try {
+    link = new URL(text)
+    backend = new URL(backendBase)
+  } catch {
+    return text
+  }
+  if (!/^https?:$/.test(link.protocol) || link.host !== backend.host) return text
+  // the token goes into the query (a link without one gets it), before any fragment
+  const hashAt = text.indexOf('#')
+  const head = hashAt < 0 ? text : text.slice(0, hashAt)
+  const tail = hashAt < 0 ? '' : text.slice(hashAt)
+  const sep = !head.includes('?') ? '?' : /[?&]$/.test(head) ? '' : '&'
+  return `${head}${sep}token=${encodeURIComponent(token)}${tail}`
+}
+
+/** Scan-to-link, of the tab bar's centre button and the menus' "扫一扫": the scanned text opens in the web view. */
+export function createLinkScan(app: Pick<AppContext, 'nav' | 'platform' | 'session' | 'api' | 'ui'>) {
+  const { nav, platform, session, api } = app
+  const codeScan = createCodeScan(app)
+  async function scan() {
+    const text = await codeScan.scanText()
+    if (text === null) return
+    platform.clock.setTimeout(() => {
+      void nav.open(webPageAddress(scanAddress(text, api.url, session.token)))
+    }, SCAN_STEP_MS)
+  }
+  return { scan }
 }

@@ -1,4 +1,7 @@
 /** Addresses from the back end that open in the web view, the video player or the picture preview. */
+import { encodeRecord } from '@/framework/codec'
+
+export const WEB_PAGE = '/pages/staff-workspace/web-page'
 
 export const NOT_WEB_ADDRESS = '无法打开该链接：仅支持 http 和 https 地址'
 
@@ -12,3 +15,6 @@ export function isWebAddress(text: unknown): text is string {
     return false
   }
 }
+
+/** The web view's query: the address as JSON text, URI-encoded. */
+export const webPageAddress = (address: string) => `${WEB_PAGE}?url=${encodeRecord(address)}`

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRecord, parseAddress } from '@/framework/codec'
 import { getTimeDifference } from '@/common/utils'
-import { ageText, approvalCardView, cardLines, checkPageAddress, getContentOrPoints, getSpTaskType, getSpTypeName, typeIcon, withCardFields, type ApprovalItem } from './approval'
+import {
+  DECISION_BUTTONS,
+  ageText,
+  approvalCardView,
+  cardLines,
+  checkPageAddress,
+  decisionColour,
+  getContentOrPoints,
+  getSpTaskType,
+  getSpTypeName,
+  typeIcon,
+  withCardFields,
+  type ApprovalItem,
+} from './approval'
 
 const DICT: Record<string, string> = { frequency_day: '天', facilities_type_1: '火灾报警', facilities_type_2: '灭火器', accident_type_1: '泄漏', accident_type_2: '火灾', approval_type_hot_work_1: '动火作业' }
 const name = (c: string) => DICT[c] ?? ''
@@ -97,5 +110,15 @@ describe('card fields by type', () => {
     expect(car).toMatchObject({ tag: '车辆预约', placeIcon: '', showPlace: true, showContent: false })
     const waitingCar = approvalCardView({ type: 'approval_type_che', addressInfor: 'x' }, { ...o, list: 'waiting' })
     expect(waitingCar).toMatchObject({ tag: '', addressInfor: '', sender: ' | ' })
+  })
+})
+
+describe('the decision bar', () => {
+  it('refuses in orange on the left and passes in green on the right; the pop-up button takes its direction\'s colour', () => {
+    expect(DECISION_BUTTONS.map((b) => [b.label, b.approve, b.colour])).toEqual([
+      ['审核拒绝', false, '#EC6100'],
+      ['审核通过', true, '#8FC41E'],
+    ])
+    expect([decisionColour(false), decisionColour(true)]).toEqual(['#EC6100', '#8FC41E'])
   })
 })

@@ -390,3 +390,12 @@ export function approvalCardView(row: ApprovalItem, o: { imageSuffix: string; na
     age: text(row.createTimeDes),
   }
 }
+
+/** The decision bar, left to right; the opinion pop-up's direction button takes its button's colour. */
+export const DECISION_BUTTONS: readonly { label: '审核拒绝' | '审核通过'; approve: boolean; colour: string }[] = [
+  { label: '审核拒绝', approve: false, colour: '#EC6100' },
+  { label: '审核通过', approve: true, colour: '#8FC41E' },
+]
+
+/** The colour of a direction's button. */
+export const decisionColour = (approve: boolean): string => DECISION_BUTTONS.find((b) => b.approve === approve)?.colour ?? ''

@@ -4,6 +4,7 @@
  * Fields that are missing or not JSON give empty texts, never an exception.
  */
 import type { Attachment } from '@/api/types'
+import type { ItemGroup } from '@/domain/task'
 
 export type DictName = (code: string) => string
 
@@ -98,23 +99,7 @@ export function frequencyText(frequency: unknown, name: DictName): string {
   return `${text(f.time_num)}${name(text(f.type))}${text(f.num)}次`
 }
 
-export interface ItemGroup {
-  groupTitle: string
-  groupList: PlanItem[]
-}
-
-/** The items by `groupName` exactly, each group where it first occurs, items in list order. */
-export function groupItems(items: unknown): ItemGroup[] {
-  const groups: ItemGroup[] = []
-  if (!Array.isArray(items)) return groups
-  for (const item of items.filter(isRecord) as PlanItem[]) {
-    const title = text(item.groupName)
-    const group = groups.find((g) => g.groupTitle === title)
-    if (group) group.groupList.push(item)
-    else groups.push({ groupTitle: title, groupList: [item] })
-  }
-  return groups
-}
+export type PlanItemGroup = ItemGroup<PlanItem>
 
 /** "N项" for a list, "0" without one. */
 export const itemCount = (items: unknown): string => (Array.isArray(items) ? `${items.length}项` : '0')
@@ -255,8 +240,11 @@ export function maintenanceColour(code: string): string {
 export function facilityIcon(code: string, imgPrefix: string): string {
   const m = /^facilities_type_(\d+)$/.exec(code)
   const n = m && Number(m[1]) >= 1 && Number(m[1]) <= 18 ? Number(m[1]) : 18
-  return `${imgPrefix}facilities/facilities_type_${n}.png`
+  return `${imgPrefix}facilities/facilities_type_${n}.svg`
 }
+
+/** A detection tile's icon by its setting name, under the settings' prefix; '' for none. */
+export const detectionIconUrl = (icon: string, imgPrefix: string): string => (icon === '' ? '' : `${imgPrefix}facilities/${icon}.svg`)
 
 export function maintenanceTiles(codes: unknown, name: DictName, imgPrefix: string): MaintenanceTile[] {
   return codeList(codes).map((code) => ({ name: name(code), code, iconUrl: facilityIcon(code, imgPrefix), color: maintenanceColour(code) }))
@@ -294,16 +282,6 @@ export const accidentChips = (codes: unknown, name: DictName): string[] => text(
 export const validityText = (validity: unknown): string => (text(validity) === '' ? '长期有效' : text(validity))
 
 // --- vehicles -----------------------------------------------------------------------------
-
-export interface CarApplication {
-  id?: string
-  parkingIotName?: string
-  endTime?: string
-  createUserName?: string
-  createUserPhone?: string
-  carCode?: string
-  deptName?: string
-}
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/
 

@@ -189,3 +189,27 @@ export function todoTaskTarget(task: TodoTask): TaskTarget {
       return null
   }
 }
+
+/** Check items under the title of their group. */
+export interface ItemGroup<T> {
+  groupTitle: string
+  groupList: T[]
+}
+
+/**
+ * Items by `groupName` exactly, each group where it first occurs, items in list order; rows that
+ * are not records are dropped, and a missing list gives no groups.
+ */
+export function groupItems<T extends { groupName?: unknown }>(items: unknown): ItemGroup<T>[] {
+  const groups = new Map<string, ItemGroup<T>>()
+  if (!Array.isArray(items)) return []
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue
+    const name = (item as T).groupName
+    const title = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+    let group = groups.get(title)
+    if (!group) groups.set(title, (group = { groupTitle: title, groupList: [] }))
+    group.groupList.push(item as T)
+  }
+  return [...groups.values()]
+}

@@ -1,10 +1,14 @@
 /**
  * Visitors and vehicles at a unit's gate: the visitor record, the car park, the vehicle entry
- * reservation, their status words, the list filters, the time texts of the lists and the gate, the
- * checks of the visitor form and the reservation, and the texts the pages answer with.
+ * reservation, the pass strip with its goods, the registered car and the car access application,
+ * their status words, the list filters, the time texts of the lists and the gate, the checks of the
+ * forms, and the texts the pages answer with.
  * Pure rules only; the pages draw and send. Missing or odd fields give empty texts, never an exception.
  */
+import type { DictItem } from '@/app'
 import { integerText } from '@/common/check-input'
+import { recordRows } from '@/common/paged-list'
+import { getCurrentTimeDateWithFormat } from '@/common/utils'
 import { text } from './plan-review'
 
 export { text }
@@ -51,6 +55,12 @@ export interface ParkingLot {
   [field: string]: unknown
 }
 
+/** The car parks of a reply's page; a `records` that is missing or null gives none. */
+export function parkingLots(result: unknown): ParkingLot[] {
+  const records = typeof result === 'object' && result !== null ? (result as { records?: unknown }).records : undefined
+  return recordRows<Record<string, unknown>>(records).map((r) => ({ ...r, id: text(r.id), name: text(r.name) }))
+}
+
 /** One announced entry of a transport vehicle. */
 export interface CarReservation {
   id?: string
@@ -77,6 +87,9 @@ export interface CarReservation {
 
 const blank = (v: unknown) => text(v).trim() === ''
 
+/** A text of a row, or "暂无" when it is missing. */
+export const orNone = (v: unknown) => (text(v) === '' ? '暂无' : text(v))
+
 /** A person of the user's unit, as the unit's people list gives it. */
 export interface PersonItem {
   id: string
@@ -92,6 +105,9 @@ export function readPerson(raw: unknown): PersonItem | null {
   const id = text(r.id)
   return id === '' ? null : { id, name: text(r.name), phone: text(r.phone), iconUrl: text(r.iconUrl) }
 }
+
+/** The people of a reply's list, in its order; rows that are no person are dropped. */
+export const readPeople = (list: unknown): PersonItem[] => (Array.isArray(list) ? list : []).map(readPerson).filter((p): p is PersonItem => p !== null)
 
 // --- status words and list filters ---------------------------------------------------------
 
@@ -254,3 +270,230 @@ export const RESERVED_TEXT = '预约记录经平台管理员审核后，我们�
 
 /** A vehicle row: the entry and exit "HH:mm", each "暂无" when absent. */
 export const vehicleTimes = (r: Pick<CarReservation, 'visitTime' | 'leaveTime'>) => ({ entry: clockOrNone(r.visitTime), exit: clockOrNone(r.leaveTime) })
+
+// --- pass strips --------------------------------------------------------------------------------
+
+/** One line of goods: its name, then its quantity as typed (text, never a number). */
+export interface GoodsItem {
+  article: string
+  number: string
+}
+
+/** The goods list of a reserved vehicle, checked at the gate. */
+export interface PassStrip {
+  id?: string
+  reservationId?: string
+  licensePlateNumber?: string
+  driverPhone?: string
+  driverName?: string
+  driverUnit?: string
+  /** The goods as JSON text of `GoodsItem`s in the order added; "[]" for none. */
+  article?: string
+  /** The address of the uploaded vehicle photo. */
+  photo?: string
+  userId?: string
+  unitId?: string
+  createTime?: string
+  deptName?: string
+  userName?: string
+  userPhone?: string
+  /** Absent until the gate decides: 1 passed, 0 failed. */
+  isPass?: number | string | null
+  [field: string]: unknown
+}
+
+/** The unit-dictionary group of the goods chips. */
+export const PASS_ARTICLE_GROUP = 'visit_pass_article'
+export const QUANTITY_MAX = 7
+
+/** A chip above the goods: a blank line, or one goods of the dictionary by its name. */
+export type GoodsChip = { kind: 'blank' } | { kind: 'dict'; name: string }
+
+/** What a chip does to the goods: the list with one more line, or why nothing was added. */
+export function addGoods(goods: readonly GoodsItem[], chip: GoodsChip): { goods: GoodsItem[] } | { problem: string } {
+  const last = goods[goods.length - 1]
+  if (last && (last.article === '' || last.number === '')) return { problem: '请先完成上一个的物品填写' }
+  // only the chips are compared: a typed name may stand twice
+  if (chip.kind === 'dict' && goods.some((g) => g.article === chip.name)) return { problem: '已添加了此物品，请重新选择其他的' }
+  return { goods: [...goods, { article: chip.kind === 'dict' ? chip.name : '', number: '' }] }
+}
+
+/** A typed quantity: as typed, at most 7 characters. */
+export const quantityInput = upTo(QUANTITY_MAX)
+
+/** The goods as a strip carries them: JSON text, each quantity a string. */
+export const articleText = (goods: readonly GoodsItem[]) => JSON.stringify(goods.map((g) => ({ article: text(g.article), number: text(g.number) })))
+
+/** The goods of a strip; none for an `article` that is empty, missing, "[]" or not readable. */
+export function readArticle(article: unknown): GoodsItem[] {
+  if (typeof article !== 'string' || article === '' || article === '[]') return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(article)
+  } catch {
+    return []
+  }
+  return recordRows<Record<string, unknown>>(parsed).map((g) => ({ article: text(g.article), number: text(g.number) }))
+}
+
+/** The strip form's checks in their order; the first failed one's message, or null. */
+export function passStripProblem(photo: string, car: CarReservation | null): string | null {
+  if (photo === '') return '请选拍一张车辆照片'
+  if (!car) return '请选择一个预约车辆的信息'
+  return null
+}
+
+/** The strip sent for the picked vehicle: the goods as they stand, the photo's address. */
+export function newPassStrip(car: CarReservation, goods: readonly GoodsItem[], photo: string, writer: { id?: unknown; unitId?: unknown }): PassStrip {
+  return {
+    reservationId: text(car.id),
+    licensePlateNumber: text(car.licensePlateNumber),
+    driverPhone: text(car.phone),
+    driverName: text(car.driverName),
+    driverUnit: text(car.driverUnit),
+    article: articleText(goods),
+    photo,
+    userId: text(writer.id),
+    unitId: text(writer.unitId),
+  }
+}
+
+/** The reservations whose plate or driver's phone holds the key exactly as typed; every one for an empty key. */
+export const carsHolding = <T extends CarReservation>(cars: readonly T[], key: string): T[] =>
+  cars.filter((c) => key === '' || text(c.licensePlateNumber).includes(key) || text(c.phone).includes(key))
+
+/** A row of the vehicle picker and of the strip lists: the plate, the driver and department | name, "暂无" for what is missing. */
+export const vehicleRow = (r: Pick<PassStrip, 'licensePlateNumber' | 'driverName' | 'deptName' | 'userName'>) => ({
+  plate: text(r.licensePlateNumber),
+  driver: orNone(r.driverName),
+  who: `${orNone(r.deptName)}  |  ${orNone(r.userName)}`,
+})
+
+/** Whether the gate has decided a strip. */
+export const isDecided = (isPass: unknown) => text(isPass) !== ''
+
+/** The stamp of a decided strip. */
+export const passStamp = (isPass: unknown): 'passed' | 'failed' | null => (text(isPass) === '1' ? 'passed' : text(isPass) === '0' ? 'failed' : null)
+
+/** The time of day a strip was written, "HH:mm:ss". */
+export const stripClock = (createTime: unknown) => text(createTime).slice(11, 19)
+
+export const STRIP_WRITTEN = { title: '恭喜您！', message: '放行条已成功提交！' } as const
+/** The dialogs after a decision, by `isPass`. */
+export const STRIP_CHECKED = {
+  1: { title: '恭喜您！', message: '放行条检查记录已成功提交!\n当前车辆准予放行' },
+  0: { title: '请注意!', message: '车辆搭载物品与放行条不符,\n请重新提供正确的放行条' },
+} as const
+
+// --- my cars and car access applications ------------------------------------------------------------
+
+/** A car registered with the user as its contact. */
+export interface RegisteredCar {
+  id?: string
+  carCode?: string
+  parkingIotName?: string
+  createUserId?: string
+  createUserName?: string
+  createUserPhone?: string
+  /** The car's access; absent when it has none. `validityTime`: its end, in milliseconds or as a date-time text. */
+  deviceCarChannelItem?: { validityTime?: number | string | null; [field: string]: unknown } | null
+  [field: string]: unknown
+}
+
+/** A moment given in milliseconds (a number or its digits) or as a date-time text; NaN when it is neither. */
+function instant(v: unknown): number {
+  if (typeof v === 'number') return v
+  const t = text(v).trim()
+  if (t === '') return NaN
+  return /^\d+$/.test(t) ? Number(t) : new Date(t.replace(/-/g, '/')).getTime()
+}
+
+/** The card's line of the end of access, in local time; "--" without an access or a readable end. */
+export function expiryText(car: RegisteredCar): string {
+  const access = car.deviceCarChannelItem
+  if (typeof access !== 'object' || access === null) return '到期时间: --'
+  const ms = instant(access.validityTime)
+  return `到期时间:${Number.isFinite(ms) ? getCurrentTimeDateWithFormat(null, ms) : '--'}`
+}
+
+/** The lines of a car's card. */
+export const carCard = (car: RegisteredCar) => ({
+  plate: text(car.carCode),
+  park: text(car.parkingIotName),
+  contact: `${text(car.createUserName)}    ${text(car.createUserPhone)}`,
+  expiry: expiryText(car),
+})
+
+/** An application for a car's access to a car park of the unit. */
+export interface CarApplication {
+  id?: string
+  parkingIotId?: string
+  parkingIotName?: string
+  approvalUserId?: string
+  approvalUserName?: string
+  /** The last day of the access + " 23:59:59". */
+  endTime?: string
+  carCode?: string
+  /** The `value`s of the chosen dictionary items. */
+  carModelType?: string
+  carColor?: string
+  carBrand?: string
+  carNumColor?: string
+  /** The chosen park area. */
+  deptId?: string
+  deptName?: string
+  createUserId?: string
+  createUserName?: string
+  createUserPhone?: string
+  unitId?: string
+  unitName?: string
+  [field: string]: unknown
+}
+
+/** The global-dictionary groups an application chooses from, with the field each sends its `value` in. */
+export const CAR_DICT_GROUPS = [
+  { group: 'car_type', field: 'carModelType', label: '车辆类型', missing: '请选择车辆类型' },
+  { group: 'car_color', field: 'carColor', label: '车辆颜色', missing: '请选择车辆颜色' },
+  { group: 'car_brand', field: 'carBrand', label: '车辆品牌', missing: '请选择车辆品牌' },
+  { group: 'car_num_color', field: 'carNumColor', label: '车辆号牌颜色', missing: '请选择车辆号牌颜色' },
+] as const
+
+export type CarDictGroup = (typeof CAR_DICT_GROUPS)[number]['group']
+
+/** A park area: a department whose `isPart` is the number 1. */
+export interface ParkArea {
+  deptId: string
+  deptName: string
+}
+
+/** The park areas of the department list, in the order received. */
+export const parkAreas = (list: unknown): ParkArea[] =>
+  recordRows<Record<string, unknown>>(list)
+    .filter((d) => d.isPart === 1)
+    .map((d) => ({ deptId: text(d.deptId), deptName: text(d.deptName) }))
+
+/** The form of an application: its fields and the chosen dictionary items. */
+export interface CarApplyForm {
+  application: Required<Pick<CarApplication, 'parkingIotId' | 'endTime' | 'carCode' | 'deptId' | 'createUserPhone'>> & CarApplication
+  chosen: Record<CarDictGroup, DictItem | null>
+}
+
+/** The application's checks in their order; the first failed one's message, or null. */
+export function carApplyProblem({ application: a, chosen }: CarApplyForm): string | null {
+  if (a.parkingIotId === '') return '请选择停车场'
+  if (a.endTime === '') return '请选择申请时长'
+  if (a.carCode === '') return '请填写车牌号码'
+  const missing = CAR_DICT_GROUPS.find((g) => !chosen[g.group])
+  if (missing) return missing.missing
+  if (a.deptId === '') return '请选择园区'
+  if (a.createUserPhone === '') return '请填写联系电话'
+  return null
+}
+
+/** The application sent: the chosen items by their `value`s (not their codes or names). */
+export function carApplicationBody({ application, chosen }: CarApplyForm): CarApplication {
+  const values = Object.fromEntries(CAR_DICT_GROUPS.map((g) => [g.field, text(chosen[g.group]?.value)]))
+  return { ...application, ...values }
+}
+
+export const APPLIED_TEXT = '申请成功,等待审核'

@@ -3,8 +3,10 @@ export interface TitleBarButton {
   readonly id: '1'
   /** A short text, or ... */
   readonly text?: string
-  /** ... one glyph of the app's icon font, as its character (e.g. '\ueb7b'). */
+  /** ... one glyph of the app's icon font, as its character (e.g. '\ueb7b'), ... */
   readonly glyph?: string
+  /** ... with the name a screen reader says for it. */
+  readonly label?: string
 }
 
 export interface PageRoute {

@@ -32,7 +32,10 @@ export interface Ui {
   readonly state: UiState
   /** Every toast shown, in order (for tests and diagnostics). */
   readonly toasts: string[]
-  /** Text only, 1500 ms, screen masked; nothing for an empty text. */
+  /**
+   * Text only, 1500 ms, screen masked; nothing for an empty text. A toast asked for while
+   * another shows follows it (the same text twice is shown once).
+   */
   toast(text: string | null | undefined): void
   /** Text only, 1500 ms, the screen left free to tap; nothing for an empty text. */
   toastPlain(text: string | null | undefined): void
@@ -50,19 +53,34 @@ export const TOAST_MS = 1500
 export function createUi(clock: Clock): Ui {
   const state = reactive<UiState>({ toast: null, loading: null, dialog: null, sheet: null })
   const toasts: string[] = []
+  type Waiting = { text: string; icon: 'none' | 'success'; mask: boolean; ms: number }
+  // toasts asked for while another is on screen: each gets its own time, so none is replaced unread
+  const waiting: Waiting[] = []
   let timer: TimerId | undefined
   let key = 0
-  function show(text: string, icon: 'none' | 'success', mask = true, ms = TOAST_MS) {
-    if (timer !== undefined) clock.clearTimeout(timer)
-    toasts.push(text)
-    // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
-    state.loading = null
+  function display({ text, icon, mask, ms }: Waiting) {
     const k = ++key
     state.toast = { text, icon, mask, key: k }
     timer = clock.setTimeout(() => {
-      if (state.toast?.key === k) state.toast = null
       timer = undefined
+      if (state.toast?.key !== k) return
+      const next = waiting.shift()
+      if (next) display(next)
+      else state.toast = null
     }, ms)
+  }
+  function show(text: string, icon: 'none' | 'success', mask = true, ms = TOAST_MS) {
+    toasts.push(text)
+    // one indicator at a time, as on the phone: a toast takes the place of the loading indicator
+    state.loading = null
+    const current = state.toast
+    if (current && current.text !== text) {
+      if (!waiting.some((w) => w.text === text)) waiting.push({ text, icon, mask, ms })
+      return
+    }
+    // the same text again starts its time again
+    if (timer !== undefined) clock.clearTimeout(timer)
+    display({ text, icon, mask, ms })
   }
   return {
     state,

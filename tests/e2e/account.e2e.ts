@@ -55,6 +55,33 @@ test.describe('account pages', () => {
     expect((await backend.requests('editUser'))[1].body).toEqual({ id: accounts.staff.id, name: '李明明' })
   })
 
+  test('a name of 90 characters ends in "…" on the personal tab, with the avatar and the arrow in place', async ({ app, page, backend }) => {
+    const long = '消防安全管理员'.repeat(12) + '李明明明明明'
+    expect(long).toHaveLength(90)
+    await enterAs(app, page, accounts.staff)
+    await toUserInfo(page)
+    await top(page).locator('.van-cell').filter({ hasText: '昵称' }).tap()
+    const dialog = page.getByRole('dialog').filter({ hasText: '昵称' })
+    await dialog.getByPlaceholder('请输入').fill(long)
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect(dialog).toBeHidden()
+    expect((await backend.requests('editUser')).at(-1)!.body).toEqual({ id: accounts.staff.id, name: long })
+    await top(page).getByRole('button', { name: '返回' }).tap()
+
+    const head = top(page).locator('[data-component="mineXJ"] .mine-head')
+    const name = head.locator('.mine-name')
+    await expect(name).toHaveText(long)
+    // one line, cut with an ellipsis, inside the screen, as are the avatar and the arrow
+    await expect(name).toHaveCSS('text-overflow', 'ellipsis')
+    expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true)
+    for (const part of [head.locator('.mine-avatar'), name, head.locator('.mine-arrow')]) {
+      const box = (await part.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(375)
+    }
+    expect((await name.boundingBox())!.height).toBeLessThan(40)
+  })
+
   test('the password page checks the fields, changes the password and lands on the log-in page', async ({ app, page, backend }) => {
     await enterAs(app, page, accounts.staff)
     await toUserInfo(page)

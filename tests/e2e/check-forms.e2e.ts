@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, fakeCamera, logIn, showToCamera, test, type Backend } from './fixtures'
+import { accounts, expect, fakeCamera, logIn, picturesLoaded, showToCamera, test, type Backend } from './fixtures'
 import { qrLabel } from '../../devserver/areas/task'
 import { qrMatrix } from './qr-code'
 import { addPhoto, backendCall, backendToken, confirmSignature, deviceHoldsStoredSignature, fillDraft, generatedPicture, reportToReviewer } from './hazard-kit'
@@ -134,8 +134,15 @@ test.describe('check forms', () => {
       await expect(sw).toHaveText('正常')
     }
     await addSitePhoto(page, form, backend)
+    // "完成" is a bar across the form, not a small button at its left
+    const finish = (await form.getByRole('button', { name: '完成' }).boundingBox())!
+    expect(finish.width).toBeGreaterThan(375 - 2 * 16 - 2)
     await confirmAndSign(page, form)
-    await expect(form.getByText(/s后自动关闭/)).toBeVisible()
+    const done = page.locator('.done:visible')
+    await expect(done.getByText('3s后自动关闭')).toBeVisible()
+    // the fixed completion picture, not the task list's "待验收" ribbon
+    await expect(done.locator('img')).toHaveAttribute('src', '/static/task/check-done.svg')
+    await picturesLoaded(done, 1)
     await form.getByLabel('关闭').last().tap()
     await expect(check).toBeVisible()
 

@@ -92,7 +92,7 @@ test.describe('duty registers', () => {
     expect(String(inBody.startTime)).toMatch(new RegExp(`^${today} 07:55:\\d\\d$`))
     expect(outBody).toMatchObject({ endStatus: '0', startTime: inBody.startTime })
 
-    await page.locator('.page-host:visible .title-button').last().tap()
+    await top(page).getByRole('button', { name: '考勤日历' }).tap()
     await expect(page.locator(`.page-host[data-page="${CALENDAR}"]`)).toBeVisible()
     const calendar = top(page)
     await expect(calendar.locator(`.page[data-in-view="true"] [data-date="${today}"] .dot`)).toHaveCSS('background-color', GREEN)
@@ -171,6 +171,11 @@ test.describe('duty registers', () => {
     await expect(dialog).toContainText('秒后自动关闭')
     await page.clock.runFor(3000)
     await expect(dialog).toBeHidden()
+    // the form has closed: the month header stands whole below the title bar again
+    const titleBar = (await view.locator('.title-bar').boundingBox())!
+    const month = (await view.getByText(/^\d{4}年\d{1,2}月$/).first().boundingBox())!
+    expect(month.y).toBeGreaterThanOrEqual(titleBar.y + titleBar.height)
+    expect(await view.locator('.page-body').evaluate((e) => e.scrollTop)).toBe(0)
     const card = view.locator('[data-record]')
     await expect(card).toHaveCount(1)
     await expect(card).toContainText(`${time}\u00a0\u00a0一号生产车间配电房`)

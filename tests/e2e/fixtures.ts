@@ -8,7 +8,7 @@
  * `window.__e2e`) is only for a page that no control opens; `app.openListening(url)` opens it as an opener that
  * listens for "refresh", read back with `app.refreshed()`.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { E2E } from './ports'
 
 export interface ReceivedRequest {
@@ -203,6 +203,16 @@ export async function touchDrag(page: Page, points: { x: number; y: number }[], 
   for (const [i, p] of rest.entries()) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p], ...at(i + 1) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(points.length + 1) })
   await cdp.detach()
+}
+
+/** Waits until every picture in `scope` has loaded a picture of its own (none broken, none empty). */
+export async function picturesLoaded(scope: Locator, count?: number) {
+  const pictures = scope.locator('img')
+  if (count !== undefined) await expect(pictures).toHaveCount(count)
+  await expect
+    .poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)))
+    .not.toContain(false)
+  expect(await pictures.count()).toBeGreaterThan(0)
 }
 
 /** The labels of the tab bar on screen. */

@@ -161,3 +161,15 @@ export async function confirmSignature(page: Page) {
   await button.tap()
   await expect(sheet).toHaveCount(0)
 }
+
+/** The administrator on the to-do tab, with a signature the back end stored; its cards by title and name. */
+export async function adminOnTodoTab(app: AppPage, page: Page) {
+  const sign = await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)
+  await app.boot()
+  await logIn(page, accounts.admin.phone)
+  await page.getByRole('tab', { name: '待办' }).tap()
+  const todo = page.locator('[data-component="adminToDo"]')
+  await expect(todo.locator('[data-todo-card]').first()).toBeVisible()
+  const card = (title: string, name: string) => todo.locator('[data-todo-card]').filter({ hasText: title }).filter({ hasText: name })
+  return { sign, todo, card }
+}

@@ -112,7 +112,7 @@ test('the read-only detail of a checked device shows its hazard with the rectifi
   await expect(detail).toContainText('整改说明')
   await expect(detail).toContainText('更换探测器指示灯模块')
   await expect(detail).toContainText('已更换指示灯模块')
-  await detail.getByRole('button', { name: '更多' }).tap()
+  await detail.getByRole('button', { name: '处理记录' }).tap()
   const panel = page.locator('.history')
   await expect(panel).toContainText('隐患记录')
   await expect(panel.locator('[data-history-row]')).toHaveCount(4)

@@ -93,6 +93,61 @@ test.describe('the administrator', () => {
     await expect.poll(async () => (await backend.requests('putAdminHomeBannarClick')).map((r) => r.body)).toEqual([{ id: 'banner-1' }])
   })
 
+  test('the swiper shows the previous slide 20 px at the left edge, before and after a turn', async ({ app, page, backend }) => {
+    await adminHome(page, app)
+    const swipe = page.locator(`${HOME} .home-swipe`)
+    await expect(swipe.locator('.ps-dot')).toHaveCount(6)
+    const box = (await swipe.boundingBox())!
+    const slides = swipe.locator('.ps-slide')
+    const edges = async () => {
+      const current = (await swipe.locator('.ps-slide[aria-hidden="false"]').boundingBox())!
+      const all = await slides.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))
+      return { currentLeft: current.x - box.x, currentRight: current.x + current.width - box.x, previousRight: Math.max(...all.filter((r) => r <= current.x + 0.5)) - box.x }
+    }
+    // on the profile card: the last banner's edge at the left, the card to the right edge
+    await expect(swipe.locator('.ps-slide[aria-hidden="false"]')).toContainText('个人简介')
+    expect(await edges()).toEqual({ currentLeft: 20, currentRight: box.width, previousRight: 20 })
+    const y = box.y + box.height / 2
+    await touchDrag(page, [{ x: box.x + box.width - 20, y }, { x: box.x + box.width - 120, y }, { x: box.x + 20, y }])
+    await expect(swipe).toHaveAttribute('data-slide', '1')
+    await expect(page.getByRole('button', { name: '安全生产月 & 消防宣传' })).toBeVisible()
+    await expect.poll(edges).toEqual({ currentLeft: 20, currentRight: box.width, previousRight: 20 })
+    // turning back from the profile card wraps to the last banner
+    for (const slide of ['0', '5']) {
+      await expect(swipe).toHaveAttribute('data-moving', 'false')
+      await touchDrag(page, [{ x: box.x + 40, y }, { x: box.x + 140, y }, { x: box.x + box.width - 20, y }])
+      await expect(swipe).toHaveAttribute('data-slide', slide)
+    }
+    await expect(swipe.locator('.ps-slide[aria-hidden="false"]')).toHaveCount(1)
+    await expect.poll(edges).toEqual({ currentLeft: 20, currentRight: box.width, previousRight: 20 })
+    // turning slides taps no banner: the back end counted no click
+    expect(await backend.requests('putAdminHomeBannarClick')).toEqual([])
+  })
+
+  test('two loads of the home that fail at once: each message is seen for its time', async ({ app, page, backend }) => {
+    app.allowConsoleErrors()
+    // what the toast says, each time it changes, with the time it changed
+    await page.addInitScript(() => {
+      const seen: { text: string; at: number }[] = []
+      ;(window as unknown as { __toasts: typeof seen }).__toasts = seen
+      new MutationObserver(() => {
+        const text = document.querySelector('.ui-toast')?.textContent?.trim() ?? ''
+        if (text !== '' && seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() })
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await app.boot()
+    await backend.fail('getMenuList', 'http500', 1)
+    await backend.fail('getAlarmList', 'http500', 1)
+    await logIn(page, accounts.admin.phone)
+    await expect(page.locator(HOME)).toBeVisible()
+    const seen = () => page.evaluate(() => (window as unknown as { __toasts: { text: string; at: number }[] }).__toasts)
+    await expect.poll(async () => (await seen()).map((t) => t.text).sort()).toEqual(['服务器内部错误', '菜单数据获取失败，请重新尝试'].sort())
+    const [first, second] = await seen()
+    expect(second.at - first.at).toBeGreaterThan(1400)
+    expect((await backend.requests('getMenuList')).length).toBeGreaterThan(0)
+    expect((await backend.requests('getAlarmList')).length).toBeGreaterThan(0)
+  })
+
   test('a message of each type opens its page', async ({ app, page }) => {
     await adminHome(page, app)
     await page.locator(HOME).getByRole('button', { name: '消息' }).tap()

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { accounts, expect, logIn, test } from './fixtures'
-import { backendCall, backendToken, deviceHoldsStoredSignature, top } from './hazard-kit'
+import { accounts, expect, picturesLoaded, test } from './fixtures'
+import { adminOnTodoTab, backendCall, backendToken, top } from './hazard-kit'
 
 const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="pages/admin-shenpi/${path}"]`)
 
@@ -28,15 +28,9 @@ const CARDS: [title: string, name: string, page: string, shows: string][] = [
 test.describe('plan and vehicle reviews', () => {
   test('the administrator opens every pending review from the to-do tab and decides four of them', async ({ app, page, backend }) => {
     test.setTimeout(120_000)
-    const sign = await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)
-    await app.boot()
-    await logIn(page, accounts.admin.phone)
-    await page.getByRole('tab', { name: '待办' }).tap()
-    const todo = page.locator('[data-component="adminToDo"]')
-    await expect(todo).toBeVisible()
+    const { sign, todo, card } = await adminOnTodoTab(app, page)
     const countBefore = (await waiting()).length
     await expect(todo.locator('.at-line')).toHaveText(`您当前有${countBefore}项待审核工作`)
-    const card = (title: string, name: string) => todo.locator('[data-todo-card]').filter({ hasText: title }).filter({ hasText: name })
 
     // every kind reaches its page
     for (const [title, name, path, shows] of CARDS) {
@@ -130,5 +124,56 @@ test.describe('plan and vehicle reviews', () => {
     expect((await backendCall('/whd-device/deviceCarApplyRecords/detail?id=proc-seed-carapply-2-record', token)).result.endTime).toBe(endTime)
     expect(await waiting()).toHaveLength(countBefore - 4)
     await expect(todo.locator('.at-line')).toHaveText(`您当前有${countBefore - 4}项待审核工作`)
+  })
+
+  test('the reviews draw the pictures they name and the decision bar in its colours; a long opinion keeps the buttons on screen', async ({ app, page, backend }) => {
+    test.setTimeout(60_000)
+    const { sign, card } = await adminOnTodoTab(app, page)
+    await expect(card('检测计划审核', '年度消防设施检测计划')).toBeVisible()
+    await picturesLoaded(card('检测计划审核', '年度消防设施检测计划').locator('.at-card-top, .at-dept'))
+
+    // the detection plan: an icon at each tile's corner, and the institution's default logo
+    await card('检测计划审核', '年度消防设施检测计划').tap()
+    const detection = top(page)
+    await expect(detection.locator('[data-tile]')).toHaveCount(3)
+    await picturesLoaded(detection.locator('[data-tile]'), 3)
+    await picturesLoaded(detection.locator('.dt-inst'), 1)
+    await page.goBack()
+
+    // the maintenance plan: each kind's picture across its cell
+    await card('维保计划审核', '一季度消防设施维保计划').tap()
+    const maintenance = top(page)
+    await expect(maintenance.locator('[data-tile]')).toHaveCount(3)
+    await picturesLoaded(maintenance.locator('[data-tile]'), 3)
+    const tile = (await maintenance.locator('[data-tile]').first().boundingBox())!
+    const picture = (await maintenance.locator('[data-tile] img').first().boundingBox())!
+    expect(Math.abs(picture.width - tile.width)).toBeLessThan(1)
+    await page.goBack()
+
+    // the vehicle review: its driver and car pictures, and the bar refuse-left orange, pass-right green
+    await card('车辆进场预约审核', '沪A12345').tap()
+    const enter = top(page)
+    await picturesLoaded(enter.locator('.ce-row'), 2)
+    const refuse = enter.getByRole('button', { name: '审核拒绝' })
+    const pass = enter.getByRole('button', { name: '审核通过' })
+    await expect(refuse).toHaveCSS('background-color', 'rgb(236, 97, 0)')
+    await expect(pass).toHaveCSS('background-color', 'rgb(143, 196, 30)')
+    expect((await refuse.boundingBox())!.x).toBeLessThan((await pass.boundingBox())!.x)
+
+    await refuse.tap()
+    const pop = page.locator('.decision-opinion:visible')
+    const opinion = Array.from({ length: 30 }, (_, i) => `第${i + 1}行拒绝原因`).join('\n')
+    await pop.locator('textarea').fill(opinion)
+    const field = (await pop.locator('textarea').boundingBox())!
+    expect(field.height).toBeLessThanOrEqual(170)
+    const send = pop.getByRole('button', { name: '审核拒绝' })
+    await expect(send).toHaveCSS('background-color', 'rgb(236, 97, 0)')
+    await expect(send).toBeInViewport({ ratio: 1 })
+    await send.tap()
+    await page.locator('.sign-confirm:visible').getByRole('button', { name: '签名确认' }).tap()
+    await expect(page.locator('.ui-toast')).toHaveText('提交成功')
+    await expect(pageHost(page, 'car-enter-check')).toHaveCount(0)
+    const [decided] = await backend.requests('checkAlarm')
+    expect(decided.body).toEqual({ id: 'proc-seed-che', result: 1, opinion, signatureId: sign })
   })
 })

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, logIn, test, type AppPage } from './fixtures'
-import { backendCall, backendToken, deviceHoldsStoredSignature, top } from './hazard-kit'
+import { accounts, expect, test, type AppPage } from './fixtures'
+import { adminOnTodoTab, backendCall, backendToken, top } from './hazard-kit'
 
 const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="pages/admin-shenpi/${path}"]`)
 const RETRY = '加载失败，点击重新加载'
-
-/** The administrator on the to-do tab, with a signature the back end stored. */
-async function toDoTab(app: AppPage, page: Page) {
-  const sign = await deviceHoldsStoredSignature(page, accounts.admin.id, accounts.admin.phone)
-  await app.boot()
-  await logIn(page, accounts.admin.phone)
-  await page.getByRole('tab', { name: '待办' }).tap()
-  const todo = page.locator('[data-component="adminToDo"]')
-  await expect(todo.locator('[data-todo-card]').first()).toBeVisible()
-  return { sign, todo }
-}
 
 async function admin(path: string): Promise<any> {
   return (await backendCall(path, await backendToken(accounts.admin.phone))).result
@@ -27,7 +16,7 @@ test.describe('a review whose record does not load', () => {
   test('a hazard confirmation is decided while its hazard cannot be loaded', async ({ app, page, backend }) => {
     // the browser logs the injected HTTP 500s: checked below instead
     app.allowConsoleErrors()
-    const { sign, todo } = await toDoTab(app, page)
+    const { sign, todo } = await adminOnTodoTab(app, page)
     await backend.fail('getAlarmDetail', 'http500')
     await todo.locator('[data-todo-card]').filter({ hasText: '隐患确认审核' }).first().tap()
     await expect(pageHost(page, 'yinhuan-check')).toBeVisible()
@@ -58,7 +47,7 @@ test.describe('a review whose record does not load', () => {
 
   test('a detection plan that failed to load is loaded again from the retry line, then passed', async ({ app, page, backend }) => {
     app.allowConsoleErrors()
-    const { sign, todo } = await toDoTab(app, page)
+    const { sign, todo } = await adminOnTodoTab(app, page)
     await backend.fail('thirdGetDetectionPlanDetail', 'http500', 1)
     await todo.locator('[data-todo-card]').filter({ hasText: '检测计划审核' }).tap()
     const review = pageHost(page, 'jiance-plan-check')
@@ -81,7 +70,7 @@ test.describe('a review whose record does not load', () => {
 
   test('a car access application shows no bar until its retry has loaded it', async ({ app, page, backend }) => {
     app.allowConsoleErrors()
-    const { todo } = await toDoTab(app, page)
+    const { todo } = await adminOnTodoTab(app, page)
     await backend.fail('getCarApplyDetail', 'http500', 1)
     await todo.locator('[data-todo-card]').filter({ hasText: '车辆申请审核' }).tap()
     const review = pageHost(page, 'car-apply-check')

@@ -53,6 +53,8 @@ test.describe('staff tasks and check-in by code', () => {
     await east.getByRole('button', { name: '扫码进入' }).tap()
     await expect(page.getByText(NOT_THIS_POINT)).toBeVisible()
     await expect(page.getByText(NOT_THIS_POINT)).toBeHidden()
+    // the toast faded out with its text: no empty pill was left to fade
+    await expect(page.locator('.ui-toast')).toHaveText(NOT_THIS_POINT)
     expect(app.errors.join('\n')).not.toContain('task-xj-route-detail')
 
     await showToCamera(page, qrMatrix(qrLabel('pt-0101')))

@@ -90,6 +90,9 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   const box = (await scroller.boundingBox())!
   await touchDrag(page, [0, 30, 60, 90, 120].map((dx) => ({ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 })))
   await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  // the drag's fling has stopped before the tap: a tap that stops a fling is swallowed by the browser
+  let last = -1
+  await expect.poll(async () => last === (last = await scroller.evaluate((el) => el.scrollLeft)), { intervals: [200] }).toBe(true)
   const canvas = (await meter.locator('canvas').boundingBox())!
   const third = (await columns())[2]
   expect(canvas.x + third.x).toBeGreaterThan(box.x)
@@ -104,6 +107,26 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   const check = (await backendCall('/whd-task/patTask/analyse', token, { method: 'POST', body: JSON.stringify({ dateType: 1 }) })).result
   await expect(data.locator('[data-line="totality"] b')).toHaveText(String(check.totality))
   await expect(data.locator('[data-line="uncompleted"] b')).toHaveText(String(check.uncompleted))
+
+  // another tab and back: the four blocks load again with the periods chosen, and show the same figures
+  const asked = (await backend.requests()).length
+  const tabBar = page.locator('.page-host:visible nav.tabbar')
+  await tabBar.getByRole('tab', { name: '首页' }).tap()
+  await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
+  await tabBar.getByRole('tab', { name: '数据' }).tap()
+  await expect(data).toBeVisible()
+  const loads = ['getSelectAlarmStatistics', 'getXJCount', 'postPatTaskAnalyseByColumnar', 'postPatTaskanalyse']
+  const again = async () => (await backend.requests()).slice(asked).filter((r) => loads.includes(r.operation ?? ''))
+  await expect.poll(async () => (await again()).map((r) => r.operation).sort()).toEqual([...loads].sort())
+  const sent = Object.fromEntries((await again()).map((r) => [r.operation, r.method === 'GET' ? r.query : r.body]))
+  expect(sent).toEqual({
+    getSelectAlarmStatistics: { time: '2026-12-20 00:00:00', endTime: '2026-12-28 23:59:59', unitId: 'unit-mingyuan' },
+    getXJCount: { dateType: 1 },
+    postPatTaskAnalyseByColumnar: { dateType: 9, taskType: 4, taskTypeDateStart: quarter.start, taskTypeDateEnd: quarter.end },
+    postPatTaskanalyse: { dateType: 1 },
+  })
+  await expect.poll(() => figures(page)).toEqual(await listTotals('2026-12-20 00:00:00', '2026-12-28 23:59:59'))
+  await expect(data.locator('[data-block="completion"] .ad-period')).toHaveText('自定义')
   expect(app.errors.filter((e) => !e.includes('页面尚未构建'))).toEqual([])
 })
 

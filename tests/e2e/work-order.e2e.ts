@@ -38,6 +38,9 @@ async function allocate(app: AppPage, page: Page): Promise<string> {
   await panel.locator('.tk-row').filter({ hasText: '李明' }).tap()
   await panel.locator('.tk-confirm').tap()
   await expect(form.locator('.van-cell').filter({ hasText: '分配给' })).toContainText('李明')
+  // the label stands on one line beside its field
+  const label = form.locator('.van-field__label').filter({ hasText: '工时预估 (小时)' })
+  expect((await label.boundingBox())!.height).toBeLessThan(30)
   await form.getByLabel('工时预估 (小时)').fill('6')
   await form.locator('.block').filter({ hasText: '工单说明' }).locator('textarea').fill('今天下班前完成')
 
@@ -128,7 +131,7 @@ test.describe('work order', () => {
     await expect(detail).toContainText('配电箱柜门缺失，线路裸露')
     await expect(detail).toContainText('暂无照片')
     await expect(detail.getByRole('button', { name: '整改完成，申请验收' })).toHaveCount(0)
-    await detail.getByRole('button', { name: '更多' }).tap()
+    await detail.getByRole('button', { name: '处理记录' }).tap()
     const history = staff.page.locator('.history-panel:visible')
     await expect(history).toContainText('隐患记录')
     await expect(history.locator('[data-history]')).toHaveCount(4)

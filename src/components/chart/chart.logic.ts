@@ -15,11 +15,21 @@ export interface CentreTitleOptions {
   subtitleColor: string
 }
 
+/** Each sector's value drawn beside it, at the end of a short line out of the ring. */
+export interface SectorLabelOptions {
+  /** Length of the line from the ring's outer edge, in CSS pixels. */
+  labelWidth: number
+  size: number
+  color: string
+}
+
 declare module 'chart.js' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface PluginOptionsByType<TType extends ChartType> {
     /** Our plugin: the title in the middle of a ring; absent on other charts. */
     centreTitle?: CentreTitleOptions | false
+    /** Our plugin: the values beside the sectors of a ring of sectors. */
+    sectorLabels?: SectorLabelOptions | false
   }
 }
 
@@ -51,7 +61,21 @@ export interface PieSpec {
   series: { name: string; value: number; color: string }[]
 }
 
-export type ChartSpec = RingSpec | MeterSpec | PieSpec
+/**
+ * A ring of sectors, one per entry, with the legend below it and each sector's value beside it; an
+ * entry without a colour takes the chart's own colour of its place.
+ */
+export interface SectorsSpec {
+  kind: 'sectors'
+  series: { name: string; value: number; color?: string }[]
+}
+
+export type ChartSpec = RingSpec | MeterSpec | PieSpec | SectorsSpec
+
+/** The chart's own colours, by place, for entries that bring none. */
+export const PALETTE = ['#2F7CF6', '#5AC18E', '#F5A623', '#9B6BD6', '#36B3C9', '#E8684A', '#8C9BB5']
+/** The shared look of the rings of sectors: ring width, label line and the room the labels need. */
+export const SECTORS = { width: 20, labelWidth: 15, labelSize: 11, room: 30 } as const
 
 export const RING_BACKGROUND = '#A5BCFF'
 export const RING_FILL = '#2F6BFF'
@@ -128,7 +152,7 @@ export function pieConfig(spec: PieSpec): ChartConfiguration<'pie'> {
     type: 'pie',
     data: {
       labels: spec.series.map((s) => s.name),
-      datasets: [{ data: spec.series.map((s) => (Number.isFinite(s.value) ? Math.max(s.value, 0) : 0)), backgroundColor: spec.series.map((s) => s.color), borderWidth: 0, hoverOffset: 0 }],
+      datasets: [{ data: spec.series.map((s) => amount(s.value)), backgroundColor: spec.series.map((s) => s.color), borderWidth: 0, hoverOffset: 0 }],
     },
     options: {
       responsive: true,
@@ -140,10 +164,44 @@ export function pieConfig(spec: PieSpec): ChartConfiguration<'pie'> {
   }
 }
 
+const amount = (v: number) => (Number.isFinite(v) ? Math.max(v, 0) : 0)
+
+/** The colours of a ring's entries: their own, else the palette's colour of their place. */
+export function sectorColours(series: SectorsSpec['series']): string[] {
+  return series.map((s, i) => s.color ?? PALETTE[i % PALETTE.length])
+}
+
+/** A ring of sectors in a square of `size` CSS pixels: the first sector starts at the top, nothing enlarges or pops up. */
+export function sectorsConfig(spec: SectorsSpec, size: number): ChartConfiguration<'doughnut'> {
+  const radius = Math.max(size / 2 - SECTORS.room, 0)
+  return {
+    type: 'doughnut',
+    data: {
+      labels: spec.series.map((s) => s.name),
+      datasets: [{ data: spec.series.map((s) => amount(s.value)), backgroundColor: sectorColours(spec.series), borderWidth: 0, hoverOffset: 0 }],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: [],
+      rotation: 0,
+      radius,
+      cutout: Math.max(radius - SECTORS.width, 0),
+      plugins: {
+        legend: { display: false },
+        tooltip: { enabled: false },
+        sectorLabels: { labelWidth: SECTORS.labelWidth, size: SECTORS.labelSize, color: TEXT },
+      },
+    },
+  }
+}
+
 /** The configuration of any chart record; `size` is the smaller side of the drawing box. */
 export function chartConfig(spec: ChartSpec, size: number): ChartConfiguration<'doughnut' | 'bar' | 'pie'> {
   if (spec.kind === 'ring') return ringConfig(spec, size) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
   if (spec.kind === 'meter') return meterConfig(spec) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
+  if (spec.kind === 'sectors') return sectorsConfig(spec, size) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
   return pieConfig(spec) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartConfig, columnAt, columnCentres, meterConfig, pieConfig, ringConfig, viewsWide } from './chart.logic'
+import { PALETTE, chartConfig, columnAt, columnCentres, meterConfig, pieConfig, ringConfig, sectorColours, sectorsConfig, viewsWide, type SectorsSpec } from './chart.logic'
 
 const ring = { kind: 'ring', name: '整改率', value: 0.667, title: '66.7%', subtitle: '整改率' } as const
 
@@ -74,5 +74,29 @@ describe('the pie', () => {
   it('any record finds its builder', () => {
     expect(chartConfig({ kind: 'pie', series: [] }, 0).type).toBe('pie')
     expect(chartConfig(ring, 80).type).toBe('doughnut')
+  })
+})
+
+describe('the ring of sectors', () => {
+  const spec: SectorsSpec = {
+    kind: 'sectors',
+    series: [
+      { name: '医疗卫生', value: 2, color: '#F1C25A' },
+      { name: '未分类', value: 1 },
+      { name: '教育', value: -3, color: '#E16462' },
+    ],
+  }
+
+  it('draws a sector per entry from the top, 20 px wide, with room for the labels; no legend drawn inside, no tooltip, no hover', () => {
+    const c = chartConfig(spec, 160) as ReturnType<typeof sectorsConfig>
+    expect(c.type).toBe('doughnut')
+    expect(c.data.labels).toEqual(['医疗卫生', '未分类', '教育'])
+    expect(c.data.datasets[0]).toMatchObject({ data: [2, 1, 0], hoverOffset: 0 })
+    expect(c.options).toMatchObject({ rotation: 0, radius: 50, cutout: 30, events: [] })
+    expect(c.options?.plugins).toMatchObject({ legend: { display: false }, tooltip: { enabled: false }, sectorLabels: { labelWidth: 15 } })
+  })
+
+  it('gives an entry without a colour the palette colour of its place', () => {
+    expect(sectorColours(spec.series)).toEqual(['#F1C25A', PALETTE[1], '#E16462'])
   })
 })

@@ -3,7 +3,7 @@
  * need, registered once, and our plugin for the title in the middle of a ring.
  */
 import { ArcElement, BarController, BarElement, CategoryScale, Chart, DoughnutController, LinearScale, PieController, type ChartConfiguration, type Plugin } from 'chart.js'
-import { columnAt, columnCentres, type Area, type CentreTitleOptions } from './chart.logic'
+import { columnAt, columnCentres, type Area, type CentreTitleOptions, type SectorLabelOptions } from './chart.logic'
 
 const FONT = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Microsoft YaHei", sans-serif'
 
@@ -30,7 +30,43 @@ const centreTitle: Plugin<'doughnut'> = {
   },
 }
 
-Chart.register(DoughnutController, PieController, BarController, ArcElement, BarElement, CategoryScale, LinearScale, centreTitle as Plugin)
+/** The value of every sector that has one, at the end of a line out of the ring's outer edge. */
+const sectorLabels: Plugin<'doughnut'> = {
+  id: 'sectorLabels',
+  afterDraw(chart, _args, options) {
+    const o = options as unknown as SectorLabelOptions | undefined
+    if (!o || !o.labelWidth) return
+    const { ctx } = chart
+    const values = chart.data.datasets[0]?.data ?? []
+    ctx.save()
+    ctx.font = `${o.size}px ${FONT}`
+    ctx.textBaseline = 'middle'
+    chart.getDatasetMeta(0).data.forEach((arc, i) => {
+      const value = Number(values[i])
+      if (!(value > 0)) return
+      const { x, y, startAngle, endAngle, outerRadius } = arc.getProps(['x', 'y', 'startAngle', 'endAngle', 'outerRadius'], true) as {
+        x: number; y: number; startAngle: number; endAngle: number; outerRadius: number
+      }
+      const mid = (startAngle + endAngle) / 2
+      const from = { x: x + Math.cos(mid) * outerRadius, y: y + Math.sin(mid) * outerRadius }
+      const to = { x: x + Math.cos(mid) * (outerRadius + o.labelWidth), y: y + Math.sin(mid) * (outerRadius + o.labelWidth) }
+      const right = Math.cos(mid) >= 0
+      ctx.strokeStyle = (chart.data.datasets[0].backgroundColor as string[])[i] ?? o.color
+      ctx.lineWidth = 1
+      ctx.beginPath()
+      ctx.moveTo(from.x, from.y)
+      ctx.lineTo(to.x, to.y)
+      ctx.lineTo(to.x + (right ? 4 : -4), to.y)
+      ctx.stroke()
+      ctx.fillStyle = o.color
+      ctx.textAlign = right ? 'left' : 'right'
+      ctx.fillText(String(value), to.x + (right ? 6 : -6), to.y)
+    })
+    ctx.restore()
+  },
+}
+
+Chart.register(DoughnutController, PieController, BarController, ArcElement, BarElement, CategoryScale, LinearScale, centreTitle as Plugin, sectorLabels as Plugin)
 
 export interface DrawnChart {
   update(config: ChartConfiguration<any>): void

@@ -80,6 +80,8 @@ describe('evidence-photo pipeline', () => {
     uploadsSucceed(t)
     await fill(t, photos, 4)
     expect(photos.isShowAdd.value).toBe(false)
+    // the last upload's toast has gone when the user taps again
+    vi.advanceTimersByTime(1500)
     const picks = t.platform.camera.picks.length
     expect(await photos.add()).toBe('full')
     expect(t.platform.camera.picks.length).toBe(picks)

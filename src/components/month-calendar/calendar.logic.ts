@@ -6,6 +6,7 @@
 import { computed, effectScope, reactive, watch, type ComputedRef } from 'vue'
 import { dateArgument, dayOf, dayText, daysInMonth, formatDay, parseDay, shiftMonth, weekdayOf } from './dates.logic'
 import { cyclic, stepDirection } from './pager.logic'
+import type { CalendarDot } from '@/common/month-days'
 
 export type CellType = 'prev' | 'cur' | 'next'
 
@@ -19,14 +20,6 @@ export interface DayCell {
   /** Present (and true) only on today's cells. */
   isToday?: true
   pointColor?: string
-}
-
-/** A coloured mark under a day of the calendar. */
-export interface CalendarDot {
-  taskTime: string
-  color: string
-  /** Carried by some callers; the calendar does not read it. */
-  status?: string | number
 }
 
 export type CalendarMode = 'open' | 'close'

@@ -6,11 +6,11 @@ import {
   swiperHeight,
   weekHeader,
   weekRows,
-  type CalendarDot,
   type CalendarProps,
   type DayCell,
 } from './calendar.logic'
 import { dateArgument } from './dates.logic'
+import type { CalendarDot } from '@/common/month-days'
 import { numberColor } from './date-box.logic'
 import { cyclic } from './pager.logic'
 

@@ -221,6 +221,21 @@ describe('mineXJ rows', () => {
   })
 })
 
+describe('the rows of each personal tab, as they are drawn', () => {
+  it.each([
+    ['mineXJ', createMineXJ, staff, ['我的审批', '我的签名', '我的岗位职责', '注销账号', '隐私协议', '意见反馈', 'version'], 'pages/my-sp/my-sp'],
+    ['manageMine', createManageMine, manage, ['我的消息', '通用设置', '意见反馈', '关于我们', '隐私政策', '注销账号', 'version'], 'pages/notice/noticeList'],
+  ] as const)('%s: its rows in order, the version row last, the first row to its page', async (_n, create, who, labels, first) => {
+    const t = await tabApp(who({ deptId: 'dept-1' }))
+    const tab = create(t.app)
+    expect(tab.rows.map((r) => (r === 'version' ? r : r.label))).toEqual(labels)
+    const row = tab.rows[0]
+    if (row !== 'version') row.tap()
+    await t.flush()
+    expect(t.stack().at(-1)).toBe(first)
+  })
+})
+
 describe('thirdMine', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())

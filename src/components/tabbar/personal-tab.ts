@@ -7,6 +7,10 @@ import type { AppContext } from '@/app'
 import { createUpdateCheck } from '@/common/app-update'
 import { logOut } from '@/common/session'
 
+/** A row of a personal tab: its label, its icon and what a tap does; or the version row where the list names it. */
+export type PersonalRow = { label: string; icon: string; tap: () => unknown } | 'version'
+
+
 export function createPersonalTab(app: AppContext) {
   const { session, config, ui, platform, nav } = app
   const updater = createUpdateCheck(app)

@@ -1,8 +1,29 @@
 /**
  * The role components the tab pages host, by tab and role. Each marks its own tab active when
  * it is created, draws the tab bar at its bottom and offers its tab page its refresh operations.
+ * What a tab page and its role component hand each other lives here, below both.
  */
-import type { AppContext } from '@/app'
+import type { AppContext, UserInfo } from '@/app'
+
+export const DEFAULT_AVATAR = '/static/mine/icon_mine_head.png'
+
+/** The refresh operations a role component offers its tab page. */
+export type RoleHandle = Record<string, ((...args: unknown[]) => unknown) | undefined>
+
+/** The record a tab page hands its role component: the unread count and the user shown. */
+export interface TabObj {
+  num: number
+  name: string
+  url: string
+  personnelLeve: string
+}
+
+/** The user shown by a personal tab: name, avatar (or the default head) and, when asked, the rank. */
+export function fillTabObj(obj: TabObj, u: Partial<UserInfo>, withLevel: boolean) {
+  obj.name = String(u.name ?? '')
+  obj.url = u.iconUrl ? String(u.iconUrl) : DEFAULT_AVATAR
+  if (withLevel) obj.personnelLeve = String(u.personnelLeve ?? '')
+}
 
 export type TabName = 'one' | 'two' | 'three' | 'four'
 

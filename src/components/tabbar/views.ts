@@ -8,7 +8,8 @@ const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>> =
   mineXJ: () => import('./staff/MineXJ.vue'),
   adminToDo: () => import('./administrators/adminToDo.vue'),
   adminData: () => import('./administrators/AdminData.vue'),
-  manageMine: () => import('./manage/ManageMine.vue'),
+  manageMine: () => import('./manage/ManageMineTab.vue'),
+  manageHome: () => import('./manage/ManageHomeTab.vue'),
   thirdTodo: () => import('./maintenance/ThirdTodo.vue'),
   thirdMine: () => import('./maintenance/ThirdMine.vue'),
 }

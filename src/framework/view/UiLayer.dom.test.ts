@@ -41,3 +41,19 @@ describe('the loading indicator on screen', () => {
     layer.unmount()
   })
 })
+
+describe('a toast that goes', () => {
+  it('keeps its text while it fades out, and the next toast shows its own', async () => {
+    ui = createUi(createMemoryPlatform().clock)
+    mount(UiLayer, { props: { ui }, attachTo: document.body })
+    ui.toast('请扫描该巡检点的设备二维码')
+    await flushPromises()
+    ui.state.toast = null
+    await flushPromises()
+    const toast = () => [...document.querySelectorAll('.ui-toast')].at(-1)
+    expect(toast()?.textContent).toBe('请扫描该巡检点的设备二维码')
+    ui.toastSuccess('提交成功')
+    await flushPromises()
+    expect(toast()?.textContent).toContain('提交成功')
+  })
+})

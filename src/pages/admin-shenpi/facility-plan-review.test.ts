@@ -129,8 +129,8 @@ describe('maintenance tiles', () => {
   })
 
   it('a code outside the eighteen takes the picture of the eighteenth and an empty name', () => {
-    expect(maintenanceTiles('facilities_type_42', name, 'P/')).toEqual([{ name: '', code: 'facilities_type_42', iconUrl: 'P/facilities/facilities_type_18.png', color: '#308B58' }])
-    expect(maintenanceTiles('facilities_type_5', name, 'P/')[0].iconUrl).toBe('P/facilities/facilities_type_5.png')
+    expect(maintenanceTiles('facilities_type_42', name, 'P/')).toEqual([{ name: '', code: 'facilities_type_42', iconUrl: 'P/facilities/facilities_type_18.svg', color: '#308B58' }])
+    expect(maintenanceTiles('facilities_type_5', name, 'P/')[0].iconUrl).toBe('P/facilities/facilities_type_5.svg')
   })
 })
 
@@ -234,7 +234,7 @@ describe('maintenance plan review', () => {
       ['独立式烟感探测器', '#4C79E4'],
       ['自动喷水灭火系统', '#308B58'],
     ])
-    expect(t.page.tiles.value[0].iconUrl).toMatch(/facilities\/facilities_type_1\.png\?x-oss/)
+    expect(t.page.tiles.value[0].iconUrl).toMatch(/facilities\/facilities_type_1\.svg\?x-oss/)
   })
 
   it('a plan with a logo shows it; missing buildName and detectionType show empty', async () => {

@@ -9,6 +9,7 @@ import {
   DEFAULT_HEAD,
   attachmentUrl,
   buildingsText,
+  detectionIconUrl,
   detectionTiles,
   isWebAddress,
   maintenanceTiles,
@@ -72,7 +73,7 @@ export function createDetectionReview(ctx: PageContext<DetectionQuery>) {
       tileTitle: `检测设施( ${state.tiles.length} )`,
     }
   })
-  const iconUrl = (icon: string) => (icon === '' ? '' : `${config.imgPrefix}facilities/${icon}.png`)
+  const iconUrl = (icon: string) => detectionIconUrl(icon, config.imgPrefix)
 
   return { state, decision, view, iconUrl }
 }

@@ -16,10 +16,9 @@ import {
   text,
   validityText,
   visitParts,
-  type CarApplication,
   type EmergencyPlan,
 } from '@/domain/plan-review'
-import type { CarReservation } from '@/domain/visitor'
+import type { CarApplication, CarReservation } from '@/domain/visitor'
 import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
 import { createDecision, createRecordLoad, readRecord, type DecisionOptions } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
@@ -119,7 +118,7 @@ export function createEmergencyReview(ctx: PageContext<ReviewQuery>) {
 export const BROKEN_RESERVATION = '预约信息有误，请返回重新尝试'
 
 export function createCarEnterReview(ctx: PageContext<ReviewQuery>) {
-  const { api, session } = ctx.app
+  const { api, session, config } = ctx.app
   const picker = reactive({ show: false })
   const base = createItemReview<CarReservation & Rec>(ctx, 'approval_type_che', {
     load: (item) => api.getCarDetail(text(item.businessId)),
@@ -149,7 +148,7 @@ export function createCarEnterReview(ctx: PageContext<ReviewQuery>) {
     base.state.record.visitPlanTime = movedVisitTime(text(base.state.record.visitPlanTime), hhmm)
   }
 
-  return { ...base, view, picker, openTime, pickTime, closeTime: () => void (picker.show = false) }
+  return { ...base, view, picker, pictures: config.carReviewAssets, openTime, pickTime, closeTime: () => void (picker.show = false) }
 }
 
 // --- the car access application ------------------------------------------------------------

@@ -8,17 +8,17 @@ import { decodeRecord, encodeRecordDoubled } from '@/framework/codec'
 import type { ApiReply } from '@/api/types'
 import type { AppContext } from '@/app'
 import { DECISION_VARIANTS } from '@/domain/approval'
+import { groupItems } from '@/domain/task'
 import {
   DEFAULT_HEAD,
   firstUrl,
   frequencyText,
-  groupItems,
   itemCount,
   tabLabel,
   text,
   timeSlotText,
   userRow,
-  type ItemGroup,
+  type PlanItemGroup,
   type PlanUser,
 } from '@/domain/plan-review'
 import { BROKEN_PLAN, createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
@@ -162,7 +162,7 @@ export interface PagerObject {
   picture: string
   name: string
   address: string
-  groups: ItemGroup[]
+  groups: PlanItemGroup[]
 }
 
 export const PAGER_BROKEN = '数据有误，请返回重新尝试'

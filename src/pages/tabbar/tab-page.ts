@@ -4,28 +4,9 @@
  */
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
-import type { UserInfo } from '@/app'
 import { isSuccess } from '@/api/reply'
 import { createUpdateCheck } from '@/common/app-update'
-
-export const DEFAULT_AVATAR = '/static/mine/icon_mine_head.png'
-
-/** The refresh operations a role component offers its tab page. */
-export type RoleHandle = Record<string, ((...args: unknown[]) => unknown) | undefined>
-
-export interface TabObj {
-  num: number
-  name: string
-  url: string
-  personnelLeve: string
-}
-
-/** The user shown by a personal tab: name, avatar (or the default head) and, when asked, the rank. */
-export function fillTabObj(obj: TabObj, u: Partial<UserInfo>, withLevel: boolean) {
-  obj.name = String(u.name ?? '')
-  obj.url = u.iconUrl ? String(u.iconUrl) : DEFAULT_AVATAR
-  if (withLevel) obj.personnelLeve = String(u.personnelLeve ?? '')
-}
+import { fillTabObj, type RoleHandle, type TabObj } from '@/components/tabbar/roles'
 
 export function createTabPage(ctx: PageContext<any>) {
   const { session, platform, api } = ctx.app

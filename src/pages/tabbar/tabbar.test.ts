@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
 import { defaultSystemInfo } from '@/platform/memory'
-import type { RoleHandle } from './tab-page'
+import type { RoleHandle } from '@/components/tabbar/roles'
 import { staff } from '../../../tests/support/builders'
 
 type Tab = {

@@ -40,6 +40,8 @@ export const DANGER_LIST = '/pages/task/task-gl-danger-list'
 export const MAX_SITE_PHOTOS = 4
 export const MAX_RECORD_PHOTOS = 9
 export const COUNTDOWN_FROM = 3
+/** The fixed picture of the completion dialog. */
+export const DONE_PICTURE = '/static/task/check-done.svg'
 export const UNREADABLE_RECORD = '检查对象信息有误，请返回重新进入'
 export const UNREADABLE_ITEMS = '部分检查项数据有误，已按原样保留'
 
@@ -118,6 +120,8 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
     signUrl: sign.signature.signUrl,
     countdown: COUNTDOWN_FROM,
     showDone: false,
+    /** The completion dialog's picture, set when the page shows. */
+    donePicture: '',
     /** The handed record could not be read: the page shows its failure state. */
     broken: false,
     problem: { show: false, choices: [] as ProblemChoice[], at: null as null | [number, number, number] },
@@ -168,6 +172,7 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
 
   ctx.onShow(() => {
     if (state.objData) ctx.setTitle(config.title(state.objData))
+    state.donePicture = DONE_PICTURE
     void loadDangers()
   })
 

@@ -4,9 +4,9 @@
  */
 import { decodeRecord, decodeRecordIfEncoded } from '@/framework/codec'
 import { equipmentItemRecordId, equipmentPosition, routeItemRecordId } from '@/domain/hazard-draft'
+import { groupItems } from '@/domain/task'
 import { DATA_TYPE, type CheckItem, type ItemGroup } from './check-model'
 import type { CheckFormConfig, CheckObject } from './check-form'
-import { groupItems } from './task-xj-route/task-xj-route.page'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const itemList = (v: unknown): CheckItem[] => (Array.isArray(v) ? v.filter((i): i is CheckItem => !!i && typeof i === 'object') : [])
@@ -18,7 +18,7 @@ function routeGroups(obj: CheckObject): ItemGroup[] {
       .filter((g): g is ItemGroup => !!g && typeof g === 'object')
       .map((g) => ({ groupTitle: text(g.groupTitle), groupList: itemList(g.groupList) }))
   }
-  return groupItems(itemList(obj.insTaskPointItems)) as ItemGroup[]
+  return groupItems<CheckItem>(itemList(obj.insTaskPointItems))
 }
 
 export const ROUTE_POINT_FORM: CheckFormConfig = {

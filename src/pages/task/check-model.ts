@@ -3,6 +3,7 @@
  * abnormal, their data records of eight kinds, the abnormal logic and the checks before a send.
  * Pure functions over the records; the form engine (check-form.ts) calls them.
  */
+import type { ItemGroup as Group } from '@/domain/task'
 
 export const DATA_TYPE = {
   integer: 'fire_ins_data_type_zs',
@@ -56,10 +57,7 @@ export interface CheckItem {
   [k: string]: unknown
 }
 
-export interface ItemGroup {
-  groupTitle: string
-  groupList: CheckItem[]
-}
+export type ItemGroup = Group<CheckItem>
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

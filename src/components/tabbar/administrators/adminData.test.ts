@@ -5,7 +5,7 @@ import { underEachFault } from '../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { decodeRecord, parseAddress } from '@/framework/codec'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
-import type { RoleHandle } from '@/pages/tabbar/tab-page'
+import type { RoleHandle } from '../roles'
 import { createAdminData } from './adminData'
 
 const HAZARD = '/whd-task/alarmRecord/selectAlarmStatistics'

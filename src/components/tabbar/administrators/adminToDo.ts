@@ -156,6 +156,10 @@ export function createAdminToDo(app: AppContext) {
     if (target && 'url' in target) void nav.open(target.url)
   }
 
+  /** The segments' labels: the chosen one by its name, the others with their counts. */
+  const segmentLabels = computed(() => state.typeList.map((s) => (s.isSelect ? s.name : `${s.name}(${s.num})`)))
+  const chosenSegment = computed(() => state.typeList.findIndex((s) => s.isSelect))
+
   /** The grey line under the segments. */
   const countLine = computed(() => `您当前有${segment(state.selectTypeCode).num}${LINE_WORDS[state.selectTypeCode]}`)
 
@@ -166,5 +170,5 @@ export function createAdminToDo(app: AppContext) {
   void shenpi.loadMore()
 
   const handle = { headerRefresh: () => headerRefresh() }
-  return { state, lists, current, countLine, clickType, headerRefresh, loadMore, toCheckPage, toTaskPage, toPeixunPage, getExamId, getTaskNum, handle }
+  return { state, lists, current, countLine, segmentLabels, chosenSegment, clickType, headerRefresh, loadMore, toCheckPage, toTaskPage, toPeixunPage, getExamId, getTaskNum, handle }
 }

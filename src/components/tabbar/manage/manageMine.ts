@@ -4,7 +4,7 @@
  * the version row and log-out.
  */
 import type { AppContext } from '@/app'
-import { createPersonalTab } from '../personal-tab'
+import { createPersonalTab, type PersonalRow } from '../personal-tab'
 import { markTabActive } from '../roles'
 
 /** The rank line shows only a rank that is neither null nor the empty text. */
@@ -15,11 +15,8 @@ export function showsRank(rank: unknown): boolean {
 export function createManageMine(app: AppContext) {
   markTabActive(app, 'four')
   const tab = createPersonalTab(app)
-  const { session } = app
-  return {
+  const mine = {
     ...tab,
-    navHeight: session.navHeight,
-    statusBarHeight: session.statusBarHeight,
     toInfo: () => tab.open('/pages/manage-mine/manage-mine-info'),
     toMessages: () => tab.open('/pages/notice/noticeList'),
     toSettings: () => tab.open('/pages/manage-mine/commonSet'),
@@ -28,4 +25,14 @@ export function createManageMine(app: AppContext) {
     feedback: () => tab.serviceDialog('请联系平台客服：'),
     cancelAccount: () => tab.serviceDialog('注销账号请联系平台客服：'),
   }
+  const rows: PersonalRow[] = [
+    { label: '我的消息', icon: 'chat-o', tap: mine.toMessages },
+    { label: '通用设置', icon: 'setting-o', tap: mine.toSettings },
+    { label: '意见反馈', icon: 'comment-o', tap: mine.feedback },
+    { label: '关于我们', icon: 'info-o', tap: mine.toAbout },
+    { label: '隐私政策', icon: 'shield-o', tap: mine.toPrivacy },
+    { label: '注销账号', icon: 'delete-o', tap: mine.cancelAccount },
+    'version',
+  ]
+  return { ...mine, rows }
 }

@@ -4,14 +4,14 @@
  * the version row and log-out.
  */
 import type { AppContext } from '@/app'
-import { openResponsibility } from '@/pages/mine/responsibility'
-import { createPersonalTab } from '../personal-tab'
+import { openResponsibility } from '@/common/responsibility'
+import { createPersonalTab, type PersonalRow } from '../personal-tab'
 import { markTabActive } from '../roles'
 
 export function createMineXJ(app: AppContext) {
   markTabActive(app, 'four')
   const tab = createPersonalTab(app)
-  return {
+  const mine = {
     ...tab,
     toUserInfo: () => tab.open('/pages/login/userInfo'),
     toMySp: () => tab.open('/pages/my-sp/my-sp'),
@@ -22,4 +22,14 @@ export function createMineXJ(app: AppContext) {
     cancelAccount: () => tab.serviceDialog('请联系平台客服：'),
     feedback: () => tab.serviceDialog('请联系平台客服：'),
   }
+  const rows: PersonalRow[] = [
+    { label: '我的审批', icon: 'todo-list-o', tap: mine.toMySp },
+    { label: '我的签名', icon: 'edit', tap: mine.toSign },
+    { label: '我的岗位职责', icon: 'manager-o', tap: mine.toResponsibility },
+    { label: '注销账号', icon: 'delete-o', tap: mine.cancelAccount },
+    { label: '隐私协议', icon: 'shield-o', tap: mine.toPrivacy },
+    { label: '意见反馈', icon: 'comment-o', tap: mine.feedback },
+    'version',
+  ]
+  return { ...mine, rows }
 }

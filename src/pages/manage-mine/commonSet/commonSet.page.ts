@@ -1,7 +1,7 @@
 /** The general settings: the default period of six dashboard modules, each kept under its key. */
 import { reactive } from 'vue'
 import { definePage } from '@/framework/page'
-import { PERIOD_GROUPS, PERIODS, periodIndex, type PeriodKey } from '../period-keys'
+import { PERIOD_GROUPS, PERIODS, periodIndex, type PeriodKey } from '@/domain/dashboard-periods'
 
 export default definePage((ctx) => {
   const { storage } = ctx.app.platform

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../../tests/support/test-app'
 import { MemoryStorage } from '@/platform/memory'
-import { periodIndex, type PeriodKey } from '../period-keys'
+import { periodIndex, type PeriodKey } from '@/domain/dashboard-periods'
 
 type Page = {
   groups: { heading: string; rows: { key: PeriodKey; label: string }[] }[]

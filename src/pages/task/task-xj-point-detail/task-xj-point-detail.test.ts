@@ -127,6 +127,7 @@ describe('equipment check form', () => {
     expect(body.patTaskEqItems.map((i: { status: number }) => i.status)).toEqual([1, 1, 1])
     expect('url' in body).toBe(false)
     expect(form.state.showDone).toBe(true)
+    expect(form.state.donePicture).toBe('/static/task/check-done.svg')
   })
 
   it('under each fault of its sends the input and drafts stay', async () => {

@@ -202,7 +202,7 @@ describe('route point check form', () => {
     expect((t.platform.storage.get(form.state.saveKey) as HazardDraft[])[0]).not.toHaveProperty('handleType')
   })
 
-  it('the completion dialog counts 3-2-1, then steps back; unload drops the draft key', async () => {
+  it('the completion dialog shows the fixed completion picture, counts 3-2-1, then steps back; unload drops the draft key', async () => {
     const t = app()
     t.reply(POINT_OP, ok(null))
     await t.app.nav.open('/pages/task/task-xj-route?businessId=ins-1&istodayTask=0')
@@ -213,6 +213,8 @@ describe('route point check form', () => {
     await form.confirmSign()
     await t.flush()
     expect(form.state.showDone).toBe(true)
+    // the completion picture, not the task list's waiting-for-acceptance ribbon
+    expect(form.state.donePicture).toBe('/static/task/check-done.svg')
     expect(form.state.countdown).toBe(3)
     await vi.advanceTimersByTimeAsync(1000)
     expect(form.state.countdown).toBe(2)

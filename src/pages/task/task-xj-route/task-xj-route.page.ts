@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import type { Attachment } from '@/api/types'
-import { timeSlotText } from '@/domain/task'
+import { groupItems, timeSlotText, type ItemGroup as Group } from '@/domain/task'
 import { createTaskPage, isOpen, thumbnail, type TaskPageQuery, type TaskRow } from '../task-page'
 
 export const ROUTE_FORM = '/pages/task/task-xj-route-detail'
@@ -22,10 +22,7 @@ export interface CheckItem {
   [k: string]: unknown
 }
 
-export interface ItemGroup {
-  groupTitle: string
-  groupList: CheckItem[]
-}
+export type ItemGroup = Group<CheckItem>
 
 export interface InsTaskPoint extends TaskRow {
   id: string
@@ -53,17 +50,6 @@ export interface InsTask {
 }
 
 /** Items grouped by group name: groups in the order their name first occurs, items in server order. */
-export function groupItems(items: readonly CheckItem[] | null | undefined): ItemGroup[] {
-  const groups = new Map<string, ItemGroup>()
-  for (const item of Array.isArray(items) ? items : []) {
-    const title = String(item?.groupName ?? '')
-    let group = groups.get(title)
-    if (!group) groups.set(title, (group = { groupTitle: title, groupList: [] }))
-    group.groupList.push(item)
-  }
-  return [...groups.values()]
-}
-
 interface Frequency {
   num?: unknown
   type?: unknown
@@ -133,7 +119,7 @@ export default definePage((ctx: PageContext<TaskPageQuery>) => {
       const points = Array.isArray(task.insTaskPoints) ? task.insTaskPoints : []
       return points
         .filter((p): p is InsTaskPoint => typeof p === 'object' && p !== null)
-        .map((p) => ({ ...p, url: thumbnail(p.attachmentFeignVOList, session.imageSuffix), zInsTaskPointItems: groupItems(p.insTaskPointItems) }))
+        .map((p) => ({ ...p, url: thumbnail(p.attachmentFeignVOList, session.imageSuffix), zInsTaskPointItems: groupItems<CheckItem>(p.insTaskPointItems) }))
     },
     code: (point) => point.pointId,
     scans: (point) => String(point.insWay) === '1',

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
 import { underEachFault } from '../../../../tests/support/faults'
 import { decodeRecord, parseAddress } from '@/framework/codec'
-import { frequencyTexts, groupItems, tapText, visibleGroups, type InsTaskPoint } from './task-xj-route.page'
+import { frequencyTexts, tapText, visibleGroups, type CheckItem, type InsTaskPoint } from './task-xj-route.page'
+import { groupItems } from '@/domain/task'
 
 const DETAIL = '/whd-task/insTask/detail'
 const SUFFIX = '?x-oss-process=image/quality,q_20'
@@ -178,7 +179,7 @@ describe('route patrol task page', () => {
 
 describe('route texts', () => {
   it('groups items by name in first-occurrence order', () => {
-    const groups = groupItems([
+    const groups = groupItems<CheckItem>([
       { name: 'a', groupName: '消防' },
       { name: 'b', groupName: '通道' },
       { name: 'c', groupName: '消防' },
@@ -203,7 +204,7 @@ describe('route texts', () => {
   })
 
   it('more groups than fit: the last visible row reads "···"', () => {
-    const groups = groupItems(['a', 'b', 'c', 'd', 'e'].map((g) => ({ groupName: g })))
+    const groups = groupItems<CheckItem>(['a', 'b', 'c', 'd', 'e'].map((g) => ({ groupName: g })))
     expect(visibleGroups(groups, 3)).toEqual([
       { title: 'a', count: '1' },
       { title: 'b', count: '1' },

@@ -167,6 +167,8 @@ describe('hazard report form: sending', () => {
   it('sends the report with the reviewer and the signature, then steps back one page', async () => {
     const t = await openForm()
     await fillForm(t)
+    // the photo's upload toast has gone when the user goes on
+    vi.advanceTimersByTime(1500)
     t.page.showReviewers()
     expect(t.page.state.showPeople).toBe(true)
     t.page.chooseReviewer(t.page.state.peopleList[1])

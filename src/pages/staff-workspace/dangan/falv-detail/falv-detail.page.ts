@@ -1,13 +1,13 @@
 /** One archive document: its HTML text and, when it has one, its attachment through "查看附件". */
 import { reactive } from 'vue'
 import { decodeRecord, definePage, type PageContext } from '@/framework'
-import { readFile } from '@/common/read-file'
+import { readFile, readFileById } from '@/common/read-file'
 import { asDocument, type ArchiveDocument } from '../archive'
 
 export const BAD_DOCUMENT = '文档参数有误，无法显示'
 
 export default definePage((ctx: PageContext<{ item?: string }>) => {
-  const { api, ui } = ctx.app
+  const { ui } = ctx.app
   const state = reactive({ doc: null as ArchiveDocument | null, problem: '' })
 
   ctx.onLoad((query) => {
@@ -20,16 +20,7 @@ export default definePage((ctx: PageContext<{ item?: string }>) => {
     ctx.setTitle(state.doc.name)
   })
 
-  async function getFile() {
-    const ids = state.doc?.fileId ?? ''
-    if (ids === '') return
-    // a bare list of attachments, or the request layer's failure reply when none came
-    const reply: unknown = await api.getFileDetail({ ids })
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined
-    const url = typeof first === 'object' && first !== null ? (first as { url?: unknown }).url : undefined
-    if (typeof url !== 'string' || url === '') return ui.toast('附件获取失败')
-    await readFile(ctx.app, url)
-  }
+  const getFile = () => readFileById(ctx.app, state.doc?.fileId ?? '')
 
   return { state, getFile, readFile: (address: string) => readFile(ctx.app, address) }
 })

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
+import { webPageAddress } from '@/common/web-address'
 import { isSuccess } from '@/api/reply'
 import { createDeviceDetail } from '@/components/device-detail/device-detail.logic'
-import { webPageAddress } from '@/components/page-tabpars/page-tabpars'
 
 export const NO_PREVIEW = '暂无视频预览地址'
 

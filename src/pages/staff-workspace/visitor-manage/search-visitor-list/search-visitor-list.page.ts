@@ -6,12 +6,11 @@ import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
-import { text, type VisitorRecord } from '@/domain/visitor'
+import { orNone, text, type VisitorRecord } from '@/domain/visitor'
 
 export const DETAIL_PAGE = '/pages/staff-workspace/visitor-manage/visitor-detail'
 
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const orNone = (v: unknown) => (text(v) === '' ? '暂无' : text(v))
 
 /** A row: the name with its type's name, the phone and the receiver, each "暂无" when absent. */
 export function noOutRow(r: VisitorRecord, typeName: string) {

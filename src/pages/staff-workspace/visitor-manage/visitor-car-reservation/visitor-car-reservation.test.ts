@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../../../tests/support/test-app'
 import { staff } from '../../../../../tests/support/builders'
 import { underEachFault } from '../../../../../tests/support/faults'
+import { closesAfterOneSend } from '../../../../../tests/support/success-dialog'
 import type { HttpOutcome } from '@/platform/types'
 import type page from './visitor-car-reservation.page'
 
@@ -69,14 +70,7 @@ describe('the vehicle entry reservation', () => {
       },
     ])
     expect(t.app.ui.state.dialog).toMatchObject({ title: '恭喜您！车辆进场预约成功', message: '预约记录经平台管理员审核后，我们将通过短信形式通知您', confirmText: '关闭', showCancel: false })
-    // a tap while the dialog stands sends nothing
-    const late = p.reserve()
-    await t.flush()
-    expect(sent(t)).toHaveLength(1)
-    t.app.ui.state.dialog!.resolve('confirm')
-    await Promise.all([taps, late])
-    await t.flush()
-    expect(t.stack()).toEqual(['pages/login/userInfo'])
+    await closesAfterOneSend(t, { pending: taps, tapAgain: p.reserve, sent: () => sent(t), stackAfter: ['pages/login/userInfo'] })
   })
 
   it.each([

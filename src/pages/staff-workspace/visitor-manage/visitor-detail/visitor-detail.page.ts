@@ -13,6 +13,7 @@ import {
   SIGNED_OUT_TEXT,
   VISITOR_TYPE_GROUP,
   bookingSuccessText,
+  parkingLots,
   readPerson,
   signedInText,
   text,
@@ -106,8 +107,7 @@ export default definePage((ctx: PageContext<Query>) => {
   async function loadParks() {
     const reply = await api.getDeviceCarParkingIots({ pageIndex: 1, pageSize: 1000 })
     if (!isSuccess(reply)) return ui.toast(reply.message)
-    const records = isRec(reply.result) && Array.isArray(reply.result.records) ? reply.result.records : []
-    state.parks = records.filter(isRec).map((r) => ({ ...r, id: text(r.id), name: text(r.name) }))
+    state.parks = parkingLots(reply.result)
   }
 
   async function loadVisit() {

@@ -8,6 +8,7 @@ import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
 import { createPagedList } from '@/common/paged-list'
+import { dialNumber } from '@/common/dial'
 import { createCodeScan, SCAN_STEP_MS } from '@/common/scan'
 import {
   DATE_FILTERS,
@@ -117,12 +118,7 @@ export default definePage((ctx: PageContext) => {
     return listOf(state.tab).refresh()
   }
 
-  function dial(phone: unknown) {
-    const number = text(phone)
-    if (number === '') return
-    if (!platform.dialler) return ui.toast('当前设备无法拨打电话')
-    platform.dialler.call(number)
-  }
+  const dial = (phone: unknown) => dialNumber(ctx.app, text(phone))
 
   const visitorRow = (r: VisitorRecord) => ({
     typeName: utils.getNameByCodeForUnit(text(r.visitorType)),

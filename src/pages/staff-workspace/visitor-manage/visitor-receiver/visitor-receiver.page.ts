@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
-import { readPerson, type PersonItem } from '@/domain/visitor'
+import { readPeople, type PersonItem } from '@/domain/visitor'
 
 export const DEFAULT_HEAD = '/static/common/icon_head_default.png'
 
@@ -19,7 +19,7 @@ export default definePage((ctx: PageContext) => {
   ctx.onLoad(async () => {
     const reply = await api.getPeopleList({ unitId: session.userInfo.unitId })
     if (!isSuccess(reply)) return ui.toast(reply.message)
-    const people = (Array.isArray(reply.result) ? reply.result : []).map(readPerson).filter((p): p is PersonItem => p !== null)
+    const people = readPeople(reply.result)
     state.people = people
     state.shown = people
   })

@@ -1,0 +1,10 @@
+/** The supervision dashboard registered as a page of its own; it shows the same screen as tab two. */
+import { reactive } from 'vue'
+import { definePage } from '@/framework/page'
+import { fillTabObj, type TabObj } from '../../roles'
+
+export default definePage((ctx) => {
+  const obj = reactive<TabObj>({ num: 0, name: '', url: '', personnelLeve: '' })
+  ctx.onShow(() => fillTabObj(obj, ctx.app.session.userInfo, false))
+  return { obj }
+})
