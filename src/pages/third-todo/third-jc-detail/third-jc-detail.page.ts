@@ -111,7 +111,8 @@ export default definePage((ctx: PageContext<JcQuery>) => {
     state.typeName = utils.getNameByCode(text(record.type))
     state.items = itemsOfRecord(record.detectionItemList, utils.getNameByCode)
     state.typeNames = markShown(state.items, record.detectionType, utils.getNameByCode)
-    state.personNames = isArchive ? personNames(record.userName) : personNames(record.assignUserName)
+    // the archive shows who submitted the record, one name as it stands
+    state.personNames = isArchive ? [text(record.userName)].filter((n) => n !== '') : personNames(record.assignUserName)
     state.jcTime = text(record.time)
     state.sceneOpinion = text(record.sceneOpinion)
     state.technologyOpinion = text(record.technologyOpinion)
