@@ -48,9 +48,16 @@ describe('menus', () => {
     expect(await get('/sys/permission/getUserPermissionByToken', admin)).toMatchObject({ success: false })
   })
 
-  it('gives each user the own unlearned count', async () => {
-    expect((await get('/whd-base/trainProject/app/unlearnedNumber', staff)).result).toBe(12)
-    expect((await get('/whd-base/trainProject/app/unlearnedNumber', admin)).result).toBe(3)
+  it('counts each learner’s projects under way that are not all learned, and learning a project’s courses moves the count', async () => {
+    const unlearned = async (token: string) => (await get('/whd-base/trainProject/app/unlearnedNumber', token)).result
+    // the staff member is in "安全生产月专题" and "危化品安全培训", the administrator only in the second
+    expect([await unlearned(staff), await unlearned(admin)]).toEqual([2, 1])
+    for (const classId of ['cls-guard-1', 'cls-rescue-1']) {
+      expect(await call('POST', '/whd-base/trainCourse/learnComplete', staff, { classId, second: '3', projectId: 'train-4' })).toMatchObject({ success: true })
+    }
+    expect([await unlearned(staff), await unlearned(admin)]).toEqual([1, 1])
+    // the authorities learn nothing here
+    expect(await unlearned(await login('13800000004'))).toBe(0)
   })
 })
 

@@ -72,8 +72,8 @@ describe('hazard statistics', () => {
 describe('patrol and check statistics', () => {
   it('count the route patrol tasks of the task area by their state', async () => {
     const admin = await login('13800000002')
-    // today: the open walk of route 1 (two of five points checked) and the finished one of route 2
-    expect((await patrol(admin, 1)).result).toEqual({ uncompleted: 0, underway: 1, completed: 1 })
+    // today: the open walk of route 1 (two of five points checked), the 17 open hourly walks of the tank farm and the finished one of route 2
+    expect((await patrol(admin, 1)).result).toEqual({ uncompleted: 0, underway: 18, completed: 1 })
     const total = async (dateType: number) => Object.values((await patrol(admin, dateType)).result as Record<string, number>).reduce((a, b) => a + b, 0)
     const [day, week, month, year] = [await total(1), await total(3), await total(5), await total(7)]
     expect(week).toBeGreaterThanOrEqual(day)

@@ -10,29 +10,10 @@ import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Sta
 import { timeText, unitPeople, type StoredAlarm } from './hazard'
 import { applyDecision } from './plan-review'
 import { decidePermit } from './permit'
+import { nextApprovalId, storedWaitingApproval, type ApprovalArea, type StoredApproval } from './approval-store'
+import { idList, one as field, rec, str, positive } from './fields'
 
-export interface StoredApproval {
-  processId: string
-  type: string
-  businessId: string
-  name: string
-  unitId: string
-  promoterId: string
-  reviewerId: string
-  createTime: string
-  contentData: string | null
-  /** 'waiting' for the reviewer, or decided. */
-  state: 'waiting' | 'decided'
-  result?: 0 | 1
-  opinion?: string
-  signatureId?: string
-  decideTime?: string
-}
-
-export interface ApprovalArea {
-  approvals: StoredApproval[]
-  serial: number
-}
+export { putWaitingApproval, type ApprovalArea, type StoredApproval } from './approval-store'
 
 const UNIT = 'unit-mingyuan'
 const ADMIN = 'u-admin'
@@ -91,34 +72,11 @@ export function seed(): ApprovalArea {
 
 // --- reading requests ---------------------------------------------------------
 
-function one(fields: Fields, name: string): string {
-  const v = fields[name]
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
-}
-
-function rec(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idList = (text: string) => text.split(',').filter((s) => s !== '')
-const positive = (text: string) => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
+const one = (fields: Fields, name: string): string => field(fields, name) ?? ''
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
 
 const own = (data: DemoData) => data.areas.approval
 const hazards = (data: DemoData) => data.areas.hazard
-
-function nextId(data: DemoData): string {
-  own(data).serial += 1
-  return `proc-${own(data).serial}-${Date.now().toString(36)}`
-}
-
-/** Puts a new approval before its reviewer, for the areas whose records are approved here. */
-export function putWaitingApproval(data: DemoData, a: Omit<StoredApproval, 'processId' | 'state'>): StoredApproval {
-  const approval: StoredApproval = { ...a, processId: nextId(data), state: 'waiting' }
-  own(data).approvals.push(approval)
-  return approval
-}
 
 const summary = (a: StoredAlarm) => JSON.stringify({ content: a.content ?? '', buildName: a.buildName ?? '', address: a.address ?? '' })
 
@@ -149,7 +107,7 @@ export function syncHazardApprovals(data: DemoData) {
     if (a.status === 0 && a.reviewedId) {
       if (store.some((p) => p.type === 'approval_type_alarm' && p.businessId === a.id && p.state === 'waiting')) continue
       store.push({
-        processId: nextId(data),
+        processId: nextApprovalId(data),
         type: 'approval_type_alarm',
         businessId: a.id,
         name: a.name ?? '',
@@ -167,7 +125,7 @@ export function syncHazardApprovals(data: DemoData) {
       if (store.some((p) => p.type === 'approval_type_alarm_check' && p.businessId === found.task.id && p.state === 'waiting')) continue
       const applicant = str(a.headUserId) || idList(found.task.headId)[0] || ''
       store.push({
-        processId: nextId(data),
+        processId: nextApprovalId(data),
         type: 'approval_type_alarm_check',
         businessId: found.task.id,
         name: `${str(a.headUserName) || found.task.headName}申请的隐患验收`,
@@ -210,7 +168,7 @@ export const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0
 /** The waiting approval of a type for a record (a hazard's report, its rectification's task, a permit). */
 export function waitingApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
   syncHazardApprovals(data)
-  return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
+  return storedWaitingApproval(data, type, businessId)
 }
 
 /**

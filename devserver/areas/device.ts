@@ -13,7 +13,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitInstant } from './duty'
-import { one, rec, str } from './fields'
+import { one, rec, str, positive } from './fields'
 import { timeText, type StoredAlarm } from './hazard'
 
 const UNIT = 'unit-mingyuan'
@@ -472,7 +472,6 @@ export function renameLine(actor: Actor, body: Record<string, unknown>, _stamp: 
 // --- handlers -----------------------------------------------------------------
 
 const area = (data: DemoData) => data.areas.device
-const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
 const NOT_UNIT = fail(403, '仅单位用户可查看设备')
 

@@ -17,3 +17,6 @@ export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v
 
 /** Ids joined by ",", without empty ones. */
 export const idList = (text: string) => text.split(',').filter((s) => s !== '')
+
+/** A whole number above zero written in digits, else null (a page number, a page size). */
+export const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)

@@ -8,7 +8,7 @@ import type { AlarmHandle, AlarmRecord } from '../../src/domain/hazard'
 import type { DemoData, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Stamp, type UserContext } from '../operation'
 import type { OperationName } from '../../src/api/operations'
-import { one, rec, str, idList as ids } from './fields'
+import { one, rec, str, idList as ids, positive } from './fields'
 import { checkTargetExists, recordCheck } from './task'
 import { unitDateTime } from './duty'
 
@@ -472,7 +472,6 @@ export function hazardsWithin(data: DemoData, unitId: string | undefined, bounds
     .filter((a) => a.createTime >= bounds.start && a.createTime <= bounds.end)
 }
 
-const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
@@ -532,6 +531,10 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const statusList = ids(one(q, 'statusList') ?? '').map(Number)
     const bounds = periodBounds(one(q, 'startTime'), one(q, 'endTime'))
     if (!bounds) return fail(500, '时间参数有误')
+    // a supervising authority asks for the hazards of one day of a unit
+    const day = one(q, 'searchTime') || undefined
+    const dayBounds = day === undefined ? null : DAY.test(day) ? periodBounds(day, day) : undefined
+    if (dayBounds === undefined) return fail(500, '时间参数有误')
     const businessId = one(q, 'businessId')
     // the alarms of one device kind, and of one sub-device
     const childType = one(q, 'businessChildType')
@@ -542,6 +545,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       .filter((a) => !businessId || a.businessId === businessId)
       .filter((a) => !childType || a.businessChildType === childType)
       .filter((a) => !childId || a.businessChildId === childId)
+      .filter((a) => !dayBounds || (a.createTime >= dayBounds.start && a.createTime <= dayBounds.end))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
     const records = hits.slice((page - 1) * limit, page * limit).map((a) => present(ctx, a))
     return ok({ records, total: hits.length, pages: Math.ceil(hits.length / limit) })

@@ -1,6 +1,6 @@
 /**
  * Home, menus and messages: the unit's server menu (one root with every feature the menus
- * dispatch, and one feature still in development), the unlearned training counts, the home's
+ * dispatch, and one feature still in development), the home's
  * banners of every type with their click counts, each user's messages of every type, the unit's
  * notices with rich text and the drills with their plan's tasks (one running, one ended); the
  * device counts of the home come from the device area. Times are the unit's local time, relative to the seeding.
@@ -9,7 +9,9 @@ import type { OperationName } from '../../src/api/operations'
 import type { BannerItem, Drill, MessageItem, MenuNode, NoticeItem } from '../../src/domain/home'
 import type { DemoData } from '../data'
 import { fail, ok, type Fields, type Handler, type UserContext } from '../operation'
+import { positive } from './fields'
 import { unitDateTime } from './duty'
+import { unlearnedCount } from './training'
 
 const UNIT = 'unit-mingyuan'
 const MINUTE = 60_000
@@ -36,7 +38,6 @@ export interface StoredDrill extends Drill {
 export interface HomeArea {
   /** The top menu nodes of each unit; icons are paths under the object store ("/api/static/..."). */
   menus: Record<string, MenuNode[]>
-  unlearned: Record<string, number>
   banners: StoredBanner[]
   messages: StoredMessage[]
   notices: StoredNotice[]
@@ -174,7 +175,6 @@ function messages(nowMs: number): StoredMessage[] {
 export function seed(nowMs = Date.now()): HomeArea {
   return {
     menus: { [UNIT]: menuOf() },
-    unlearned: { 'u-staff': 12, 'u-admin': 3 },
     banners: banners(),
     messages: messages(nowMs),
     notices: notices(nowMs),
@@ -193,7 +193,6 @@ function one(fields: Fields | unknown, name: string): string | undefined {
   const first = Array.isArray(v) ? v[0] : v
   return typeof first === 'string' ? first : typeof first === 'number' ? String(first) : undefined
 }
-const positive = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 const isUnitUser = (ctx: UserContext) => ctx.user.type === 'user_type_unit'
 
 /** Object-store paths of the seed become addresses of this server. */
@@ -212,6 +211,14 @@ function presentMessage({ userId: _userId, ...m }: StoredMessage): MessageItem {
 function presentBanner(origin: string, { unitId: _u, isDisable: _d, clickNum: _c, ...b }: StoredBanner): BannerItem {
   const content = Number(b.type) === 2 || Number(b.type) === 3 ? absolute(origin, b.content) : b.content.replace(/src="\/api\//g, `src="${origin}/api/`)
   return { ...copy(b), cover: absolute(origin, b.cover), content }
+}
+
+/** Puts a message into a user's message list, unread, as the list shows it. */
+export function deliverMessage(data: DemoData, userId: string, m: { type: string; dataId: string; title: string; message: string; createTime: string }): StoredMessage {
+  const list = area(data).messages
+  const kept: StoredMessage = { id: `msg-${userId}-${list.length + 1}`, userId, ...m, readTime: null }
+  list.push(kept)
+  return kept
 }
 
 /** The caller's unread messages, for the bells. */
@@ -234,7 +241,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return { code: 0, success: true, message: '操作成功', result: { menu } }
   },
 
-  getUnlearnNum: ({ user, data }) => ok(area(data).unlearned[user.id] ?? 0),
+  // counted from the training area's projects, so learning a course moves the badge
+  getUnlearnNum: ({ user, data }) => ok(unlearnedCount(data, user)),
 
   getAdminHomeBannar: (ctx) => {
     if (one(ctx.query, 'isDisable') !== '0') return fail(500, '缺少启用状态')

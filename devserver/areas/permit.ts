@@ -8,8 +8,8 @@
 import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
-import { putWaitingApproval, waitingApproval } from './approval'
-import { one, rec, str } from './fields'
+import { putWaitingApproval, storedWaitingApproval } from './approval-store'
+import { one, rec, str, positive } from './fields'
 import { timeText, unitPeople } from './hazard'
 
 export interface PermitTemplate {
@@ -157,7 +157,6 @@ export function seed(): PermitArea {
 
 const area = (data: DemoData) => data.areas.permit
 const isUnitUser = (user: UserInfo) => user.type === 'user_type_unit'
-const positive = (t: string | undefined) => (t !== undefined && /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null)
 const withSeconds = (v: unknown) => (typeof v === 'string' && MINUTES.test(v) ? `${v}:00` : v)
 
 /** A permit as kept: times with seconds, whatever precision they came in. */
@@ -301,7 +300,7 @@ export function changePermit(actor: Actor, body: Record<string, unknown>, stamp:
     } else if (permit.fields.status !== 1) return refuse('该作业申请已审批')
     else if (str(permit.fields.applyUserId) !== actor.user.id) return refuse('只有申请人可以提交审核')
   } else {
-    const approval = waitingApproval(actor.data, PERMIT_APPROVAL, permit.id)
+    const approval = storedWaitingApproval(actor.data, PERMIT_APPROVAL, permit.id)
     if (!approval) return refuse('该作业申请不在审批中，不能变更')
     if (approval.reviewerId !== actor.user.id) return refuse('当前用户不是该作业申请的审批人', 403)
     const problem = changeProblem(actor, permit, changes)

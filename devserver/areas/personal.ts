@@ -164,7 +164,14 @@ export function seed(now: Date = new Date()): PersonalData {
 }
 
 type Area = { areas: { personal: PersonalData } }
-const area = (ctx: UserContext) => (ctx.data as unknown as Area).areas.personal
+const area = (ctx: Pick<UserContext, 'data'>) => (ctx.data as unknown as Area).areas.personal
+
+/** The fire-safety principal of a department as a person of the demo (name and phone); null when it has none. */
+export function departmentPrincipal(ctx: Pick<UserContext, 'data'>, deptId: string): { name: string; phone: string } | null {
+  const id = area(ctx).departments.find((d) => d.id === deptId)?.principalId
+  const user = id ? ctx.data.accounts.find((a) => a.user.id === id)?.user : undefined
+  return user ? { name: user.name, phone: user.phone } : null
+}
 
 function attachment(ctx: UserContext, fileId: string | null) {
   const file = fileId ? ctx.data.files.get(fileId) : undefined

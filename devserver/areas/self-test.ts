@@ -4,7 +4,8 @@
  * and the check logs the self-test sends. A hazard reported from a check log names it by id.
  */
 import type { DemoData } from '../data'
-import { fail, ok, type Fields, type Handler, type UserContext } from '../operation'
+import { fail, ok, type Handler, type UserContext } from '../operation'
+import { idList as ids, one, str } from './fields'
 import type { OperationName } from '../../src/api/operations'
 
 export interface Branch {
@@ -128,12 +129,6 @@ export function seed(): SelfTestArea {
 
 // --- reading requests ---------------------------------------------------------
 
-function one(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const ids = (text: string) => text.split(',').filter((s) => s !== '')
 const area = (data: DemoData) => data.areas.selfTest
 const isUnitUser = (ctx: UserContext) => ctx.user.type === 'user_type_unit'
 

@@ -3,13 +3,16 @@
  * scores, rule documents and the yearly records the dashboard sums up (meetings, training, drills,
  * hot-work sources, assessments). The patrol, check, hazard, duty and plan figures are counted from
  * the task, hazard, duty and plan-review areas' own records, so a hazard reported today moves them.
+ * Also the remote-supervision messages authorities send to their units: each is kept once, for its
+ * unit, and lands in the message list of every administrator of that unit.
  */
 import type { OperationName } from '../../src/api/operations'
 import { isResolved } from '../../src/domain/hazard'
 import type { DemoData, StoredFile, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Handler, type UserContext } from '../operation'
+import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitDay } from './duty'
 import { one, rec, str } from './fields'
+import { deliverMessage } from './home'
 import { unitPeople } from './hazard'
 import { demoPdf } from './personal'
 import { periodDays, type DayRange } from './statistics'
@@ -98,6 +101,19 @@ export interface SupervisedUnit {
   assessments: boolean[]
 }
 
+/** A remote-supervision message, kept for the unit it was sent to. */
+export interface SupervisionMessage {
+  id: string
+  unitId: string
+  title: string
+  /** As the authority typed it, blanks included. */
+  content: string
+  senderId: string
+  senderName: string
+  senderUnitName: string
+  createTime: string
+}
+
 export interface SupervisionArea {
   authorities: Authority[]
   units: SupervisedUnit[]
@@ -105,6 +121,7 @@ export interface SupervisionArea {
   requiredRules: string[]
   personFiles: Record<string, PersonFile>
   files: StoredFile[]
+  messages: SupervisionMessage[]
 }
 
 // --- seed --------------------------------------------------------------------------
@@ -265,6 +282,7 @@ export function seed(now: Date = new Date()): SupervisionArea {
     requiredRules: [...REQUIRED_RULES],
     personFiles,
     files,
+    messages: [],
   }
 }
 
@@ -341,12 +359,12 @@ const area = (data: DemoData) => data.areas.supervision
 
 const isAuthority = (user: UserInfo) => user.type === 'user_type_supervise' || user.type === 'user_type_industry'
 
-function authorityOf(ctx: UserContext): Authority | undefined {
+function authorityOf(ctx: Pick<UserContext, 'data' | 'user'>): Authority | undefined {
   return area(ctx.data).authorities.find((a) => a.unitId === ctx.user.unitId)
 }
 
 /** The units the caller oversees: every unit of its regions, an industry authority's industry only. */
-export function supervisedUnits(ctx: UserContext): SupervisedUnit[] {
+export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): SupervisedUnit[] {
   const auth = authorityOf(ctx)
   if (!auth) return []
   const regions = new Set(auth.regions.map((r) => r.regionId))
@@ -445,7 +463,49 @@ function unitRow(ctx: UserContext, u: SupervisedUnit) {
 /** The unit lists' filter by name: a plain substring, as typed. */
 const byName = (units: SupervisedUnit[], name: string) => (name === '' ? units : units.filter((u) => u.unitName.includes(name)))
 
+// --- remote supervision --------------------------------------------------------------
+
+/** The message type in the unit's message lists. */
+export const SUPERVISION_MESSAGE_TYPE = 'msg_type_supervise'
+export const MAX_CONTENT = 500
+
+/** Keeps a message for one of the sender's units and hands it to the unit's administrators; the refusal otherwise. */
+export function sendSupervision(actor: Actor, body: unknown, stamp: Stamp): SupervisionMessage | Refusal {
+  const { data, user } = actor
+  if (!isAuthority(user)) return { code: 403, message: '仅监管部门可发送远程督办' }
+  const r = rec(body)
+  const title = str(r?.title)
+  const content = str(r?.content)
+  const unitId = str(r?.unitId)
+  if (title.trim() === '') return { code: 500, message: '缺少督办标题' }
+  if (content.trim() === '') return { code: 500, message: '请输入远程督办内容' }
+  // counted by characters as the phone shows them, an emoji as one
+  if ([...content].length > MAX_CONTENT) return { code: 500, message: `督办内容不能超过${MAX_CONTENT}字` }
+  if (unitId === '') return { code: 500, message: '缺少单位编号' }
+  if (!supervisedUnits(actor).some((u) => u.id === unitId)) return { code: 404, message: '单位不存在或不在监管范围内' }
+  const store = area(data).messages
+  const message: SupervisionMessage = {
+    id: stamp.id ?? `supervise-${store.length + 1}`,
+    unitId,
+    title,
+    content,
+    senderId: user.id,
+    senderName: user.name,
+    senderUnitName: user.unitName,
+    createTime: stamp.now,
+  }
+  store.push(message)
+  const admins = data.accounts.map((a) => a.user).filter((u) => u.type === 'user_type_unit' && u.unitId === unitId && u.isAdmin === 1)
+  for (const admin of admins) deliverMessage(data, admin.id, { type: SUPERVISION_MESSAGE_TYPE, dataId: message.id, title, message: content, createTime: stamp.now })
+  return message
+}
+
 export const handlers: Partial<Record<OperationName, Handler>> = {
+  getSendMsgSuperviseHandle: (ctx) => {
+    const sent = sendSupervision(ctx, ctx.body, { now: unitDateTime(Date.now()) })
+    return 'id' in sent ? ok(null) : fail(sent.code, sent.message)
+  },
+
   getAreaListByUnitId: authority((ctx) => {
     if (q(ctx, 'unitId') !== ctx.user.unitId) return fail(403, '只能查看本单位的辖区')
     return ok((authorityOf(ctx)?.regions ?? []).map((r) => ({ ...r })))

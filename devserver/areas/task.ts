@@ -153,6 +153,9 @@ export const PATROL_ROUTES: readonly PatrolRoute[] = [
   { id: 'route-1', unitId: UNIT, name: '一号车间日常巡检路线', isDisable: 0 },
   { id: 'route-2', unitId: UNIT, name: '原料仓库夜间巡检路线', isDisable: 0 },
   { id: 'route-3', unitId: UNIT, name: '综合办公楼消防巡检路线', isDisable: 0 },
+  // walked every hour of the day shift (the statistics' history)
+  { id: 'route-4', unitId: UNIT, name: '危化品罐区每小时巡检路线', isDisable: 0 },
+  { id: 'route-5', unitId: UNIT, name: '旧仓库巡检路线（停用）', isDisable: 1 },
 ]
 
 function routeTasks(now: number): RouteTask[] {

@@ -9,7 +9,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Fields, type Handler } from '../operation'
 import { newestFirst, personOf, syncHazardApprovals } from './approval'
-import { idList, str } from './fields'
+import { idList, one as field, positive, str } from './fields'
 import type { StoredAlarm, WorkOrder } from './hazard'
 import { chinaDay } from './task'
 import { trainingTasks } from './training'
@@ -98,12 +98,8 @@ export function userTasks(data: DemoData, user: UserInfo): UserTask[] {
 /** A task as the list operations answer it. */
 const reply = ({ day: _day, ...task }: UserTask) => ({ ...task })
 
-function one(fields: Fields, name: string): string {
-  const v = fields[name]
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
-}
+const one = (fields: Fields, name: string): string => field(fields, name) ?? ''
 
-const positive = (text: string) => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 
 /** The open tasks of the to-do, newest first. */
 const openTasks = (data: DemoData, user: UserInfo) =>

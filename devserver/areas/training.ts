@@ -11,7 +11,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitDay, unitInstant } from './duty'
-import { one as first, rec, str } from './fields'
+import { one as first, rec, str, positive } from './fields'
 import type { TaskEntry } from './task'
 
 const UNIT = 'unit-mingyuan'
@@ -396,6 +396,14 @@ function projectStatus(p: StoredProject, ms: number): 1 | 2 | 3 {
   return ms > unitInstant(p.projectEndTime) ? 3 : 2
 }
 
+/** The learner's unlearned training items: projects under way whose courses are not all learned. */
+export function unlearnedCount(data: DemoData, user: UserInfo, ms = Date.now()): number {
+  if (!isUnitUser(user)) return 0
+  return area(data).projects.filter(
+    (p) => p.unitId === user.unitId && p.learnerIds.includes(user.id) && p.courseIds.length > 0 && projectStatus(p, ms) === 2 && projectProgress(data, user.id, p) < 100,
+  ).length
+}
+
 const sheetsOf = (data: DemoData, userId: string, examId: string) => area(data).sheets.filter((s) => s.userId === userId && s.examId === examId)
 
 export interface ExamState {
@@ -704,7 +712,6 @@ export function playTrainingHistory(data: DemoData, nowMs: number) {
 // --- replies -------------------------------------------------------------------------------------
 
 const one = (fields: Fields, name: string) => first(fields, name) ?? ''
-const positive = (text: string) => (/^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null)
 const reply = (r: unknown) => (isRefusal(r) ? fail(r.code, r.message) : null)
 const nowText = () => unitDateTime(Date.now())
 

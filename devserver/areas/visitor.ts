@@ -13,7 +13,7 @@ import type { DemoData, UserInfo } from '../data'
 import { fail, ok, type Actor, type Fields, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { qrPng } from '../qr-code'
 import { unitDateTime, unitDay, unitInstant } from './duty'
-import { idList, one, rec, str } from './fields'
+import { idList, one, rec, str, positive } from './fields'
 import { unitDeptList, unitPeople } from './hazard'
 import { keepCarApplication, keepCarReservation, type Owned } from './plan-review'
 import { decide, putWaitingApproval } from './approval'
@@ -98,7 +98,6 @@ export function dateCodeRange(code: string, today: string): [string, string] | n
 
 // --- reading requests ---------------------------------------------------------------------------
 
-const positive = (text: string | undefined) => (/^\d+$/.test(text ?? '') && Number(text) > 0 ? Number(text) : null)
 
 type Filter<T> = { refused: unknown } | { page: (list: T[]) => { records: T[]; total: number; pages: number } }
 

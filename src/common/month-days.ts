@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { DOT_GREEN, DOT_RED } from '@/domain/duty'
+import { two } from './time-text'
 
 /** A coloured mark under a day of the month calendar. */
 export interface CalendarDot {
@@ -13,8 +14,6 @@ export interface CalendarDot {
   /** Carried by some callers; the calendar does not read it. */
   status?: string | number
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** One dot per day of the month "yyyy-MM", green where `green` says so, red elsewhere. */
 export function monthDots(yearMonth: string, daysInMonth: number, green: (day: string) => boolean = () => false): CalendarDot[] {

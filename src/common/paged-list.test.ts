@@ -157,6 +157,19 @@ describe('paged list', () => {
     expect(ids(list)).toEqual([5])
   })
 
+  it('shows itself loaded and empty without asking, and drops the reply of a load under way', async () => {
+    const b = scripted()
+    const list = createPagedList<Row>({ pageSize: 2, fetch: b.fetch })
+    const first = list.refresh()
+    list.showEmpty()
+    expect(list.state).toMatchObject({ rows: [], loaded: true, finished: true, refreshing: false, loading: false })
+    b.calls[0].resolve(okPage([1, 2]))
+    await first
+    expect(ids(list)).toEqual([])
+    await list.loadMore()
+    expect(b.calls).toHaveLength(1)
+  })
+
   it('asks for a page once when pull-up fires twice, and not at all once finished or during a refresh', async () => {
     const b = scripted()
     const list = createPagedList<Row>({ pageSize: 2, fetch: b.fetch })

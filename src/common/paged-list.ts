@@ -149,6 +149,11 @@ export function createPagedList<T extends object>(opts: PagedListOptions<T>) {
     opts.onPage?.({ ...slice, records }, page)
   }
 
+  function forget(settled: boolean) {
+    generation++
+    Object.assign(state, { rows: [], chunks: [], page: 1, loading: false, refreshing: false, finished: settled, error: false, loaded: settled, total: 0 })
+  }
+
   return {
     state,
     /** Pull-down, the first load and a new filter: back to page 1. */
@@ -179,11 +184,10 @@ export function createPagedList<T extends object>(opts: PagedListOptions<T>) {
       state.rows = keep(state.rows.filter((r) => !match(r)))
       state.chunks = keep(state.chunks.map((c) => keep(c.filter((r) => !match(r)))))
     },
+    /** Shows the list loaded and empty without asking, any load under way forgotten (a filter with nothing to ask for). */
+    showEmpty: () => forget(true),
     /** Forgets the rows and any load under way (a page closing, a list switched off). */
-    clear() {
-      generation++
-      Object.assign(state, { rows: [], chunks: [], page: 1, loading: false, refreshing: false, finished: false, error: false, loaded: false, total: 0 })
-    },
+    clear: () => forget(false),
   }
 }
 

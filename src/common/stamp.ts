@@ -4,7 +4,7 @@
  */
 import type { Ui } from '@/framework/ui'
 import type { Platform, TextStroke } from '@/platform/types'
-import { getCurrentTimeDateWithFormat } from './utils'
+import { getCurrentTimeDateWithFormat } from './time-text'
 
 /** The stamp draws this long after the call, as the photo pages expect. */
 export const STAMP_DELAY_MS = 500

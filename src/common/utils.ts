@@ -8,13 +8,14 @@ import type { AppEvents, EventBus } from '@/framework/events'
 import type { Ui } from '@/framework/ui'
 import type { PickFailure, Platform, TimerId } from '@/platform/types'
 import { addWatermarkForPhoto } from './stamp'
+import { getCurrentTimeDateWithFormat, two } from './time-text'
+
+export { getCurrentTimeDateWithFormat }
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
 const MINUTE_MS = 60_000
 const CLICK_WINDOW_MS = 1000
-
-const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss'
 
 /** One week of a year's week list. */
 export interface WeekItem {
@@ -25,21 +26,6 @@ export interface WeekItem {
   /** "MM/dd-MM/dd" of the Monday and the Sunday. */
   weekDate: string
   index: number
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-function dateText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** The given (or current) local time as "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss"; any other format gives ''. */
-export function getCurrentTimeDateWithFormat(format?: string | null, now: Date | number = Date.now()): string {
-  const d = new Date(now)
-  const f = format === undefined || format === null || format === '' ? DATE_TIME_FORMAT : format
-  if (f === 'yyyy-MM-dd') return dateText(d)
-  if (f === DATE_TIME_FORMAT) return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  return ''
 }
 
 /** The value after the last "code=" of a scanned text, up to the next "&". */

@@ -5,6 +5,7 @@
  */
 import type { Attachment } from '@/api/types'
 import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
+import { text } from '@/common/record-text'
 
 export interface ApprovalItem {
   type: string
@@ -115,8 +116,6 @@ export function checkPageAddress(item: ApprovalItem, opener: Opener): string | n
 }
 
 // --- card lines --------------------------------------------------------------------
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function parseObject(json: unknown): Record<string, unknown> | null {
   if (typeof json !== 'string' || json === '') return null

@@ -2,6 +2,7 @@
  * Duty registers: the clock-in record and its state rules, the fire-control-room duty and its
  * register entries, and the site clearance record. Pure rules only; the pages draw and send.
  */
+import { dateText, two } from '@/common/time-text'
 
 /** One duty shift of the user on one day; fields the pages do not name pass through unchanged. */
 export interface DutyClockRecord {
@@ -85,9 +86,7 @@ export interface ClearancePart {
   deptId: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-export const dayTextOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+export const dayTextOf = dateText
 export const timeTextOf = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** A date-time text as local milliseconds ("-" read as "/"); NaN when it is no date-time. */

@@ -6,6 +6,7 @@
 import type { Attachment } from '@/api/types'
 import type { AppContext } from '@/app'
 import type { WorkOrderSaveVO } from './work-order'
+import { text } from '@/common/record-text'
 
 export interface DraftAttachment {
   attachmentId: string
@@ -75,8 +76,6 @@ export type PreparedDraft = HazardDraft & {
   acceptContent?: string
   headImages?: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A route-point item: its task id, its group's position and its position in the group. */
 export const routeItemRecordId = (taskId: unknown, group: number, item: number) => `${text(taskId)}-${group}-${item}`

@@ -2,6 +2,7 @@
  * A person of a list or picker (an institution's colleagues, the people a plan is allocated to),
  * and the reading of one row as a list sends it. A choice of people travels as their ids joined by ",".
  */
+import { text } from '@/common/record-text'
 
 export interface PersonItem {
   id: string
@@ -12,8 +13,6 @@ export interface PersonItem {
 }
 
 export const LEGAL_POST = 'user_post_institutions_legal'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A row as a person; null for anything that is not a record with an id. */
 export function personItem(raw: unknown): PersonItem | null {

@@ -5,10 +5,11 @@
  */
 import type { Attachment } from '@/api/types'
 import type { ItemGroup } from '@/domain/task'
+import { text } from '@/common/record-text'
 
 export type DictName = (code: string) => string
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export { text }
 
 function parseJson(json: unknown): unknown {
   if (typeof json !== 'string' || json === '') return undefined

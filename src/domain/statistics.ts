@@ -4,6 +4,7 @@
  * and the query of the check ranking. Pure functions; the caller hands in the clock's time.
  */
 import { getCurrentTimeDateWithFormat, getMonthDayNum, getWeekListForYear, type WeekItem } from '@/common/utils'
+import { two } from '@/common/time-text'
 
 /** Period codes; the back end turns 1 to 7 into dates, 9 comes with a custom period. */
 export type DateType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 9
@@ -56,8 +57,6 @@ export interface DateRange {
   start: string
   end: string
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** "yyyy-MM-dd" of an instant in local time. */
 export const dayOf = (now: number | Date): string => getCurrentTimeDateWithFormat('yyyy-MM-dd', now)

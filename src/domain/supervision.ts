@@ -6,6 +6,7 @@ import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
 import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
 import { isRecordRow } from '@/common/paged-list'
+import { text } from '@/common/record-text'
 
 export const UNIT_DATA = '/pages/manage-home/manage-unit-data'
 export const UNIT_DETAIL = '/pages/manage-home/manage-unit-detail'
@@ -25,8 +26,6 @@ export interface RegionItem {
   isSelect: boolean
   [k: string]: unknown
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The regions to choose from: the all-regions entry under its screen's name, then the server's in order. */
 export function regionChoices(result: unknown, allName: string): RegionItem[] {

@@ -4,6 +4,7 @@
  */
 import { buildAddress, encodeRecordDoubled } from '@/framework/codec'
 import { EXAM_PAGE, PROJECT_PAGE, type ExamItem } from './training'
+import { dateText } from '@/common/time-text'
 
 export { EXAM_PAGE, type ExamItem }
 
@@ -81,15 +82,13 @@ export function timeSlotText(timeSlot: unknown, separator: string): string {
   return windows.map((w) => `${w.start_time}-${w.end_time}`).join(separator)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** The day word of a work order: "今天", "昨日", or its date. */
 export function getOrderTime(taskTime: unknown, now: number): string {
   if (typeof taskTime !== 'string' || taskTime === '') return ''
   const day = taskTime.split(' ')[0]
-  if (day === dayText(new Date(now))) return '今天'
-  if (day === dayText(new Date(now - 86_400_000))) return '昨日'
+  if (day === dateText(new Date(now))) return '今天'
+  if (day === dateText(new Date(now - 86_400_000))) return '昨日'
   return day
 }
 

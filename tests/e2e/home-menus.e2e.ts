@@ -201,7 +201,7 @@ test.describe('a staff member', () => {
     await centre.tap()
     const workspace = host(page, 'pages/staff-workspace/staff-workspace')
     await expect(workspace.locator('.menu-tile')).toHaveCount(16)
-    await expect(workspace.locator('.menu-tile[data-title="培训学习"] .menu-badge')).toHaveText('9+')
+    await expect(workspace.locator('.menu-tile[data-title="培训学习"] .menu-badge')).toHaveText('2')
     await workspace.locator('.menu-tile[data-title="安全巡查"]').tap()
     await expect(page.locator('.ui-toast')).toHaveText('开发中。。。')
     await workspace.locator('.menu-tile[data-title="考勤打卡"]').tap()

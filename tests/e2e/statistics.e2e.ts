@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, touchDrag } from './fixtures'
+import { accounts, expect, test, touchDrag } from './fixtures'
 import { backendCall, backendToken } from './hazard-kit'
-
-const DATA = '[data-component="adminData"]'
+import { DATA, adminDataTab } from './statistics-kit'
 const CAMPUSES = ['东厂区', '西厂区', '南厂区', '研发中心', '物流园区', '北厂区（筹建）']
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -33,19 +32,8 @@ async function listTotals(startTime: string, endTime: string) {
 
 const figures = (page: Page) => page.locator(`${DATA} [data-block="hazard"] .ad-figure-num`).allTextContents()
 
-async function adminDataTab(page: Page, boot: () => Promise<void>) {
-  await deviceHoldsSignature(page, accounts.admin.id)
-  await boot()
-  await logIn(page, accounts.admin.phone)
-  await expect(page.locator('[data-component="adminHome"]')).toBeVisible()
-  await page.locator('.page-host:visible nav.tabbar').getByRole('tab', { name: '数据' }).tap()
-  await expect(page.locator(DATA)).toBeVisible()
-}
-
 test('the administrator applies a date range and a quarter, scrolls the column chart and taps its third column', async ({ app, page, backend }) => {
-  // the ranking page comes with the drill-down pages: until then opening it is refused with a logged line
-  app.allowConsoleErrors()
-  await adminDataTab(page, () => app.boot())
+  await adminDataTab(page, app)
   const data = page.locator(DATA)
 
   // on creation the four blocks load; the figures are the stand-in's counts since 2023
@@ -87,6 +75,8 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   const columns = async () => JSON.parse((await meter.getAttribute('data-columns')) || '[]') as { x: number; label: string }[]
   await expect.poll(async () => (await columns()).map((c) => c.label)).toEqual(CAMPUSES)
   const scroller = meter.locator('.chart-scroll')
+  // the opened status list may push the chart below the screen
+  await meter.scrollIntoViewIfNeeded()
   const box = (await scroller.boundingBox())!
   await touchDrag(page, [0, 30, 60, 90, 120].map((dx) => ({ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 })))
   await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
@@ -97,7 +87,13 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   const third = (await columns())[2]
   expect(canvas.x + third.x).toBeGreaterThan(box.x)
   await page.touchscreen.tap(canvas.x + third.x, canvas.y + canvas.height / 2)
-  await expect.poll(() => app.errors.some((e) => e.includes('页面尚未构建: /pages/admin-data/admin-data-jc-ranking'))).toBe(true)
+  // the ranking opens on the third campus, for the quarter
+  const ranking = page.locator('.page-host[data-page="pages/admin-data/admin-data-jc-ranking"]')
+  await expect(ranking.locator('.title-text')).toHaveText('院区部门排行榜')
+  await expect(ranking.locator('.van-tab--active')).toHaveText(CAMPUSES[2])
+  await expect.poll(async () => (await backend.requests('postPatAnalyseByColumnarDetailsList')).at(-1)?.body).toMatchObject({ dateType: 9, taskType: 4, deptName: CAMPUSES[2] })
+  await ranking.getByRole('button', { name: '返回' }).tap()
+  await expect(ranking).toHaveCount(0)
 
   // the other two blocks show the stand-in's counts of their periods
   const token = await backendToken(accounts.admin.phone)
@@ -127,13 +123,12 @@ test('the administrator applies a date range and a quarter, scrolls the column c
   })
   await expect.poll(() => figures(page)).toEqual(await listTotals('2026-12-20 00:00:00', '2026-12-28 23:59:59'))
   await expect(data.locator('[data-block="completion"] .ad-period')).toHaveText('自定义')
-  expect(app.errors.filter((e) => !e.includes('页面尚未构建'))).toEqual([])
 })
 
 test('a patrol period chosen from the list, and a failed hazard count shown with its message', async ({ app, page, backend }) => {
   // the browser reports the failed request on its console
   app.allowConsoleErrors()
-  await adminDataTab(page, () => app.boot())
+  await adminDataTab(page, app)
   const data = page.locator(DATA)
   await data.locator('[data-block="patrol"] .ad-period').tap()
   const sheet = page.locator('.van-action-sheet')

@@ -49,6 +49,9 @@ test('a staff member learns a class from the workspace, then takes the exam task
   expect((await backend.requests('getCourseList')).at(-1)!.query).toEqual({ page: '1', limit: '10', courseCategory: '', courseName: '', unitId: 'unit-mingyuan' })
   await expect(home.getByText('旧版消防培训课件')).toHaveCount(0)
   await expect(home.locator('[data-project-row]').first()).toContainText('安全生产月专题')
+  // a project not begun shows an empty bar, one begun its percent
+  await expect(home.locator('[data-project-row]').first().locator('.progress__fill')).toHaveCount(0)
+  await expect(home.locator('[data-project-row]', { hasText: '危化品安全培训' }).locator('.progress__fill')).toHaveText('25%')
 
   await home.locator('[data-course-card]', { hasText: '消防安全基础知识' }).tap()
   const course = host(page, COURSE)

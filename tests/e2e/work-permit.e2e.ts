@@ -117,6 +117,8 @@ test.describe('work permits', () => {
     // step 2: content, tags and two gas points
     await form.getByRole('button', { name: '下一步' }).tap()
     await expect(form.locator('.van-step--process')).toContainText('危害识别')
+    // the step opens at its top, not where step 1 was scrolled to
+    await expect(form.locator('.page-body')).toHaveJSProperty('scrollTop', 0)
     const content = '开挖电缆沟 <i>深1.8米</i> & 回填 50% 🔥'
     await row(form, '作业活动内容').locator('textarea').fill(content)
     await row(form, '作业活动内容').locator('textarea').blur()

@@ -6,6 +6,7 @@ import { createAppContext, type AppContext } from '@/app'
 import { readConfig, type AppConfig } from '@/config'
 import { pageModules } from '@/pages'
 import type { PageModules } from '@/framework/navigator'
+import { definePage } from '@/framework/page'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { HttpOutcome, HttpRequest, SystemInfo } from '@/platform/types'
 import type { ApiReply } from '@/api/types'
@@ -65,3 +66,17 @@ export async function pastTimeout<T>(action: Promise<T>, timeoutMs = JSON_TIMEOU
   return action
 }
 export type { ApiReply }
+
+/**
+ * The page modules with the page at `path` standing in as one that answers its opener when the test
+ * says so (as the hazard detail sends "refresh" after a handling).
+ */
+export function withAnsweringPage(path: string): { modules: PageModules; answer: (name: string, value: unknown) => void } {
+  const base = pageModules({ withViews: false })
+  let emit: (name: string, value: unknown) => void = () => {}
+  const stand = definePage((ctx) => {
+    emit = (name, value) => ctx.emitToOpener(name, value)
+    return {}
+  })
+  return { modules: { ...base, logic: async (p) => (p === path ? stand : base.logic(p)) }, answer: (name, value) => emit(name, value) }
+}

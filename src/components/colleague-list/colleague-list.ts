@@ -7,6 +7,7 @@ import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { createPagedList, type PageSlice } from '@/common/paged-list'
 import { LEGAL_POST, personItem, type PersonItem } from '@/domain/person'
+import { dialNumber } from '@/common/dial'
 
 export { LEGAL_POST }
 export const PAGE_SIZE = 20
@@ -22,7 +23,7 @@ function slice(result: unknown): PageSlice<Colleague> {
 }
 
 export function createColleagueList(ctx: PageContext<any>) {
-  const { api, ui, session, platform, nav } = ctx.app
+  const { api, ui, session, nav } = ctx.app
   const list = createPagedList<Colleague>({
     pageSize: PAGE_SIZE,
     stop: 'total',
@@ -35,11 +36,7 @@ export function createColleagueList(ctx: PageContext<any>) {
   // the first show loads page 1, and every later one again, so a return from the form shows the change
   ctx.onShow(() => list.refresh())
 
-  function call(phone: string) {
-    if (phone === '') return
-    if (!platform.dialler) return ui.toast('当前设备无法拨打电话')
-    platform.dialler.call(phone)
-  }
+  const call = (phone: string) => dialNumber(ctx.app, phone)
 
   function openColleague(c: Colleague) {
     void nav.open(buildAddress(ADD_COLLEAGUE_PAGE, { userId: c.id }))

@@ -2,6 +2,8 @@
  * The date-time picker's values: the columns it opens at and the zero-padded text it hands back,
  * by mode. Each mode is a row of one table: its date and time columns and its default limits.
  */
+import { two } from '@/common/time-text'
+
 export type DateColumn = 'year' | 'month' | 'day'
 export type TimeColumn = 'hour' | 'minute' | 'second'
 
@@ -33,8 +35,6 @@ export const PICKER_MODES: Readonly<Record<PickerMode, PickerModeRow>> = {
   'gate-time': { date: [], time: ['hour', 'minute'], ...upToToday, hours: [8, 18] },
   month: { date: ['year', 'month'], time: [], minDate: () => new Date(2000, 0, 1), maxDate: () => new Date(3000, 11, 31) },
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 export interface PickerColumns {
   date: string[]

@@ -8,6 +8,7 @@ import type { PageContext } from '@/framework/page'
 import { decodeObject } from '@/framework/codec'
 import { onlineWord, type DeviceItem } from '@/domain/device'
 import { createAlarmHistory, type AlarmHistoryOptions } from './alarm-history.logic'
+import { text } from '@/common/record-text'
 
 export const INFO_TAB = '设备信息'
 export const PARAM_TAB = '参数设置'
@@ -35,8 +36,6 @@ export const DETAIL_FORMS = {
 export type DetailFormName = keyof typeof DETAIL_FORMS
 
 export const BROKEN_DEVICE = '设备信息有误，请返回重试'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The five rows of "设备信息". */
 export function infoRows(device: DeviceItem | null): { title: string; content: string }[] {

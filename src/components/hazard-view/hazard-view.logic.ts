@@ -6,12 +6,11 @@ import type { AppContext } from '@/app'
 import { isSuccess } from '@/api/reply'
 import type { Attachment } from '@/api/types'
 import { handleWord, type AlarmHandle } from '@/domain/hazard'
+import { text } from '@/common/record-text'
 
 export const DEFAULT_HEAD = '/static/common/icon_head_default.png'
 /** The picture store's thumbnail of a photo grid cell. */
 export const GRID_THUMB = '?x-oss-process=image/resize,m_fill,h_100,w_200'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The addresses of a photo list, the entries without one left out. */
 export function photoUrls(list: readonly Attachment[] | null | undefined): string[] {

@@ -1,4 +1,4 @@
-/** How the three day grids colour and label a cell. */
+/** How the three day grids colour and label a cell; each grid is a row of one table. */
 import type { CalendarMode, DayCell } from './calendar.logic'
 
 export interface CellView {
@@ -49,3 +49,46 @@ const POSITION_LABELS = ['周一', '周二', '周三', '周四', '周五', '周�
 export function positionLabel(index: number): string {
   return POSITION_LABELS[index] ?? ''
 }
+
+export interface DayGridRow {
+  /** The grid's own default highlight colour, for a caller that gives none. */
+  dateActiveColor: string
+  background: string
+  /** Round cells as wide as high, or rounded cells across the column with a weekday label. */
+  shape: 'round' | 'labelled'
+  /** Draws the dots when the calendar asks for them. */
+  dots: boolean
+  numberColor(c: DayCell, v: CellView): string
+  /** The cell's background; none where the grid draws none. */
+  cellBackground(highlighted: boolean, activeColor: string): string | undefined
+}
+
+/** The three day grids: one drawing, a row each. */
+export const DAY_GRIDS = {
+  DateBox: {
+    dateActiveColor: '#427CE8',
+    background: 'transparent',
+    shape: 'round',
+    dots: true,
+    numberColor,
+    cellBackground: (highlighted, activeColor) => (highlighted ? activeColor : 'transparent'),
+  },
+  managerDangerDateBox: {
+    dateActiveColor: '#427CE8',
+    background: '#ffffff',
+    shape: 'labelled',
+    dots: false,
+    numberColor,
+    cellBackground: (highlighted, activeColor) => (highlighted ? activeColor : '#FFFFFF'),
+  },
+  adminDataDateBox: {
+    dateActiveColor: 'transparent',
+    background: 'transparent',
+    shape: 'labelled',
+    dots: false,
+    numberColor: adminNumberColor,
+    cellBackground: () => undefined,
+  },
+} as const satisfies Record<string, DayGridRow>
+
+export type DayGrid = keyof typeof DAY_GRIDS

@@ -7,10 +7,10 @@ import PagedList from './PagedList.vue'
 type Row = { t: string }
 const page = (records: string[]) => ({ code: 200, success: true, message: '', result: { records: records.map((t) => ({ t })) } })
 
-function host(fetch: (p: number) => Promise<unknown>, emptyText?: string, finishedAfter?: number) {
+function host(fetch: (p: number) => Promise<unknown>, emptyText?: string, finishedAfter?: number, more: Record<string, unknown> = {}) {
   const list = createPagedList<Row>({ pageSize: 2, fetch: fetch as never })
   const Host = defineComponent({
-    setup: () => () => h(PagedList<Row>, { list, emptyText, finishedAfter }, { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('p', { class: 'row' }, r.t)) }),
+    setup: () => () => h(PagedList<Row>, { list, emptyText, finishedAfter, ...more }, { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('p', { class: 'row' }, r.t)) }),
   })
   return { list, wrapper: mount(Host) }
 }
@@ -87,5 +87,24 @@ describe('PagedList', () => {
     await flushPromises()
     expect(list.state.finished).toBe(true)
     expect(wrapper.text().includes('-- 无更多数据 --')).toBe(shown)
+  })
+
+  it.each([
+    ['the rows the page shows are none', { shownRows: [] }, true],
+    ['the page shows some of them', { shownRows: [{ t: 'a' }] }, false],
+    ['the list control\'s own empty state is asked for', { showEmpty: false, shownRows: [] }, false],
+  ])('with loaded rows, draws our empty state when %s: %s', async (_n, more, drawn) => {
+    const { list, wrapper } = host(async (p) => page(p === 1 ? ['a', 'b'] : []), '暂无数据', 1, more)
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.find('.paged-list__empty').exists()).toBe(drawn)
+  })
+
+  it('draws nothing of its own for an empty list that wants the list control\'s own empty state', async () => {
+    const { list, wrapper } = host(async () => page([]), '暂无数据', 1, { showEmpty: false })
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.find('.paged-list__empty').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无数据')
   })
 })

@@ -6,13 +6,14 @@ import { computed } from 'vue'
 import type { AppContext } from '@/app'
 import { createUpdateCheck } from '@/common/app-update'
 import { logOut } from '@/common/session'
+import { dialNumber } from '@/common/dial'
 
 /** A row of a personal tab: its label, its icon and what a tap does; or the version row where the list names it. */
 export type PersonalRow = { label: string; icon: string; tap: () => unknown } | 'version'
 
 
 export function createPersonalTab(app: AppContext) {
-  const { session, config, ui, platform, nav } = app
+  const { session, config, ui, nav } = app
   const updater = createUpdateCheck(app)
   const vertionName = String(session.systemInfo?.appVersion ?? config.versionName)
   const versionLabel = computed(() => (session.osName === 'android' ? '检查更新' : '当前版本'))
@@ -28,8 +29,7 @@ export function createPersonalTab(app: AppContext) {
     const { display, dial } = config.customerServicePhone
     const answer = await ui.dialog({ title: '温馨提示', message: `${lead}\n${display}`, confirmText: '拨打', showCancel: true })
     if (answer !== 'confirm') return
-    if (!platform.dialler) return ui.toast('当前设备无法拨打电话')
-    platform.dialler.call(dial)
+    dialNumber(app, dial)
   }
 
   function open(path: string) {

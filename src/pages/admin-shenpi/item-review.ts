@@ -22,6 +22,7 @@ import type { CarApplication, CarReservation } from '@/domain/visitor'
 import { lookUpHeadPicture } from '@/components/hazard-view/hazard-view.logic'
 import { createDecision, createRecordLoad, readRecord, type DecisionOptions } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from './hazard-review'
+import { dateText } from '@/common/time-text'
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -155,8 +156,6 @@ export function createCarEnterReview(ctx: PageContext<ReviewQuery>) {
 
 export const BROKEN_APPLICATION = '申请信息有误，请返回重新尝试'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 export function createCarApplyReview(ctx: PageContext<ReviewQuery>) {
   const { api } = ctx.app
   const now = new Date(Date.now())
@@ -199,7 +198,7 @@ export function createCarApplyReview(ctx: PageContext<ReviewQuery>) {
     picker.show = false
     const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
     if (!d) return
-    const min = `${picker.minDate.getFullYear()}-${two(picker.minDate.getMonth() + 1)}-${two(picker.minDate.getDate())}`
+    const min = dateText(picker.minDate)
     if (day < min) return
     base.state.record.endTime = periodEnd(day)
   }

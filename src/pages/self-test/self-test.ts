@@ -4,6 +4,7 @@
  */
 import type { AppContext } from '@/app'
 import { decodeRecord, encodeRecordDoubled } from '@/framework/codec'
+import { text } from '@/common/record-text'
 
 export const CHOOSER_PAGE = '/pages/self-test/danger-self-test'
 export const SCORE_PAGE = '/pages/self-test/danger-self-test-list'
@@ -74,7 +75,7 @@ export interface SelfTestSubmission {
   objectDeptId: string
 }
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export { text }
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The rows of a list that carry an id, made into choice items; null when it is no list. */

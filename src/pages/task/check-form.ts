@@ -11,7 +11,8 @@ import type { Decoded } from '@/framework/codec'
 import { encodeRecordDoubled } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
 import type { ApiReply } from '@/api/types'
-import type { TimerId, PictureSource } from '@/platform/types'
+import type { PictureSource } from '@/platform/types'
+import { COUNTDOWN_FROM, createCountdownDialog } from '@/common/countdown-dialog'
 import { deleteiOSLocation, getPlaceText } from '@/common/location'
 import { integerText, percentOnBlur, percentText } from '@/common/check-input'
 import { registerDraftKey, releaseDraftKey } from '@/common/draft-keys'
@@ -34,12 +35,13 @@ import {
   type ProblemChoice,
   type RecordPhoto,
 } from './check-model'
+import { text } from '@/common/record-text'
 
 export const DRAFT_FORM = '/pages/yinhuan/yinhuan-xj-upload'
 export const DANGER_LIST = '/pages/task/task-gl-danger-list'
 export const MAX_SITE_PHOTOS = 4
 export const MAX_RECORD_PHOTOS = 9
-export const COUNTDOWN_FROM = 3
+export { COUNTDOWN_FROM }
 /** The fixed picture of the completion dialog. */
 export const DONE_PICTURE = '/static/task/check-done.svg'
 export const UNREADABLE_RECORD = '检查对象信息有误，请返回重新进入'
@@ -78,8 +80,6 @@ export interface CheckFormConfig {
 
 export type CheckFormQuery = { data?: string; istodayTask?: string }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The address of the draft form for an item. */
 export function draftFormAddress(saveKey: string, seed: DraftSeed): string {
   return `${DRAFT_FORM}?type=1&saveKey=${encodeURIComponent(saveKey)}&data=${encodeRecordDoubled(seed)}`
@@ -100,7 +100,6 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
   const sign = createSignConfirm(app, () => send())
   const recordPhotos = new Map<string, EvidencePhotos>()
   const brokenItems = new Set<CheckItem>()
-  let timer: TimerId | undefined
   let pending: { body: Record<string, unknown>; isAlarm: 0 | 1 } | null = null
   let submitted = false
   let dirty = false
@@ -129,6 +128,8 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
     picker: { show: false, kind: 'date', value: '', from: '', to: '' } as PickerState,
     pickerAt: null as null | [number, number, number],
   })
+  // the close icon of the completion dialog, or the end of its count, steps back
+  const done = createCountdownDialog(ctx, state, 'showDone', () => nav.back(1))
 
   const itemAt = (g: number, i: number): CheckItem | undefined => state.groups[g]?.groupList[i]
   const recordAt = (g: number, i: number, r: number): CheckDataRecord | undefined => itemAt(g, i)?.zDataRecord?.[r]
@@ -177,7 +178,7 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
   })
 
   ctx.onUnload(() => {
-    stopTimer()
+    done.stop()
     deleteiOSLocation(app)
     releaseDraftKey(platform.storage, state.saveKey)
   })
@@ -399,32 +400,9 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
     }
     submitted = true
     pending = null
-    startDone()
+    done.start()
     return true
   })
-
-  function stopTimer() {
-    if (timer !== undefined) ctx.clearTimer(timer)
-    timer = undefined
-  }
-
-  function startDone() {
-    stopTimer()
-    state.countdown = COUNTDOWN_FROM
-    state.showDone = true
-    timer = ctx.setInterval(() => {
-      state.countdown -= 1
-      if (state.countdown <= 0) closeDone()
-    }, 1000)
-  }
-
-  /** The close icon of the completion dialog, or the end of its count. */
-  function closeDone() {
-    if (!state.showDone) return
-    stopTimer()
-    state.showDone = false
-    void nav.back(1)
-  }
 
   function openDangerList() {
     const obj = state.objData
@@ -471,7 +449,7 @@ export function createCheckForm(ctx: PageContext<CheckFormQuery>, config: CheckF
     openDangerList,
     finish,
     confirmSign: sign.confirm,
-    closeDone,
+    closeDone: done.close,
   }
 }
 

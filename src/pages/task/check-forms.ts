@@ -7,8 +7,8 @@ import { equipmentItemRecordId, equipmentPosition, routeItemRecordId } from '@/d
 import { groupItems } from '@/domain/task'
 import { DATA_TYPE, type CheckItem, type ItemGroup } from './check-model'
 import type { CheckFormConfig, CheckObject } from './check-form'
+import { text } from '@/common/record-text'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const itemList = (v: unknown): CheckItem[] => (Array.isArray(v) ? v.filter((i): i is CheckItem => !!i && typeof i === 'object') : [])
 
 function routeGroups(obj: CheckObject): ItemGroup[] {

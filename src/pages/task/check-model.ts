@@ -4,6 +4,7 @@
  * Pure functions over the records; the form engine (check-form.ts) calls them.
  */
 import type { ItemGroup as Group } from '@/domain/task'
+import { text } from '@/common/record-text'
 
 export const DATA_TYPE = {
   integer: 'fire_ins_data_type_zs',
@@ -58,8 +59,6 @@ export interface CheckItem {
 }
 
 export type ItemGroup = Group<CheckItem>
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The problem types of a record: kept when present, else made from its names. */
 function problems(record: CheckDataRecord): ProblemChoice[] {

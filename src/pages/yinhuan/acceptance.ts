@@ -5,15 +5,16 @@
  */
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
-import type { TimerId } from '@/platform/types'
 import { isSuccess } from '@/api/reply'
+import { COUNTDOWN_FROM, createCountdownDialog } from '@/common/countdown-dialog'
 import type { AcceptanceApplication, HazardTask } from '@/domain/work-order'
 import { createEvidencePhotos } from '@/components/evidence-photos/evidence-photos.logic'
 import { createSignConfirm, readStoredSignature } from '@/components/sign-confirm/sign-confirm.logic'
+import { text } from '@/common/record-text'
 
 export const NO_SIGNATURE = '没有签名信息，请前往我的页面进行签名上传'
 export const NO_AFTER_PHOTO = '请上传整改后照片'
-export const COUNTDOWN_FROM = 3
+export { COUNTDOWN_FROM }
 
 export interface AcceptanceOptions {
   /** The list empties the panel at every opening; the detail keeps it for the page's life. */
@@ -23,8 +24,6 @@ export interface AcceptanceOptions {
   /** When the success dialog closes, by itself or by its button. */
   onDialogClosed?: () => unknown
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The body of `subCheckDanger` for a hazard task. */
 export function applicationBody(task: HazardTask, content: string, imageIds: string, signature: string): AcceptanceApplication {
@@ -46,7 +45,7 @@ export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptio
     dialog: false,
     countdown: COUNTDOWN_FROM,
   })
-  let timer: TimerId | undefined
+  const dialog = createCountdownDialog(ctx, state, 'dialog', () => options.onDialogClosed?.())
 
   /** "申请验收" of a card, or "整改完成，申请验收" of the detail. */
   function open(task: HazardTask) {
@@ -84,32 +83,9 @@ export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptio
     }
     sign.close()
     await options.onApplied?.()
-    startDialog()
+    dialog.start()
     return true
   })
-
-  function stop() {
-    if (timer !== undefined) ctx.clearTimer(timer)
-    timer = undefined
-  }
-
-  function startDialog() {
-    stop()
-    state.countdown = COUNTDOWN_FROM
-    state.dialog = true
-    timer = ctx.setInterval(() => {
-      state.countdown -= 1
-      if (state.countdown <= 0) closeDialog()
-    }, 1000)
-  }
-
-  /** The dialog's close button, or the end of the countdown. */
-  function closeDialog() {
-    if (!state.dialog) return
-    stop()
-    state.dialog = false
-    void options.onDialogClosed?.()
-  }
 
   return {
     state,
@@ -121,7 +97,7 @@ export function createAcceptance(ctx: PageContext<any>, options: AcceptanceOptio
     apply,
     /** "签名确认" of the sheet. */
     confirmSign: sign.confirm,
-    closeDialog,
+    closeDialog: dialog.close,
   }
 }
 

@@ -11,7 +11,7 @@ import { createEvidencePhotos } from '@/components/evidence-photos/evidence-phot
 import { createCompletingForm, solvedProblem, workingHoursText, type CompletingForm, type CompletingQuery } from './hazard-forms'
 
 export const DESC_MAX = 200
-export const MEMO_MAX = 200
+export { MEMO_MAX } from './hazard-forms'
 
 const ids = (text: unknown) => (typeof text === 'string' ? text.split(',').filter((s) => s !== '') : [])
 const text = (v: unknown) => (typeof v === 'string' ? v : '')

@@ -76,6 +76,9 @@ export function receivedReport(item: string | undefined): HazardReport | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as HazardReport) : null
 }
 
+/** The longest work-order memo. */
+export const MEMO_MAX = 200
+
 /** Only the digits of the work-hours estimate, at most two. */
 export const workingHoursText = (text: string) => text.replace(/\D/g, '').slice(0, 2)
 

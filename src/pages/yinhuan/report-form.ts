@@ -12,6 +12,7 @@ import { createEvidencePhotos } from '@/components/evidence-photos/evidence-phot
 import { createHazardTypeSheet } from '@/components/hazard-type-sheet/hazard-type-sheet.logic'
 import { createSignConfirm } from '@/components/sign-confirm/sign-confirm.logic'
 import { hazardFormKey, reportProblem } from './hazard-forms'
+import { text } from '@/common/record-text'
 
 export interface ReviewerItem {
   id: string
@@ -22,7 +23,7 @@ export interface DeptItem {
   deptName: string
 }
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export { text }
 
 /** The rows of a list reply that carry the given id field; anything else in the list is dropped. */
 export function rows<T>(result: unknown, idKey: string, make: (r: Record<string, unknown>) => T): T[] {

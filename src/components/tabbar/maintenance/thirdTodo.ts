@@ -12,6 +12,7 @@ import type { CalendarDot } from '@/common/month-days'
 import type { TimerId } from '@/platform/types'
 import type { TodoTask } from '@/domain/task'
 import { markTabActive } from '../roles'
+import { text } from '@/common/record-text'
 
 export const PAGE_SIZE = 20
 export const MEASURE_MS = 200
@@ -45,7 +46,6 @@ export interface InstTask extends TodoTask {
   todoTaskDes?: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const typeOf = (task: Pick<TodoTask, 'type'>) => (typeof task.type === 'string' && Object.hasOwn(INST_TASK_TYPES, task.type) ? INST_TASK_TYPES[task.type] : null)
 
 /** A task as it arrives, with its type word and action text (none for a kind the tab does not know). */

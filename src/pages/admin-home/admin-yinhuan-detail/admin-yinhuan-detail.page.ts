@@ -8,10 +8,9 @@ import { isSuccess } from '@/api/reply'
 import type { Attachment } from '@/api/types'
 import { isMajor, type AlarmHandle, type AlarmRecord } from '@/domain/hazard'
 import { DEFAULT_HEAD, historyRows, lookUpHeadPicture, photoUrls } from '@/components/hazard-view/hazard-view.logic'
+import { text } from '@/common/record-text'
 
 type Query = { id?: string; reportId?: string }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Which optional sections the record brings: a field that is there (even null) shows its section. */
 export function detailSections(record: AlarmRecord | null) {

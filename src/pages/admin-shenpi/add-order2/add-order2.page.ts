@@ -13,7 +13,7 @@ import { workingHoursText } from '@/pages/yinhuan/hazard-forms'
 
 type Query = { data?: string }
 
-export const MEMO_MAX = 200
+export { MEMO_MAX } from '@/pages/yinhuan/hazard-forms'
 export const BROKEN_HAZARDS = '隐患信息有误，请返回重新选择'
 
 /** The handed hazards, or null when the text is no list of records. */

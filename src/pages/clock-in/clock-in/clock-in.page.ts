@@ -2,7 +2,7 @@
  * Duty clock-in: today's shifts, the chosen one's state decided every second from its gate window
  * and working period, the clock button, the worked time and the shift chooser.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
@@ -144,6 +144,8 @@ export default definePage((ctx: PageContext) => {
     getClockStateNow()
   }
 
+  const classRows = computed(() => state.clockList.map((r, i) => ({ key: String(i), name: shiftRowText(r) })))
+
   /** The first line of the clock button. */
   const buttonText = () => (state.canClock ? state.clockStateText : state.selectClock ? '超出打卡时间' : '今日无值班')
   /** grey, blue or orange. */
@@ -154,6 +156,7 @@ export default definePage((ctx: PageContext) => {
     subClock,
     changeClass,
     chooseClass,
+    classRows,
     closeClassPop: () => void (state.showClassPop = false),
     buttonText,
     buttonTone,

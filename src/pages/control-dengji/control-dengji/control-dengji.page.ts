@@ -156,7 +156,7 @@ export default definePage((ctx: PageContext<Query>) => {
     state,
     days,
     sign,
-    posts: POSTS,
+    postRows: POSTS.map((name) => ({ key: name, name })),
     change: days.change,
     getDataByMonth,
     getDataByDay,

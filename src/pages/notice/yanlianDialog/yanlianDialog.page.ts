@@ -7,6 +7,7 @@ import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
 import type { Drill, EmergencyPlanTask } from '@/domain/home'
 import { localInstant } from '../notice'
+import { dialNumber } from '@/common/dial'
 
 export const NOT_ENDED = '演练未结束，不能退出'
 /** Before a successful load the end lies in the past, so the back key works. */
@@ -71,9 +72,7 @@ export default definePage((ctx: PageContext<{ id?: string }>) => {
     return true
   })
 
-  const dial = (phone: unknown) => {
-    if (typeof phone === 'string' && phone !== '') platform.dialler?.call(phone)
-  }
+  const dial = (phone: unknown) => dialNumber(ctx.app, typeof phone === 'string' ? phone : '')
 
   return { state, load, dial, descriptionText }
 })

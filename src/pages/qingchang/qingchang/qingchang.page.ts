@@ -3,7 +3,7 @@
  * records and, on today, the form (time, part, its department head, four switches) confirmed
  * with the stored signature, followed by a success dialog that closes itself after 3 s.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
 import type { TimerId } from '@/platform/types'
@@ -20,8 +20,7 @@ import {
   type ClearancePart,
   type ClearanceRecord,
 } from '@/domain/duty'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { text } from '@/common/record-text'
 
 export default definePage((ctx: PageContext) => {
   const { api, ui, session, platform, utils } = ctx.app
@@ -176,6 +175,8 @@ export default definePage((ctx: PageContext) => {
     state.showComplete = false
   }
 
+  const partRows = computed(() => state.departList.map((d) => ({ key: d.id, name: d.name })))
+
   return {
     state,
     days,
@@ -194,6 +195,7 @@ export default definePage((ctx: PageContext) => {
       state.showTimePicker = false
     },
     getDepartList,
+    partRows,
     closeDepartPop: () => void (state.showDepart = false),
     selectDepartFunc,
     getDepartHead,

@@ -8,6 +8,7 @@ import { encodeRecordDoubled } from '@/framework/codec'
 import { isSuccess } from '@/api/reply'
 import { DRAFT_SAVE_FAILED, readDrafts } from '@/domain/hazard-draft'
 import { DRAFT_FORM } from '../check-form'
+import { text } from '@/common/record-text'
 
 export const HAZARD_DETAIL = '/pages/admin-home/admin-yinhuan-detail'
 
@@ -21,7 +22,6 @@ export interface LinkedEntry {
   imageList?: { url?: string }[] | null
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((e): e is T => !!e && typeof e === 'object') : [])
 
 export default definePage((ctx: PageContext<Query>) => {

@@ -5,24 +5,17 @@
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import type { Attachment } from '@/api/types'
-import { groupItems, timeSlotText, type ItemGroup as Group } from '@/domain/task'
+import { groupItems, timeSlotText } from '@/domain/task'
+import type { CheckItem, ItemGroup } from '../check-model'
 import { createTaskPage, isOpen, thumbnail, type TaskPageQuery, type TaskRow } from '../task-page'
+
+export type { CheckItem, ItemGroup }
 
 export const ROUTE_FORM = '/pages/task/task-xj-route-detail'
 /** Height of one group row on a card, in px. */
 export const GROUP_ROW_PX = 40
 const MEASURE_DELAY_MS = 200
 
-export interface CheckItem {
-  name?: string
-  groupName?: string
-  status?: number | string | null
-  dataRecord?: string | null
-  taskId?: string
-  [k: string]: unknown
-}
-
-export type ItemGroup = Group<CheckItem>
 
 export interface InsTaskPoint extends TaskRow {
   id: string

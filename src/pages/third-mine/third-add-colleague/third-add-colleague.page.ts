@@ -11,11 +11,11 @@ import { isSuccess } from '@/api/reply'
 import { pickAndUpload } from '@/common/picture-upload'
 import { codeList } from '@/domain/plan-review'
 import { ACCESS, colleagueProblem, colleagueTypeOf, cardText, loadedCertificate, phoneText, userBody, type UserCertificate } from '../institution-user'
+import { text } from '@/common/record-text'
 
 export type ColleagueQuery = { userId?: string }
 export const ADD_CERTIFICATE = '/pages/third-mine/third-add-certificate'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 interface Tag {

@@ -10,6 +10,7 @@ import { isSuccess } from '@/api/reply'
 import type { HandOver, HazardTask, WorkOrder } from '@/domain/work-order'
 import { createPeoplePanel, type PanelPerson } from '@/components/people-panel/people-panel.logic'
 import { createAcceptance } from '../acceptance'
+import { dialNumber } from '@/common/dial'
 
 type Query = { id?: string }
 
@@ -103,8 +104,7 @@ export default definePage((ctx: PageContext<Query>) => {
     if (!isSuccess(reply)) return ui.toast(reply.message)
     const phone = reply.result?.phone
     if (typeof phone !== 'string' || phone.trim() === '') return ui.toast('该人员没有联系电话')
-    if (!platform.dialler) return ui.toast('当前设备无法拨打电话')
-    platform.dialler.call(phone)
+    dialNumber(ctx.app, phone)
   }
 
   /** A tap on a card: the detail, told which tab the hazard came from. */

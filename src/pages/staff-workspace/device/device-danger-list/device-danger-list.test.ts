@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../../tests/support/test-app'
+import { createTestApp, fail, ok, withAnsweringPage, type TestApp } from '../../../../../tests/support/test-app'
 import { admin } from '../../../../../tests/support/builders'
 import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
-import { definePage } from '@/framework/page'
-import { pageModules } from '@/pages'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type page from './device-danger-list.page'
 
@@ -25,23 +23,12 @@ const holding = (n: number) => (req: HttpRequest) => {
 }
 
 /** The hazard detail stands in as a page that answers its opener when told to. */
-let answer: (name: 'refresh', value: unknown) => void = () => {}
-function withDetail() {
-  const base = pageModules({ withViews: false })
-  return {
-    ...base,
-    logic: async (p: string) =>
-      p === DETAIL
-        ? definePage((ctx) => {
-            answer = (name, value) => ctx.emitToOpener(name, value as boolean)
-            return {}
-          })
-        : base.logic(p),
-  }
-}
+let detail = withAnsweringPage(DETAIL)
+const answer = (name: 'refresh', value: unknown) => detail.answer(name, value)
 
 async function openList(alarms: HttpOutcome | ((r: HttpRequest) => HttpOutcome) = holding(45), query = 'name=%E7%94%B5%E6%B0%94&code=deviceType_dq') {
-  const t = createTestApp({ modules: withDetail() })
+  detail = withAnsweringPage(DETAIL)
+  const t = createTestApp({ modules: detail.modules })
   await t.flush()
   t.app.session.token = 'tok'
   t.app.session.userInfo = admin()

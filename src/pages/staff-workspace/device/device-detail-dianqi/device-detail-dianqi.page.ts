@@ -11,6 +11,7 @@ import { recordRows } from '@/common/paged-list'
 import { createDeviceDetail } from '@/components/device-detail/device-detail.logic'
 import type { DeviceItem } from '@/domain/device'
 import { commandRequest, createDeviceCommands, limitCommand, type LimitCode } from '../device-commands'
+import { text } from '@/common/record-text'
 
 /** One circuit of a "0307" monitor. */
 export interface DeviceMdLine {
@@ -71,7 +72,6 @@ export function electricalForm(model: unknown): ElectricalForm {
 }
 
 const isMissing = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A circuit's name: its own, or "线路" and its number when it has none. */
 export function lineTitle(line: DeviceMdLine): string {

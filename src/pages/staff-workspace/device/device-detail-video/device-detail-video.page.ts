@@ -7,10 +7,9 @@ import { definePage, type PageContext } from '@/framework/page'
 import { webPageAddress } from '@/common/web-address'
 import { isSuccess } from '@/api/reply'
 import { createDeviceDetail } from '@/components/device-detail/device-detail.logic'
+import { text } from '@/common/record-text'
 
 export const NO_PREVIEW = '暂无视频预览地址'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The platform word of a camera's `cameraPlatform`, given as a number or as its text. */
 export function platformWord(code: unknown): string {

@@ -9,6 +9,7 @@ import { definePage, type PageContext } from '@/framework/page'
 import { createDeviceDetail } from '@/components/device-detail/device-detail.logic'
 import type { DeviceItem } from '@/domain/device'
 import { commandRequest, createDeviceCommands } from '../device-commands'
+import { text } from '@/common/record-text'
 
 export interface SensorForm {
   /** The guarded "消音" under "远程操作". */
@@ -45,8 +46,6 @@ export function parameterSet(parameter: unknown): Record<string, unknown> {
     return {}
   }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage((ctx: PageContext<{ item?: string }>) => {
   const detail = createDeviceDetail(ctx, (d) => (sensorForm(d?.deviceSmallTypeCode).silence ? 'smoke' : 'sensor'))

@@ -10,6 +10,7 @@ import { createPagedList, recordRows } from '@/common/paged-list'
 import { createDeviceDetail, SUB_DEVICE_TAB } from '@/components/device-detail/device-detail.logic'
 import { monthWindow } from '@/domain/device'
 import type { AlarmRecord } from '@/domain/hazard'
+import { text } from '@/common/record-text'
 
 export interface SubDeviceItem {
   name?: string
@@ -36,8 +37,6 @@ export function subDeviceQuery(deviceId: string, subDeviceNumber: string, month:
   const { startTime, endTime } = monthWindow(month, getMonthDayNum)
   return { businessId: deviceId, businessChildId: subDeviceNumber, page: 1, limit: PANEL_LIMIT, isDisable: 0, startTime, endTime }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage((ctx: PageContext<{ item?: string }>) => {
   const { api, ui, utils } = ctx.app

@@ -1,0 +1,78 @@
+import { accounts, deviceHoldsSignature, expect, logIn, test } from './fixtures'
+import { backendCall, backendToken, secondPhone } from './hazard-kit'
+import { pageHost as host } from './statistics-kit'
+
+const LIST = 'pages/admin-data/data-yinhuan-list'
+const q = (o: Record<string, string | number>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
+
+// emoji, markup, "%", "&" and blanks around the words, sent and shown as typed
+const TEXT = ' 🔥<b>请于三日内</b>整改 100% & 回复 '
+
+test('a supervising authority opens a unit\'s day of hazards, sends a remote-supervision message after a failed try, and the unit\'s administrator reads it', async ({ app, page, backend, browser }) => {
+  // the failed send's HTTP 500 is reported on the browser's console
+  app.allowConsoleErrors()
+  await app.boot()
+  await logIn(page, accounts.manage.phone)
+  await expect(page.locator('.page-host:visible nav.tabbar')).toBeVisible()
+  // the list of units with unresolved hazards is not built: the address it opens
+  expect(await app.open(`/${LIST}?unitId=unit-mingyuan&searchTime=2026-12-30`)).toBe(true)
+  const list = host(page, LIST)
+  await expect(list.locator('.title-text')).toHaveText('隐患列表')
+  const token = await backendToken(accounts.manage.phone)
+  const day = { isDisable: 0, page: 1, limit: 20, unitId: 'unit-mingyuan', searchTime: '2026-12-30' }
+  const all = (await backendCall(`/whd-task/alarmRecord/page?${q(day)}`, token)).result
+  await expect(list.locator('.lh-count')).toContainText(`共上报${all.total}条隐患记录`)
+  const [first] = await backend.requests('getAlarmList')
+  expect(first.query).toEqual({ isDisable: '0', page: '1', limit: '20', unitId: 'unit-mingyuan', searchTime: '2026-12-30' })
+
+  await list.getByRole('tab', { name: '未解决' }).tap()
+  const open = (await backendCall(`/whd-task/alarmRecord/page?${q({ ...day, searchType: 5, statusList: '' })}`, token)).result
+  await expect(list.locator('.lh-count')).toHaveText(`共${open.total}条未解决隐患记录`)
+  await list.locator('[data-hazard-row]').first().tap()
+  const actions = page.locator('.van-action-sheet')
+  await expect(actions.getByText('查看详情')).toBeVisible()
+  await actions.getByText('远程督办').tap()
+
+  const popup = page.locator('.supervise-popup')
+  await expect(popup.getByRole('heading', { name: '远程督办' })).toBeVisible()
+  const field = popup.getByPlaceholder('请输入...')
+  await expect(field).toHaveValue('')
+  await field.fill('   ')
+  await popup.getByRole('button', { name: '发送至企业法人' }).tap()
+  await expect(page.getByText('请输入远程督办内容')).toBeVisible()
+  await field.fill('督'.repeat(501))
+  await expect(field).toHaveValue('督'.repeat(500))
+
+  // the first send fails: the pop-up stays with its text; the second goes
+  await field.fill(TEXT)
+  await backend.fail('getSendMsgSuperviseHandle', 'http500', 1)
+  await popup.getByRole('button', { name: '发送至企业法人' }).tap()
+  await expect(page.getByText('服务器内部错误')).toBeVisible()
+  await expect(popup).toBeVisible()
+  await expect(field).toHaveValue(TEXT)
+  await expect(page.locator('.ui-loading')).toBeHidden()
+  await popup.getByRole('button', { name: '发送至企业法人' }).tap()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  const sent = await backend.requests('getSendMsgSuperviseHandle')
+  expect(sent.map((r) => r.body)).toEqual([
+    { title: '远程督办', content: TEXT, unitId: open.records[0].unitId },
+    { title: '远程督办', content: TEXT, unitId: open.records[0].unitId },
+  ])
+
+  // the unit's administrator finds it in the message list, as typed
+  const admin = await secondPhone(browser)
+  await deviceHoldsSignature(admin.page, accounts.admin.id)
+  await admin.app.boot()
+  await logIn(admin.page, accounts.admin.phone)
+  await admin.page.locator('[data-component="adminHome"]').getByRole('button', { name: '消息' }).tap()
+  const messages = host(admin.page, 'pages/notice/noticeList')
+  const row = messages.locator('.msg-row', { hasText: '远程督办' })
+  await expect(row).toHaveCount(1)
+  await expect(row).toHaveClass(/unread/)
+  await row.tap()
+  const detail = host(admin.page, 'pages/notice/noticeDetail')
+  await expect(detail.getByText(TEXT.trim())).toBeVisible()
+  expect(admin.app.errors).toEqual([])
+  await admin.context.close()
+})
