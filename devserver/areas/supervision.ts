@@ -88,8 +88,6 @@ export interface SupervisedUnit {
   rules: RuleDocument[]
   /** Halves of this year in which the unit held a safety meeting. */
   meetings: (1 | 2)[]
-  /** Per training category code: units and people trained. */
-  training: Record<string, number>
   trainingReached: boolean
   trainFigures: TrainFigure[]
   courseNum: number
@@ -255,7 +253,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       scores: scoresOf(s, k),
       rules: rulesOf(s, k, year),
       meetings: c >= 0.8 ? [1, 2] : c >= 0.5 ? [1] : [],
-      training: Object.fromEntries(TRAIN_CATEGORIES.map((code, i) => [code, Math.round((s.people || 12) * c) + i])),
       trainingReached: c >= 0.6,
       trainFigures: [
         { category: 3, userNum: Math.round(40 * c), projectNum: 2 },
@@ -291,7 +288,7 @@ export function seed(now: Date = new Date()): SupervisionArea {
 const DAY_MS = 86_400_000
 
 /** A person of a supervised unit acting, as a phone of that unit would. */
-function unitActor(data: DemoData, unitId: string, person: UnitPerson): Actor {
+export function unitActor(data: DemoData, unitId: string, person: UnitPerson): Actor {
   const user: UserInfo = {
     id: person.userId, unitId, unitName: '', name: person.userName, phone: person.phone, iconUrl: '', sex: '', deptId: '', deptName: person.dept,
     syncId: '', postCode: person.postCode, personnelLeve: '', duties: '', type: 'user_type_unit', isAdmin: 0,
@@ -390,7 +387,7 @@ function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: un
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
 }
 
-const fileAddress = (ctx: UserContext, id: string) => {
+export const fileAddress = (ctx: Pick<UserContext, 'data' | 'origin'>, id: string) => {
   const file = id ? ctx.data.files.get(id) : undefined
   return file ? fileUrl(ctx.origin, file) : ''
 }
@@ -442,7 +439,7 @@ function unitsByTasks(data: DemoData, units: SupervisedUnit[], type: number, day
 const half = (month: number): 1 | 2 => (month <= 6 ? 1 : 2)
 
 /** People of a unit as the people list gives them: the demo unit's come from its accounts and the hazard area's people. */
-function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
+export function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
   if (u.people.length > 0) return u.people
   const posts = Object.fromEntries(data.dict.filter((d) => d.parentCode === 'user_post').map((d) => [d.code, d.name]))
   return unitPeople(data, u.id).map((p) => {
@@ -634,17 +631,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       figures[`num${k + 1}`] = units.reduce((n, u) => n + u.fireSources[k], 0)
     }
     return ok(figures)
-  }),
-
-  getSuperviseUnitTrain: authority((ctx) => {
-    const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const cells = Object.fromEntries(
-      TRAIN_CATEGORIES.map((code) => {
-        const trained = units.filter((u) => (u.training[code] ?? 0) > 0)
-        return [code, { unitNumber: trained.length, userNumber: trained.reduce((n, u) => n + (u.training[code] ?? 0), 0) }]
-      }),
-    )
-    return ok({ isNotDb: units.filter((u) => !u.trainingReached).length, isDb: units.filter((u) => u.trainingReached).length, ...cells })
   }),
 
   getSafetyAssessmentData: authority((ctx) => {
