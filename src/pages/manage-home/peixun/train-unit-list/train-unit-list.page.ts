@@ -1,0 +1,101 @@
+/**
+ * "消防安全培训": the overseen units without and with training in a month, optionally of one training
+ * category; a unit without training gets a remote-supervision message, one with training opens its
+ * projects. The category panel offers "全部" to go back to every category.
+ */
+import { computed, reactive } from 'vue'
+import { buildAddress, definePage, type PageContext } from '@/framework'
+import { isSuccess } from '@/api/reply'
+import { recordRows } from '@/common/paged-list'
+import { text } from '@/common/record-text'
+import { dialNumber } from '@/common/dial'
+import { createSupervisePopup } from '@/components/supervise-popup/supervise-popup.logic'
+import { contactLine, monthText, UNIT_PROJECTS } from '@/domain/training-archive'
+
+export interface TrainUnitItem {
+  unitId?: string | number
+  unitName?: string
+  logo?: string
+  userName?: string
+  userPhone?: string
+  regionName?: string
+  [k: string]: unknown
+}
+
+export const TABS = ['无培训', '有培训'] as const
+export const ALL_CATEGORIES = '全部'
+
+export default definePage((ctx: PageContext) => {
+  const { api, nav, utils, platform } = ctx.app
+  const state = reactive({
+    month: '',
+    tab: 0,
+    categories: [] as { code: string; name: string; chosen: boolean }[],
+    showMonth: false,
+    showTypes: false,
+    rows: [] as TrainUnitItem[],
+  })
+  const popup = createSupervisePopup(ctx.app)
+  const chosenCode = () => state.categories.find((c) => c.chosen)?.code ?? ''
+  let asked = 0
+
+  async function getUnitList() {
+    const mine = ++asked
+    const reply = await api.getTrainUnitList({ month: state.month, hasTrain: state.tab === 1, type: chosenCode() })
+    // a failed load keeps the rows shown; an older answer never replaces a newer one
+    if (mine === asked && isSuccess(reply)) state.rows = recordRows<TrainUnitItem>(reply.result)
+  }
+
+  ctx.onLoad(() => {
+    state.month = monthText(platform.clock.now())
+    state.categories = [
+      { code: '', name: ALL_CATEGORIES, chosen: false },
+      ...utils.getGroupByCode('train_category').map((d) => ({ code: text(d.code), name: text(d.name), chosen: false })),
+    ]
+    return getUnitList()
+  })
+
+  return {
+    state,
+    popup,
+    tabs: TABS,
+    rows: computed(() =>
+      state.rows.map((r) => ({
+        logo: text(r.logo),
+        name: text(r.unitName),
+        contact: contactLine(r.userName, r.userPhone),
+        phone: text(r.userPhone),
+        region: text(r.regionName),
+      })),
+    ),
+    /** A category is highlighted once chosen; "全部" when none is. */
+    tags: computed(() => state.categories.map((c) => ({ name: c.name, chosen: c.code === '' ? chosenCode() === '' : c.chosen }))),
+    typeChange: (index: number) => {
+      if (!TABS[index]) return
+      state.tab = index
+      return getUnitList()
+    },
+    showDatePop: () => void (state.showMonth = true),
+    timeChange: (month: string) => {
+      state.showMonth = false
+      state.month = month
+      return getUnitList()
+    },
+    showPopType: () => void (state.showTypes = true),
+    closePopType: () => void (state.showTypes = false),
+    clickTypeItem: (index: number) => {
+      if (!state.categories[index]) return
+      state.categories.forEach((c, i) => (c.chosen = i === index && c.code !== ''))
+      state.showTypes = false
+      return getUnitList()
+    },
+    getUnitList,
+    gotoUnitTrainList: (index: number) => {
+      const r = state.rows[index]
+      if (!r) return
+      if (state.tab === 0) return popup.open(text(r.unitId))
+      void nav.open(buildAddress(UNIT_PROJECTS, { id: text(r.unitId) }))
+    },
+    makePhoneCall: (index: number) => dialNumber(ctx.app, text(state.rows[index]?.userPhone)),
+  }
+})
