@@ -11,7 +11,7 @@ import type { DemoData } from '../data'
 import { fail, ok, type Handler, type UserContext } from '../operation'
 import { unitDay } from './duty'
 import { one, str } from './fields'
-import { fileAddress, peopleList, REGIONS, supervisedUnits, TRAIN_CATEGORIES, unitActor, type SupervisedUnit, type UnitPerson } from './supervision'
+import { authority, fileAddress, inRegion, peopleList, REGIONS, supervisedUnits, TRAIN_CATEGORIES, unitActor, type SupervisedUnit, type UnitPerson } from './supervision'
 import { course, exam, firePaper, learnClass, projectProgress, projectStatus, sitExam, video, type StoredProject } from './training'
 
 const DAY_MS = 86_400_000
@@ -74,15 +74,8 @@ export function playArchiveTraining(data: DemoData, nowMs = Date.now()): void {
 
 // --- reading -------------------------------------------------------------------------------------
 
-const isAuthority = (ctx: UserContext) => ctx.user.type === 'user_type_supervise' || ctx.user.type === 'user_type_industry'
 const q = (ctx: UserContext, name: string) => str(one(ctx.query, name) ?? '')
 const training = (data: DemoData) => data.areas.training
-
-/** A handler for supervising authorities only. */
-const authority =
-  (h: Handler): Handler =>
-  (ctx) =>
-    isAuthority(ctx) ? h(ctx) : fail(403, '仅监管部门可查看')
 
 /** The first and last day of a month "yyyy-MM", or null for any other text. */
 function monthDays(month: string): [string, string] | null {
@@ -156,8 +149,7 @@ const learnerRows = (row: (ctx: UserContext, person: UnitPerson, project: Stored
 export const handlers: Partial<Record<OperationName, Handler>> = {
   // the dashboard's training card: the categories counted from the projects of this year
   getSuperviseUnitTrain: authority((ctx) => {
-    const region = q(ctx, 'cityCode')
-    const units = supervisedUnits(ctx).filter((u) => region === '' || u.regionId === region)
+    const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
     return ok({
       isNotDb: units.filter((u) => !u.trainingReached).length,
       isDb: units.filter((u) => u.trainingReached).length,

@@ -369,10 +369,10 @@ export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): Superv
 }
 
 /** The units of one region ("" for all). */
-const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
+export const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
 
 /** A handler for supervising authorities only. */
-const authority =
+export const authority =
   (h: Handler): Handler =>
   (ctx) =>
     isAuthority(ctx.user) ? h(ctx) : fail(403, '仅监管部门可查看')
@@ -381,7 +381,7 @@ const q = (ctx: UserContext, name: string) => str(one(ctx.query, name) ?? '')
 const b = (ctx: UserContext, name: string) => str(rec(ctx.body)?.[name])
 
 /** A unit the caller oversees, by the id a request names. */
-function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: unknown } {
+export function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: unknown } {
   if (id === '') return { refused: fail(500, '缺少单位编号') }
   const unit = supervisedUnits(ctx).find((u) => u.id === id)
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
