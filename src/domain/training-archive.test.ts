@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bracketedDept, contactLine, figureTexts, firstTwoCerts, firstTwoScores, monthText, personStatusWord, projectStatusWord } from './training-archive'
+import { bracketedDept, figureTexts, firstTwoCerts, firstTwoScores, monthText, personStatusWord, projectStatusWord } from './training-archive'
 
 describe('the training archive texts', () => {
   it.each([
@@ -9,16 +9,6 @@ describe('the training archive texts', () => {
     ['December', new Date(2026, 11, 15), '2026-12'],
   ])('the month of %s reads with two digits', (_, d, month) => {
     expect(monthText(d.getTime())).toBe(month)
-  })
-
-  it.each([
-    ['name and phone', '王建国', '13800000002', '王建国 | 13800000002'],
-    ['name only', '王建国', undefined, '王建国'],
-    ['name and an empty phone', '王建国', '', '王建国'],
-    ['phone only', null, '13800000002', '13800000002'],
-    ['neither', '', undefined, ''],
-  ])('the contact line with %s', (_, name, phone, line) => {
-    expect(contactLine(name, phone)).toBe(line)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 /**
- * The authorities' training archive: the month of the units list, a unit's contact line, the four
- * archive kinds of a project, the status words, the learners' rows and a person's figures.
+ * The authorities' training archive: the month of the units list, the four archive kinds of a project,
+ * the status words, the learners' rows and a person's figures.
  */
 import { recordRows } from '@/common/paged-list'
 import { text } from '@/common/record-text'
@@ -17,13 +17,6 @@ export const ANSWERED_PAPER = '/pages/manage-home/peixun/exam-detail'
 export const monthText = (ms: number) => {
   const d = new Date(ms)
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}`
-}
-
-const present = (v: unknown) => text(v) !== ''
-
-/** The contact line of a unit row: the name, " | " only between two values, the phone. */
-export function contactLine(userName: unknown, userPhone: unknown): string {
-  return [userName, userPhone].filter(present).map(text).join(' | ')
 }
 
 /** The archive kinds in display order: the tile, the tab and the operation of each. */

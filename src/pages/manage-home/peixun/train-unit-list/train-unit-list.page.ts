@@ -8,9 +8,9 @@ import { buildAddress, definePage, type PageContext } from '@/framework'
 import { isSuccess } from '@/api/reply'
 import { recordRows } from '@/common/paged-list'
 import { text } from '@/common/record-text'
-import { dialNumber } from '@/common/dial'
 import { createSupervisePopup } from '@/components/supervise-popup/supervise-popup.logic'
-import { contactLine, monthText, UNIT_PROJECTS } from '@/domain/training-archive'
+import { contactLine, fieldText, unitLogo, type ArchiveCard, type ContactStyle } from '@/components/archive-unit-list/archive-unit-list.logic'
+import { monthText, UNIT_PROJECTS } from '@/domain/training-archive'
 
 export interface TrainUnitItem {
   unitId?: string | number
@@ -24,9 +24,26 @@ export interface TrainUnitItem {
 
 export const TABS = ['无培训', '有培训'] as const
 export const ALL_CATEGORIES = '全部'
+/** The name, then the phone, " | " only between the two. */
+export const TRAIN_CONTACT: ContactStyle = { missing: null, separator: ' | ' }
+
+export function trainCard(r: TrainUnitItem, index: number, defaultLogo: string): ArchiveCard {
+  const unitId = fieldText(r.unitId)
+  const phone = fieldText(r.userPhone)
+  return {
+    key: `${index}-${unitId}`,
+    unitId,
+    name: fieldText(r.unitName),
+    logo: unitLogo(r.logo, defaultLogo),
+    contact: contactLine(r.userName, r.userPhone, TRAIN_CONTACT),
+    phone: phone === '' ? null : phone,
+    region: fieldText(r.regionName),
+    count: null,
+  }
+}
 
 export default definePage((ctx: PageContext) => {
-  const { api, nav, utils, platform } = ctx.app
+  const { api, nav, utils, platform, config } = ctx.app
   const state = reactive({
     month: '',
     tab: 0,
@@ -59,15 +76,7 @@ export default definePage((ctx: PageContext) => {
     state,
     popup,
     tabs: TABS,
-    rows: computed(() =>
-      state.rows.map((r) => ({
-        logo: text(r.logo),
-        name: text(r.unitName),
-        contact: contactLine(r.userName, r.userPhone),
-        phone: text(r.userPhone),
-        region: text(r.regionName),
-      })),
-    ),
+    cards: computed(() => state.rows.map((r, i) => trainCard(r, i, config.defaultUnitLogo))),
     /** A category is highlighted once chosen; "全部" when none is. */
     tags: computed(() => state.categories.map((c) => ({ name: c.name, chosen: c.code === '' ? chosenCode() === '' : c.chosen }))),
     typeChange: (index: number) => {
@@ -76,6 +85,7 @@ export default definePage((ctx: PageContext) => {
       return getUnitList()
     },
     showDatePop: () => void (state.showMonth = true),
+    closeDatePop: () => void (state.showMonth = false),
     timeChange: (month: string) => {
       state.showMonth = false
       state.month = month
@@ -96,6 +106,5 @@ export default definePage((ctx: PageContext) => {
       if (state.tab === 0) return popup.open(text(r.unitId))
       void nav.open(buildAddress(UNIT_PROJECTS, { id: text(r.unitId) }))
     },
-    makePhoneCall: (index: number) => dialNumber(ctx.app, text(state.rows[index]?.userPhone)),
   }
 })
