@@ -1,6 +1,6 @@
 /**
  * Supervision: the units a supervising authority oversees, in its regions, with their people,
- * scores, rule documents and the yearly records the dashboard sums up (meetings, training, drills,
+ * scores, rule documents and the yearly records the dashboard sums up (meetings, training reached, drills,
  * hot-work sources, assessments). The patrol, check, hazard, duty and plan figures are counted from
  * the task, hazard, duty and plan-review areas' own records, so a hazard reported today moves them.
  * Also the remote-supervision messages authorities send to their units: each is kept once, for its
