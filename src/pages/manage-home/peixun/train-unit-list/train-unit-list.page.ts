@@ -11,6 +11,7 @@ import { text } from '@/common/record-text'
 import { createSupervisePopup } from '@/components/supervise-popup/supervise-popup.logic'
 import { contactLine, fieldText, unitLogo, type ArchiveCard, type ContactStyle } from '@/components/archive-unit-list/archive-unit-list.logic'
 import { monthText, UNIT_PROJECTS } from '@/domain/training-archive'
+import { latest } from '@/pages/train-learn/courses'
 
 export interface TrainUnitItem {
   unitId?: string | number
@@ -54,13 +55,13 @@ export default definePage((ctx: PageContext) => {
   })
   const popup = createSupervisePopup(ctx.app)
   const chosenCode = () => state.categories.find((c) => c.chosen)?.code ?? ''
-  let asked = 0
+  const turn = latest()
 
   async function getUnitList() {
-    const mine = ++asked
+    const current = turn()
     const reply = await api.getTrainUnitList({ month: state.month, hasTrain: state.tab === 1, type: chosenCode() })
     // a failed load keeps the rows shown; an older answer never replaces a newer one
-    if (mine === asked && isSuccess(reply)) state.rows = recordRows<TrainUnitItem>(reply.result)
+    if (current() && isSuccess(reply)) state.rows = recordRows<TrainUnitItem>(reply.result)
   }
 
   ctx.onLoad(() => {
