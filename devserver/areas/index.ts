@@ -8,6 +8,7 @@ import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
 import * as acrossUnits from './across-units'
 import * as approval from './approval'
+import * as archiveTraining from './archive-training'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -89,6 +90,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  ...archiveTraining.handlers,
   // last: it reads the task area's details for the authorities
   ...acrossUnits.handlers,
 }

@@ -1,6 +1,6 @@
 /**
  * Supervision: the units a supervising authority oversees, in its regions, with their people,
- * scores, rule documents and the yearly records the dashboard sums up (meetings, training, drills,
+ * scores, rule documents and the yearly records the dashboard sums up (meetings, training reached, drills,
  * hot-work sources, assessments). The patrol, check, hazard, duty and plan figures are counted from
  * the task, hazard, duty and plan-review areas' own records, so a hazard reported today moves them.
  * Also the remote-supervision messages authorities send to their units: each is kept once, for its
@@ -88,8 +88,6 @@ export interface SupervisedUnit {
   rules: RuleDocument[]
   /** Halves of this year in which the unit held a safety meeting. */
   meetings: (1 | 2)[]
-  /** Per training category code: units and people trained. */
-  training: Record<string, number>
   trainingReached: boolean
   trainFigures: TrainFigure[]
   courseNum: number
@@ -255,7 +253,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       scores: scoresOf(s, k),
       rules: rulesOf(s, k, year),
       meetings: c >= 0.8 ? [1, 2] : c >= 0.5 ? [1] : [],
-      training: Object.fromEntries(TRAIN_CATEGORIES.map((code, i) => [code, Math.round((s.people || 12) * c) + i])),
       trainingReached: c >= 0.6,
       trainFigures: [
         { category: 3, userNum: Math.round(40 * c), projectNum: 2 },
@@ -291,7 +288,7 @@ export function seed(now: Date = new Date()): SupervisionArea {
 const DAY_MS = 86_400_000
 
 /** A person of a supervised unit acting, as a phone of that unit would. */
-function unitActor(data: DemoData, unitId: string, person: UnitPerson): Actor {
+export function unitActor(data: DemoData, unitId: string, person: UnitPerson): Actor {
   const user: UserInfo = {
     id: person.userId, unitId, unitName: '', name: person.userName, phone: person.phone, iconUrl: '', sex: '', deptId: '', deptName: person.dept,
     syncId: '', postCode: person.postCode, personnelLeve: '', duties: '', type: 'user_type_unit', isAdmin: 0,
@@ -390,7 +387,7 @@ export function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refu
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
 }
 
-export const fileAddress = (ctx: UserContext, id: string) => {
+export const fileAddress = (ctx: Pick<UserContext, 'data' | 'origin'>, id: string) => {
   const file = id ? ctx.data.files.get(id) : undefined
   return file ? fileUrl(ctx.origin, file) : ''
 }
@@ -634,17 +631,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       figures[`num${k + 1}`] = units.reduce((n, u) => n + u.fireSources[k], 0)
     }
     return ok(figures)
-  }),
-
-  getSuperviseUnitTrain: authority((ctx) => {
-    const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const cells = Object.fromEntries(
-      TRAIN_CATEGORIES.map((code) => {
-        const trained = units.filter((u) => (u.training[code] ?? 0) > 0)
-        return [code, { unitNumber: trained.length, userNumber: trained.reduce((n, u) => n + (u.training[code] ?? 0), 0) }]
-      }),
-    )
-    return ok({ isNotDb: units.filter((u) => !u.trainingReached).length, isDb: units.filter((u) => u.trainingReached).length, ...cells })
   }),
 
   getSafetyAssessmentData: authority((ctx) => {
