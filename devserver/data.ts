@@ -3,6 +3,7 @@ import { playHistory } from './areas/world'
 import { playInstitutionHistory } from './areas/institution'
 import { playPermits } from './areas/permit'
 import { playSupervisionHistory } from './areas/supervision'
+import { playExigencyHistory } from './areas/archive-plans'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -215,6 +216,7 @@ const dict = (): DictItem[] => [
     ['accident_type_2', '危化品泄漏'],
     ['accident_type_3', '触电'],
   ]),
+  ...group('manoeuvre_type', [['manoeuvre_type_1', '疏散演练'], ['manoeuvre_type_2', '灭火演练'], ['manoeuvre_type_3', '泄漏处置演练']]),
   ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测'], ['detection_plan_type_special', '专项检测']]),
   ...group('maintenance_plan_type', [['maintenance_plan_type_quarterly', '季度维保'], ['maintenance_plan_type_monthly', '月度维保']]),
   // the work types, service types and certificate types of an institution's people
@@ -341,5 +343,6 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playInstitutionHistory(data)
   playPermits(data)
   playSupervisionHistory(data)
+  playExigencyHistory(data)
   return data
 }

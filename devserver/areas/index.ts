@@ -7,6 +7,7 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
 import * as approval from './approval'
+import * as archivePlans from './archive-plans'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -88,4 +89,5 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  ...archivePlans.handlers,
 }
