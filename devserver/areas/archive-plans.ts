@@ -25,8 +25,6 @@ export const FIRE_PLAN = 'plan-fire-1'
 const PLAN_APPROVAL = 'approval_type_exigency_plan'
 const DAY_MS = 86_400_000
 
-type Rec = Record<string, unknown>
-
 // --- what the records say -----------------------------------------------------------
 
 const year = (time: unknown) => str(time).slice(0, 4)
