@@ -375,10 +375,10 @@ export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): Superv
 export const drillsOfYear = (data: DemoData, unitId: string, year: string) => storedDrills(data).filter((d) => d.unitId === unitId && str(d.createTime).startsWith(year))
 
 /** The units of one region ("" for all). */
-const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
+export const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
 
 /** A handler for supervising authorities only. */
-const authority =
+export const authority =
   (h: Handler): Handler =>
   (ctx) =>
     isAuthority(ctx.user) ? h(ctx) : fail(403, '仅监管部门可查看')
@@ -387,13 +387,13 @@ const q = (ctx: UserContext, name: string) => str(one(ctx.query, name) ?? '')
 const b = (ctx: UserContext, name: string) => str(rec(ctx.body)?.[name])
 
 /** A unit the caller oversees, by the id a request names. */
-function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: unknown } {
+export function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: unknown } {
   if (id === '') return { refused: fail(500, '缺少单位编号') }
   const unit = supervisedUnits(ctx).find((u) => u.id === id)
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
 }
 
-const fileAddress = (ctx: UserContext, id: string) => {
+export const fileAddress = (ctx: UserContext, id: string) => {
   const file = id ? ctx.data.files.get(id) : undefined
   return file ? fileUrl(ctx.origin, file) : ''
 }
@@ -445,7 +445,7 @@ function unitsByTasks(data: DemoData, units: SupervisedUnit[], type: number, day
 const half = (month: number): 1 | 2 => (month <= 6 ? 1 : 2)
 
 /** People of a unit as the people list gives them: the demo unit's come from its accounts and the hazard area's people. */
-function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
+export function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
   if (u.people.length > 0) return u.people
   const posts = Object.fromEntries(data.dict.filter((d) => d.parentCode === 'user_post').map((d) => [d.code, d.name]))
   return unitPeople(data, u.id).map((p) => {
