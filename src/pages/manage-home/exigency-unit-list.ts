@@ -144,7 +144,9 @@ export function createExigencyUnitList(ctx: PageContext<{ regions?: string }>, l
     void getList()
   })
 
-  return { state, list, popup, shown, cards, getList, tabChange, yearConfirm, openUnit, openRecordAt }
+  const closeRecords = () => void (state.showRecords = false)
+
+  return { state, list, popup, shown, cards, getList, tabChange, yearConfirm, openUnit, openRecordAt, closeRecords }
 }
 
 export type ExigencyUnitListPage = ReturnType<typeof createExigencyUnitList>
