@@ -70,7 +70,8 @@ export const EXIGENCY_LISTS = {
 export function exigencyCard(r: ExigencyUnitStat, index: number, list: ExigencyList, defaultLogo: string): ArchiveCard {
   const unitId = fieldText(r.unitId)
   return {
-    key: `${index}-${unitId}`,
+    // by place: a tab switch redraws the cards in place instead of making them anew
+    key: String(index),
     unitId,
     name: fieldText(r.unitName),
     logo: unitLogo(r.logo, defaultLogo),
