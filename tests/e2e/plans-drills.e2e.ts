@@ -50,8 +50,8 @@ test('from the plans card the authority reads a plan, its file and a related dri
   await expect(plan.getByText('查看应急预案详情')).toBeVisible()
   await expect(plan.locator('[data-plan-name]')).toHaveText('一号车间火灾应急预案')
   await expect(plan.locator('[data-creator]')).toHaveText('王建国 | 安全环保部')
-  await expect(plan.locator('[data-tag]')).toHaveText(['火灾', '触电'])
-  await expect(plan.locator('[data-validity]')).toHaveText('长期有效')
+  await expect(plan.locator('[data-chip]')).toHaveText(['火灾', '触电'])
+  await expect(plan.locator('[data-section="预案有效期"] [data-text]')).toHaveText('长期有效')
   await expect(plan.locator('[data-file]')).toHaveText(['一号车间火灾应急预案.pdf查看', '疏散路线图 & 集合点 #1.pdf查看'])
   await plan.locator('[data-file]').nth(1).getByRole('button', { name: '查看' }).tap()
   const viewer = page.locator('.page-host:visible').last()
@@ -69,8 +69,8 @@ test('from the plans card the authority reads a plan, its file and a related dri
 
   const drill = host(page, DRILL_DETAIL)
   await expect(drill.getByText('查看应急演练详情')).toBeVisible()
-  await expect(drill.locator('[data-tag]')).toHaveText(['疏散演练', '灭火演练'])
-  await expect(drill.locator('[data-plan-text]')).toHaveText(
+  await expect(drill.locator('[data-chip]')).toHaveText(['疏散演练', '灭火演练'])
+  await expect(drill.locator('[data-section="演练方案"] [data-text]')).toHaveText(
     '目标范围：一号生产车间全体当班人员，覆盖车间东、西两个区域。 场地设施：东侧集合点、室外消火栓两处、灭火器十具。 ' +
       '流程步骤：1. 发现火情并报警 2. 启动应急广播 3. 疏散至集合点并清点人数。 角色职责：总指挥：王建国；疏散组：赵丽；灭火组：李明。',
   )

@@ -11,19 +11,11 @@ import type { ApiReply } from '@/api/types'
 import { isSuccess } from '@/api/reply'
 import { recordRows } from '@/common/paged-list'
 import { createSupervisePopup } from '@/components/supervise-popup/supervise-popup.logic'
-import { fieldText, splitByAllNum, unitLogo, type ArchiveCard } from '@/components/archive-unit-list/archive-unit-list.logic'
+import { fieldText, splitByAllNum, unitLogo, type ArchiveCard, type ArchiveUnitStat } from '@/components/archive-unit-list/archive-unit-list.logic'
 import { DRILL_DETAIL, openRecord, PLAN_DETAIL } from './exigency'
 
 /** A unit of the year as `getYuanUnitList` delivers it. */
-export interface ExigencyUnitStat {
-  unitId?: unknown
-  unitName?: unknown
-  logo?: unknown
-  legalPerson?: unknown
-  telephone?: unknown
-  regionName?: unknown
-  allNum?: unknown
-}
+export type ExigencyUnitStat = ArchiveUnitStat
 
 /** The plan list's line: the known parts joined by " | "; a missing or empty part is left out, and the separator with it. */
 export const planContact = (person: unknown, phone: unknown): string => [fieldText(person), fieldText(phone)].filter((s) => s !== '').join(' | ')

@@ -3,7 +3,7 @@
  * text lines, the media grid, the files) and the pages they open. Fields that are missing or of
  * another type give empty texts and lists, never an exception.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/page'
 import { buildAddress, decodeRecord, encodeRecordDoubled } from '@/framework/codec'
 import type { AppContext } from '@/app'
@@ -62,6 +62,13 @@ export function planFiles(plan: Partial<EmergencyPlan>): DrillFile[] {
 /** A drill's reports, or null when the record has no `fileUrls`. */
 export const drillReports = (d: Partial<Drill>): DrillFile[] | null => (d.fileUrls === undefined || d.fileUrls === null ? null : records<DrillFile>(d.fileUrls))
 
+/** A section of a detail: its caption over a text (line breaks shown) or over files, each with "查看". */
+export interface ArchiveSection {
+  caption: string
+  text?: string
+  files?: readonly DrillFile[]
+}
+
 type Nav = Pick<AppContext, 'nav'>
 
 /** The file viewer with a file record as it came. */
@@ -80,7 +87,14 @@ export const openVideo = ({ nav }: Nav, url: string) => void nav.open(buildAddre
  */
 export function createArchiveDetail<R extends Record<string, unknown>>(
   ctx: PageContext<{ data?: string }>,
-  o: { broken: string; person: (r: Partial<R>) => unknown; codes: (r: Partial<R>) => unknown; landed?: (r: Partial<R>) => void },
+  o: {
+    broken: string
+    /** The person's id and name. */
+    person: (r: Partial<R>) => unknown
+    personName: (r: Partial<R>) => unknown
+    codes: (r: Partial<R>) => unknown
+    landed?: (r: Partial<R>) => void
+  },
 ) {
   const { utils, nav } = ctx.app
   const state = reactive({ problem: '', record: {} as Partial<R>, tags: [] as string[], avatar: DEFAULT_HEAD })
@@ -98,8 +112,10 @@ export function createArchiveDetail<R extends Record<string, unknown>>(
     })
     o.landed?.(record)
   })
-  return { state, back: () => void nav.back(), openFile: (f: DrillFile) => openFile(ctx.app, f) }
+  /** The header's name, "person | department", time and unit. */
+  const head = computed(() => {
+    const r = state.record as Partial<R> & { name?: unknown; deptName?: unknown; createTime?: unknown; unitName?: unknown }
+    return { name: text(r.name), person: `${text(o.personName(r))} | ${text(r.deptName)}`, createTime: text(r.createTime), unitName: text(r.unitName) }
+  })
+  return { state, head, back: () => void nav.back(), openFile: (f: DrillFile) => openFile(ctx.app, f) }
 }
-
-/** "name | dept" of the header. */
-export const personLine = (name: unknown, dept: unknown) => `${text(name)} | ${text(dept)}`

@@ -33,7 +33,8 @@ const DRILL = {
 
 type Page = {
   state: { problem: string; tags: string[]; avatar: string }
-  view: { value: { name: string; person: string; plan: string; summary: string; reports: unknown[] | null; media: { url: string; video: boolean }[] } }
+  head: { value: Record<string, string> }
+  view: { value: { sections: unknown[]; reports: unknown[] | null; media: { url: string; video: boolean }[] } }
   openCell: (c: unknown) => void
   openFile: (f: unknown) => void
 }
@@ -62,12 +63,12 @@ describe('the drill detail', () => {
     expect(state.tags).toEqual(['疏散演练', '灭火演练'])
     expect(state.avatar).toBe('http://o/head.png')
     expect(t.platform.http.sent.find((r) => r.url.includes(PEOPLE))!.url).toContain('id=u-admin')
-    expect(view.value).toMatchObject({
-      name: '一号车间消防疏散演练',
-      person: '王建国 | 安全环保部',
-      plan: '目标范围：无。\n场地设施：东侧集合点。\n流程步骤：报警\n疏散。\n角色职责：总指挥。\n',
-      summary: '演练评估：良好。\n演练反馈：照明不足 100%。\n演练总结：达标。\n',
-    })
+    expect(t.page.head.value).toEqual({ name: '一号车间消防疏散演练', person: '王建国 | 安全环保部', createTime: '2027-01-01 09:30:00', unitName: '云溪明远精细化工有限公司' })
+    expect(view.value.sections).toEqual([
+      { caption: '演练方案', text: '目标范围：无。\n场地设施：东侧集合点。\n流程步骤：报警\n疏散。\n角色职责：总指挥。\n' },
+      { caption: '总结报告', text: '演练评估：良好。\n演练反馈：照明不足 100%。\n演练总结：达标。\n' },
+      { caption: '演练报告', files: DRILL.fileUrls },
+    ])
     expect(view.value.media.map((c) => c.video)).toEqual([false, false, true])
     expect(t.app.ui.toasts).toEqual([])
   })

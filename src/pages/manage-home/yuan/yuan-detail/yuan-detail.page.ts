@@ -4,7 +4,7 @@ import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
 import type { Drill } from '@/domain/home'
 import { text, validityText, type EmergencyPlan } from '@/domain/plan-review'
-import { createArchiveDetail, DRILL_DETAIL, openRecord, personLine, planFiles } from '../../exigency'
+import { createArchiveDetail, DRILL_DETAIL, openRecord, planFiles, type ArchiveSection } from '../../exigency'
 
 export const BAD_PLAN = '预案信息有误，无法查看'
 /** The related drills come as one page; more are not fetched. */
@@ -23,22 +23,20 @@ export default definePage((ctx: PageContext<{ data?: string }>) => {
   const base = createArchiveDetail<EmergencyPlan & Record<string, unknown>>(ctx, {
     broken: BAD_PLAN,
     person: (p) => p.makeUserId,
+    personName: (p) => p.makeUserName,
     codes: (p) => p.accidentTypeCodes,
     landed: (p) => void loadDrills(p.id),
   })
 
   const view = computed(() => {
     const p = base.state.record
-    return {
-      name: text(p.name),
-      person: personLine(p.makeUserName, p.deptName),
-      createTime: text(p.createTime),
-      unitName: text(p.unitName),
-      validity: validityText(p.validity),
-      deptName: text(p.deptName),
-      makeUserName: text(p.makeUserName),
-      files: planFiles(p),
-    }
+    const sections: ArchiveSection[] = [
+      { caption: '预案有效期', text: validityText(p.validity) },
+      { caption: '预案编制部门', text: text(p.deptName) },
+      { caption: '编制责任人', text: text(p.makeUserName) },
+      { caption: '预案附件', files: planFiles(p) },
+    ]
+    return { sections, validity: validityText(p.validity), files: planFiles(p) }
   })
 
   /** A drill of the pop-up opens its detail; the pop-up closes. */

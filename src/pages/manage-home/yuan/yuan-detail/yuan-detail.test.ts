@@ -27,7 +27,8 @@ const drills = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `演�
 
 type Page = {
   state: { problem: string; tags: string[]; avatar: string }
-  view: { value: { validity: string; files: unknown[]; person: string } }
+  head: { value: Record<string, string> }
+  view: { value: { validity: string; files: unknown[] } }
   drills: { list: { name: string }[]; show: boolean }
   openDrill: (i: number) => void
   openFile: (f: unknown) => void
@@ -53,7 +54,8 @@ describe('the emergency plan detail', () => {
     const t = await open(PLAN)
     expect(t.page.state.tags).toEqual(['火灾', '触电'])
     expect(t.page.state.avatar).toBe('/static/common/icon_head_default.png')
-    expect(t.page.view.value).toMatchObject({ validity: '长期有效', person: '王建国 | 安全环保部', files: [FILE] })
+    expect(t.page.view.value).toMatchObject({ validity: '长期有效', files: [FILE] })
+    expect(t.page.head.value.person).toBe('王建国 | 安全环保部')
     const asked = t.platform.http.sent.find((r) => r.url.includes(RELATED))!
     expect(Object.fromEntries(new URL(asked.url).searchParams)).toEqual({ pageIndex: '1', pageSize: '50', exigencyPlanId: 'plan-fire-1' })
     expect(t.page.drills.list.map((d) => d.name)).toEqual(['演练1', '演练2'])
