@@ -83,7 +83,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...statistics.handlers,
   ...supervision.handlers,
-  ...acrossUnits.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,
@@ -92,4 +91,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...approval.handlers,
   ...institution.handlers,
   ...archivePlans.handlers,
+  // last: it reads the task area's details for the authorities
+  ...acrossUnits.handlers,
 }
