@@ -79,6 +79,13 @@ test('from the plans card the authority reads a plan, its file and a related dri
   await expect(cells).toHaveCount(3)
   await picturesLoaded(drill.locator('.ad-media'), 3)
   await expect(cells.nth(2).locator('img')).toHaveAttribute('src', /drill-video-1\.mp4\?x-oss-process=video\/snapshot,t_0,f_jpg$/)
+  // the second photo is previewed alone
+  await cells.nth(1).tap()
+  const preview = page.locator('.picture-preview')
+  await expect(preview.locator('img')).toHaveAttribute('src', /drill-photo-2/)
+  await expect(preview).toHaveText('')
+  await preview.tap()
+  await expect(preview).toHaveCount(0)
   await cells.nth(2).tap()
 
   const video = host(page, VIDEO)
