@@ -9,6 +9,7 @@ import type { Handler } from '../operation'
 import * as acrossUnits from './across-units'
 import * as approval from './approval'
 import * as archiveTraining from './archive-training'
+import * as archivePlans from './archive-plans'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -91,6 +92,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...approval.handlers,
   ...institution.handlers,
   ...archiveTraining.handlers,
+  ...archivePlans.handlers,
   // last: it reads the task area's details for the authorities
   ...acrossUnits.handlers,
 }

@@ -12,7 +12,7 @@ import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitDay } from './duty'
 import { one, rec, str } from './fields'
-import { deliverMessage } from './home'
+import { deliverMessage, storedDrills } from './home'
 import { unitPeople } from './hazard'
 import { demoPdf } from './personal'
 import { periodDays, type DayRange } from './statistics'
@@ -91,7 +91,7 @@ export interface SupervisedUnit {
   trainingReached: boolean
   trainFigures: TrainFigure[]
   courseNum: number
-  /** Drills held this year, by month (1 to 12). */
+  /** The months (1 to 12) in which the unit drills each year: the seed of its drill records. */
   drillMonths: number[]
   /** Hot-work sources this year: times per kind 1 to 4. */
   fireSources: [number, number, number, number]
@@ -368,6 +368,9 @@ export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): Superv
   return area(ctx.data).units.filter((u) => regions.has(u.regionId) && (!auth.industryType || u.industryType === auth.industryType))
 }
 
+/** A unit's drills held in a year, from the drill records. */
+export const drillsOfYear = (data: DemoData, unitId: string, year: string) => storedDrills(data).filter((d) => d.unitId === unitId && str(d.createTime).startsWith(year))
+
 /** The units of one region ("" for all). */
 export const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
 
@@ -611,14 +614,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const year = unitDay(Date.now()).slice(0, 4)
     const ids = new Set(units.map((u) => u.id))
     const plans = ctx.data.areas.planReview.exigencyPlans.filter((p) => ids.has(p.unitId) && str(p.record.createTime).startsWith(year))
-    const drilled = (h: 1 | 2) => units.filter((u) => u.drillMonths.some((m) => half(m) === h)).length
+    const drills = units.map((u) => drillsOfYear(ctx.data, u.id, year))
+    const drilled = (h: 1 | 2) => drills.filter((list) => list.some((d) => half(Number(str(d.createTime).slice(5, 7))) === h)).length
     return ok({
       firstHalfYear_unManoeuvreUnitNum: units.length - drilled(1),
       firstHalfYear_ManoeuvreUnitNum: drilled(1),
       secondHalfYear_unManoeuvreUnitNum: units.length - drilled(2),
       secondHalfYear_ManoeuvreUnitNum: drilled(2),
       thisYear_PlanNum: plans.length,
-      thisYear_ManoeuvreNum: units.reduce((n, u) => n + u.drillMonths.length, 0),
+      thisYear_ManoeuvreNum: drills.reduce((n, list) => n + list.length, 0),
     })
   }),
 
@@ -673,7 +677,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       glda: sum(unit.scores.template_type_manage_file),
       zd: sum(unit.scores.template_type_safe),
       yu_an: ctx.data.areas.planReview.exigencyPlans.filter((p) => p.unitId === unit.id).length,
-      yan_lian: unit.drillMonths.length,
+      yan_lian: drillsOfYear(ctx.data, unit.id, unitDay(Date.now()).slice(0, 4)).length,
     })
   }),
 

@@ -22,6 +22,18 @@ export interface ArchiveCard {
   count: { strong: string; rest: string } | null
 }
 
+/** A unit of a list that one request brings whole, as the back end delivers it. */
+export interface ArchiveUnitStat {
+  unitId?: unknown
+  unitName?: unknown
+  logo?: unknown
+  legalPerson?: unknown
+  telephone?: unknown
+  regionName?: unknown
+  /** The unit's records of the period; it decides the tab. */
+  allNum?: unknown
+}
+
 /** The first tab lists the units without records. */
 export const NONE_TAB = 0
 export const EMPTY_TEXT = '暂无数据'
