@@ -3,6 +3,7 @@ import { playHistory } from './areas/world'
 import { playInstitutionHistory } from './areas/institution'
 import { playPermits } from './areas/permit'
 import { playSupervisionHistory } from './areas/supervision'
+import { playAssessments } from './areas/archive-assess'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -343,5 +344,6 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playInstitutionHistory(data)
   playPermits(data)
   playSupervisionHistory(data)
+  playAssessments(data)
   return data
 }

@@ -7,6 +7,8 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
 import * as approval from './approval'
+import * as archiveAssess from './archive-assess'
+import * as assessment from './assessment-store'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -27,6 +29,7 @@ import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  assessment: assessment.AssessmentArea
   device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
@@ -47,6 +50,7 @@ export interface AreaData {
 export function seedAreas(settings: { devicePassword?: string } = {}): AreaData {
   return {
     approval: approval.seed(),
+    assessment: assessment.seed(),
     device: device.seed(Date.now(), settings.devicePassword),
     duty: duty.seed(),
     hazard: hazard.seed(),
@@ -88,4 +92,5 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  ...archiveAssess.handlers,
 }
