@@ -388,7 +388,7 @@ export function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refu
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
 }
 
-const fileAddress = (ctx: UserContext, id: string) => {
+export const fileAddress = (ctx: UserContext, id: string) => {
   const file = id ? ctx.data.files.get(id) : undefined
   return file ? fileUrl(ctx.origin, file) : ''
 }
@@ -440,7 +440,7 @@ function unitsByTasks(data: DemoData, units: SupervisedUnit[], type: number, day
 const half = (month: number): 1 | 2 => (month <= 6 ? 1 : 2)
 
 /** People of a unit as the people list gives them: the demo unit's come from its accounts and the hazard area's people. */
-function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
+export function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
   if (u.people.length > 0) return u.people
   const posts = Object.fromEntries(data.dict.filter((d) => d.parentCode === 'user_post').map((d) => [d.code, d.name]))
   return unitPeople(data, u.id).map((p) => {

@@ -57,9 +57,11 @@ export function openingColumns(mode: PickerMode, preset: string | undefined, now
   let time = [two(d.getHours()), two(d.getMinutes()), two(d.getSeconds())]
   const text = (preset ?? '').trim()
   const wanted = PICKER_MODES[mode].date.length
-  const day = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?/.exec(text)
-  // a year mode reads "yyyy", a month mode "yyyy-MM"; the day modes need the whole day
-  if (day && (day[3] !== undefined || (wanted === 2 && day[2] !== undefined) || wanted === 1)) date = [day[1], day[2] ?? date[1], day[3] ?? date[2]]
+  const day = /^(\d{4})-(\d{2})(?:-(\d{2}))?/.exec(text)
+  // a month mode reads "yyyy-MM"; the day modes need the whole day
+  if (day && (day[3] !== undefined || wanted === 2)) date = [day[1], day[2], day[3] ?? date[2]]
+  const year = /^(\d{4})(?:$|-)/.exec(text)
+  if (year && wanted === 1) date = [year[1], date[1], date[2]]
   const clock = /(?:^|\s)(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text)
   if (clock && Number(clock[1]) < 24 && Number(clock[2]) < 60) time = [two(Number(clock[1])), clock[2], clock[3] ?? '00']
   // an hour outside the mode's hours opens at the nearest one offered
