@@ -1,6 +1,6 @@
 /**
- * The safety-assessment and detection archives of the supervising authorities: the unit rows'
- * contact line, the year a list asks for, the passed or failed word of a record and the
+ * The safety-assessment and detection archives of the supervising authorities: the unit rows,
+ * the year a list asks for, the passed or failed word of a record and the
  * conclusion grid of an assessment.
  */
 import { text } from '@/common/record-text'
@@ -33,9 +33,6 @@ export function archiveUnit(raw: Record<string, unknown>): ArchiveUnit {
     number: text(raw.number),
   }
 }
-
-/** "person | phone", "--" standing for a missing one. */
-export const contactLine = (legalPerson: unknown, telephone: unknown): string => `${text(legalPerson) || '--'} | ${text(telephone) || '--'}`
 
 /** The whole of a year, as the archives send it. */
 export const yearSpan = (year: number) => ({ startTime: `${year}-01-01 00:00:00`, endTime: `${year}-12-31 23:59:59` })

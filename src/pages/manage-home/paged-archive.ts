@@ -9,12 +9,30 @@ import type { ApiReply } from '@/api/types'
 import type { PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
 import { createPagedList, isRecordRow, type PageSlice } from '@/common/paged-list'
-import { dialNumber } from '@/common/dial'
 import { text } from '@/common/record-text'
 import { createSupervisePopup } from '@/components/supervise-popup/supervise-popup.logic'
+import { contactLine, type ArchiveCard, type ContactStyle } from '@/components/archive-unit-list/archive-unit-list.logic'
 import { archiveUnit, FIRST_ARCHIVE_YEAR, yearSpan, type ArchiveUnit } from '@/domain/safety-archive'
+import { DEFAULT_HEAD } from '@/domain/supervision'
 
 export const PAGE_SIZE = 20
+
+/** "person | phone", "--" standing for a missing one. */
+export const PAGED_CONTACT: ContactStyle = { missing: '--', separator: ' | ' }
+/** A unit without a picture shows the default head picture. */
+export const UNIT_PICTURE = DEFAULT_HEAD
+
+/** A unit row as the kit's card draws it; a unit without a phone has no call icon. */
+export const unitCard = (u: ArchiveUnit, index: number): ArchiveCard => ({
+  key: `${index}-${u.id}`,
+  unitId: u.id,
+  name: u.name,
+  logo: u.logo,
+  contact: contactLine(u.legalPerson, u.telephone, PAGED_CONTACT),
+  phone: u.telephone === '' ? null : u.telephone,
+  region: u.regionName,
+  count: u.number === '' ? null : { strong: u.number, rest: '' },
+})
 
 /** What a tab's row tap does. */
 export type RowTap = 'sheet' | 'records' | 'nothing'
@@ -59,7 +77,6 @@ export function createUnitArchive(ctx: PageContext<{ cityCode?: string }>, row: 
     year: row.startYear(currentYear),
     firstYear: FIRST_ARCHIVE_YEAR,
     latestYear: currentYear,
-    showYear: false,
   })
   const list = createPagedList<ArchiveUnit>({
     pageSize: PAGE_SIZE,
@@ -78,33 +95,28 @@ export function createUnitArchive(ctx: PageContext<{ cityCode?: string }>, row: 
     void list.refresh()
   })
 
-  function changeTab(index: number) {
+  function changeTab(index: number): Promise<void> | undefined {
     if (index === state.tab || !row.tabs[index]) return
     state.tab = index
-    void list.refresh()
+    return list.refresh()
   }
 
-  const openYear = () => void (state.showYear = true)
-  const closeYear = () => void (state.showYear = false)
-
   /** The picker hands back "yyyy"; another year reloads. */
-  function pickYear(picked: string) {
-    state.showYear = false
+  function pickYear(picked: string): Promise<void> | undefined {
     const year = Number(picked)
     if (!Number.isInteger(year) || year === state.year || year < state.firstYear || year > state.latestYear) return
     state.year = year
-    void list.refresh()
+    return list.refresh()
   }
 
-  function tapRow(unit: ArchiveUnit) {
+  function tapRow(unit: ArchiveUnit | undefined) {
+    if (!unit) return
     const tap = row.tabs[state.tab].tap
     if (tap === 'sheet') popup.open(unit.id)
     else if (tap === 'records') void nav.open(buildAddress(row.recordsPage, { unitId: unit.id, unitName: unit.name }))
   }
 
-  const call = (unit: ArchiveUnit) => dialNumber(ctx.app, unit.telephone)
-
-  return { state, list, popup, tabs: row.tabs, changeTab, openYear, closeYear, pickYear, tapRow, call }
+  return { state, list, popup: row.tabs.some((t) => t.tap === 'sheet') ? popup : undefined, tabs: row.tabs.map((t) => t.label), changeTab, pickYear, tapRow }
 }
 
 export type UnitArchive = ReturnType<typeof createUnitArchive>
@@ -160,10 +172,10 @@ export function createRecordArchive(ctx: PageContext<{ unitId?: string; unitName
     void list.refresh()
   })
 
-  function changeFilter(index: number) {
+  function changeFilter(index: number): Promise<void> | undefined {
     if (index === state.filter || !RECORD_FILTERS[index]) return
     state.filter = index
-    void list.refresh()
+    return list.refresh()
   }
 
   const open = (r: ArchiveRecord) => void nav.open(row.detail(r))
