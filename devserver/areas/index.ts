@@ -86,7 +86,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...statistics.handlers,
   ...supervision.handlers,
-  ...acrossUnits.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,
@@ -95,4 +94,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...approval.handlers,
   ...institution.handlers,
   ...archiveAssess.handlers,
+  // last: it reads the task area's details for the authorities
+  ...acrossUnits.handlers,
 }

@@ -355,7 +355,7 @@ export function playSupervisionHistory(data: DemoData, nowMs = Date.now()): void
 
 const area = (data: DemoData) => data.areas.supervision
 
-const isAuthority = (user: UserInfo) => user.type === 'user_type_supervise' || user.type === 'user_type_industry'
+export const isAuthority = (user: UserInfo) => user.type === 'user_type_supervise' || user.type === 'user_type_industry'
 
 function authorityOf(ctx: Pick<UserContext, 'data' | 'user'>): Authority | undefined {
   return area(ctx.data).authorities.find((a) => a.unitId === ctx.user.unitId)
