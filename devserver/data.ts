@@ -5,6 +5,7 @@ import { playPermits } from './areas/permit'
 import { playSupervisionHistory } from './areas/supervision'
 import { playArchiveTraining } from './areas/archive-training'
 import { playExigencyHistory } from './areas/archive-plans'
+import { playAssessments } from './areas/archive-assess'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -348,5 +349,6 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playSupervisionHistory(data)
   playArchiveTraining(data)
   playExigencyHistory(data)
+  playAssessments(data)
   return data
 }

@@ -1,8 +1,8 @@
 /**
  * Supervision: the units a supervising authority oversees, in its regions, with their people,
- * scores, rule documents and the yearly records the dashboard sums up (meetings, training reached, drills,
- * hot-work sources, assessments). The patrol, check, hazard, duty and plan figures are counted from
- * the task, hazard, duty and plan-review areas' own records, so a hazard reported today moves them.
+ * scores, rule documents and the yearly records the dashboard sums up (meetings, training reached,
+ * hot-work sources). The patrol, check, hazard, duty, plan, drill and assessment figures are counted from
+ * the task, hazard, duty, plan-review, home and assessment areas' own records, so a hazard reported today moves them.
  * Also the remote-supervision messages authorities send to their units: each is kept once, for its
  * unit, and lands in the message list of every administrator of that unit.
  */
@@ -11,6 +11,7 @@ import { isResolved } from '../../src/domain/hazard'
 import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { unitDateTime, unitDay } from './duty'
+import { assessmentsWithin, passed } from './assessment-store'
 import { one, rec, str } from './fields'
 import { deliverMessage, storedDrills } from './home'
 import { unitPeople } from './hazard'
@@ -95,8 +96,6 @@ export interface SupervisedUnit {
   drillMonths: number[]
   /** Hot-work sources this year: times per kind 1 to 4. */
   fireSources: [number, number, number, number]
-  /** Safety assessments this year: passed or not. */
-  assessments: boolean[]
 }
 
 /** A remote-supervision message, kept for the unit it was sent to. */
@@ -262,7 +261,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       courseNum: 3 + k,
       drillMonths: c >= 0.8 ? [3, 9] : c >= 0.5 ? [4] : [],
       fireSources: [k % 3, (k + 1) % 2, k % 2 ? 2 : 0, c < 0.5 ? 1 : 0],
-      assessments: c >= 0.5 ? [c >= 0.6] : [],
     }
   })
   const personFiles: Record<string, PersonFile> = {
@@ -455,6 +453,12 @@ export function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
   })
 }
 
+/** A unit as the archive lists show it: its picture, its region and its legal person's name and phone (null without one). */
+export function archiveUnitRow(ctx: UserContext, u: SupervisedUnit) {
+  const legal = peopleList(ctx.data, u).find((p) => p.postCode === 'user_post_legal')
+  return { id: u.id, name: u.unitName, logo: fileAddress(ctx, u.logoFileId), regionName: unitRow(ctx, u).regionName, legalPerson: legal?.userName || null, telephone: legal?.phone || null }
+}
+
 function unitRow(ctx: UserContext, u: SupervisedUnit) {
   const regionName = REGIONS.find((r) => r.regionId === u.regionId)?.regionName ?? ''
   return { id: u.id, unitName: u.unitName, regionName, industryType: u.industryType, userAvatar: fileAddress(ctx, u.logoFileId) }
@@ -641,12 +645,13 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const year = q(ctx, 'startTime').slice(0, 4)
     if (!/^\d{4}$/.test(year) || !q(ctx, 'endTime').startsWith(year)) return fail(500, '时间范围有误')
     const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const results = units.flatMap((u) => u.assessments)
+    const held = assessmentsWithin(ctx.data, new Set(units.map((u) => u.id)), q(ctx, 'startTime').slice(0, 10), q(ctx, 'endTime').slice(0, 10))
+    const assessed = new Set(held.map((x) => x.unitId))
     return ok({
-      hege: results.filter(Boolean).length,
-      buhege: results.filter((x) => !x).length,
-      hasUnitCount: units.filter((u) => u.assessments.length > 0).length,
-      notUnitCount: units.filter((u) => u.assessments.length === 0).length,
+      hege: held.filter(passed).length,
+      buhege: held.filter((x) => !passed(x)).length,
+      hasUnitCount: assessed.size,
+      notUnitCount: units.length - assessed.size,
     })
   }),
 
