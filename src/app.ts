@@ -5,7 +5,8 @@
 import { sweepDraftKeys } from './common/draft-keys'
 import { reactive } from 'vue'
 import { baseUrl, type AppConfig } from './config'
-import { createApi, type Api } from './api/catalogue'
+import type { Api } from './api/catalogue'
+import { createOnDemandApi, type CatalogueSource } from './api/on-demand'
 import { createRequestLayer, type RequestLayer } from './api/request'
 import { createSendGuard, type SendGuard } from './api/send-guard'
 import { createEventBus, type AppEvents, type EventBus } from './framework/events'
@@ -145,7 +146,10 @@ export function applySystemInfo(session: SessionState, info: SystemInfo) {
   session.safeAreaBottom = info.safeAreaInsets.bottom
 }
 
-export function createAppContext(platform: Platform, config: AppConfig, modules: PageModules): AppContext {
+/** The operation table arrives in a chunk of its own, fetched while the first page loads. */
+const catalogueChunk: CatalogueSource = () => import('./api/catalogue')
+
+export function createAppContext(platform: Platform, config: AppConfig, modules: PageModules, catalogue = catalogueChunk): AppContext {
   const session = reactive(initialSession(config)) as SessionState
   const ui = createUi(platform.clock)
   const events = createEventBus<AppEvents>((e) => platform.log.error('event listener failed', e))
@@ -159,11 +163,12 @@ export function createAppContext(platform: Platform, config: AppConfig, modules:
     relaunch: (url) => void nav.relaunch(url),
   })
   const sends = createSendGuard()
-  const api = createApi(baseUrl(config), request, {
+  const writes = {
     guard: sends,
     scope: () => String(nav.current()?.entry.id ?? ''),
-    refused: (name) => platform.log.info(`${name} not sent: the same write from this page is still out`),
-  })
+    refused: (name: string) => platform.log.info(`${name} not sent: the same write from this page is still out`),
+  }
+  const api = createOnDemandApi(baseUrl(config), request, writes, catalogue, (e) => platform.log.error('operation table not loaded', e))
   const utils = createUtils({ session, api, ui, events, platform })
   const { store: tabs, pinia } = createTabStore(platform.storage)
   let started = false

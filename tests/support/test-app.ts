@@ -3,6 +3,7 @@
  * Views are left out; page logic runs alone.
  */
 import { createAppContext, type AppContext } from '@/app'
+import * as catalogue from '@/api/catalogue'
 import { readConfig, type AppConfig } from '@/config'
 import { pageModules } from '@/pages'
 import type { PageModules } from '@/framework/navigator'
@@ -32,7 +33,8 @@ export function createTestApp(
 ): TestApp {
   const config = { ...readConfig({ VITE_IS_PRODUCTION: 'false', VITE_TEST_BASE_URL: TEST_BASE, VITE_APP_KEY: TEST_KEY }), ...options.config }
   const platform = createMemoryPlatform({ systemInfo: options.systemInfo })
-  const app = createAppContext(platform, config, options.modules ?? pageModules({ withViews: false }))
+  // the operation table at hand, as a started app has it once its chunk arrived
+  const app = createAppContext(platform, config, options.modules ?? pageModules({ withViews: false }), () => catalogue)
   if (options.start !== false) app.start()
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
