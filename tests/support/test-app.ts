@@ -4,6 +4,7 @@
  */
 import { createAppContext, type AppContext } from '@/app'
 import * as catalogue from '@/api/catalogue'
+import type { CatalogueSource } from '@/api/on-demand'
 import { readConfig, type AppConfig } from '@/config'
 import { pageModules } from '@/pages'
 import type { PageModules } from '@/framework/navigator'
@@ -29,12 +30,12 @@ export interface TestApp {
 }
 
 export function createTestApp(
-  options: { config?: Partial<AppConfig>; systemInfo?: SystemInfo | null; modules?: PageModules; start?: boolean } = {},
+  options: { config?: Partial<AppConfig>; systemInfo?: SystemInfo | null; modules?: PageModules; start?: boolean; catalogue?: CatalogueSource } = {},
 ): TestApp {
   const config = { ...readConfig({ VITE_IS_PRODUCTION: 'false', VITE_TEST_BASE_URL: TEST_BASE, VITE_APP_KEY: TEST_KEY }), ...options.config }
   const platform = createMemoryPlatform({ systemInfo: options.systemInfo })
   // the operation table at hand, as a started app has it once its chunk arrived
-  const app = createAppContext(platform, config, options.modules ?? pageModules({ withViews: false }), () => catalogue)
+  const app = createAppContext(platform, config, options.modules ?? pageModules({ withViews: false }), options.catalogue ?? (() => catalogue))
   if (options.start !== false) app.start()
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
