@@ -101,4 +101,19 @@ test.describe('the road into the app', () => {
     await expect(page.getByText('请求失败，请重试')).toBeVisible()
     await context.setOffline(false)
   })
+
+  test('an operation table lost on the way at the first start fails the tap with "请求失败，请重试"; the next tap logs in', async ({ app, page, backend }) => {
+    app.allowConsoleErrors()
+    const table = /\/assets\/catalogue-[^/]*\.js$/
+    await page.route(table, (route) => route.abort('internetdisconnected'))
+    await deviceHoldsSignature(page, accounts.staff.id)
+    await app.boot()
+    await logIn(page, accounts.staff.phone)
+    await expect(page.getByText('请求失败，请重试')).toBeVisible()
+    expect(await backend.requests('login')).toHaveLength(0)
+    await page.unroute(table)
+    await page.getByRole('button', { name: '登\u00a0 \u00a0录' }).tap()
+    await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
+    expect(await backend.requests('login')).toHaveLength(1)
+  })
 })
