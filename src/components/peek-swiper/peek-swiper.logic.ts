@@ -25,26 +25,12 @@ export function placeOf(t: PeekTrack, slide: number): number {
   return wraps(t) ? slide + 1 : slide
 }
 
-/** A length of `px` pixels plus `slides` slide widths. */
-export interface TrackLength {
-  px: number
-  slides: number
-}
-
 /**
- * The track's offset with `place` in view: the place's left edge stands `peek` pixels from the left,
- * so the previous place shows that much at the edge; `drag` follows the finger.
+ * The track's offset in pixels with `place` in view: the place's left edge stands `peek` pixels
+ * from the left, so the previous place shows that much at the edge; `drag` follows the finger.
  */
-export function trackOffset(place: number, peek: number, drag = 0): TrackLength {
-  return { px: peek + drag, slides: -place }
-}
-
-/**
- * A track length as CSS over a track as wide as its box, where a slide is the box's width less `peek`:
- * drawn without a measured width, so the first frame needs no forced layout.
- */
-export function lengthCss(length: TrackLength, peek: number): string {
-  return `calc(${length.px}px + ${length.slides} * (100% - ${peek}px))`
+export function trackOffset(place: number, slideWidth: number, peek: number, drag = 0): number {
+  return peek - place * slideWidth + drag
 }
 
 export interface Landing {

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { lengthCss, placeOf, stepFrom, trackOffset, trackSlides, type TrackLength } from './peek-swiper.logic'
+import { placeOf, stepFrom, trackOffset, trackSlides } from './peek-swiper.logic'
 
 const home = { count: 3, loop: true }
-/** A track length in pixels for slides `slideWidth` wide. */
-const atWidth = (l: TrackLength, slideWidth: number) => l.px + l.slides * slideWidth
 
 describe('the swiper with the previous slide at the edge', () => {
   it('on its first slide shows the last slide 20 px at the left edge, and the first slide to the right edge', () => {
     // 355 px wide: slides of 335 px after the 20 px of the previous one
     const width = 355 - 20
     const slides = trackSlides(home)
-    const offset = atWidth(trackOffset(placeOf(home, 0), 20), width)
+    const offset = trackOffset(placeOf(home, 0), width, 20)
     const left = (place: number) => offset + place * width
     expect(slides).toEqual([2, 0, 1, 2, 0])
     // the place left of the first slide holds the last slide, and only its last 20 px are in the box
@@ -39,14 +37,6 @@ describe('the swiper with the previous slide at the edge', () => {
   })
 
   it('follows the finger while it drags', () => {
-    expect(atWidth(trackOffset(1, 20, -40), 335)).toBe(20 - 335 - 40)
-  })
-
-  it.each([
-    ['the first place', trackOffset(0, 20), 20, 'calc(20px + 0 * (100% - 20px))'],
-    ['a later place, dragged to the left', trackOffset(2, 20, -40), 20, 'calc(-20px + -2 * (100% - 20px))'],
-    ['one slide, with another strip', { px: 0, slides: 1 }, 12, 'calc(0px + 1 * (100% - 12px))'],
-  ] as const)('draws %s as a length over the box, measuring nothing', (_n, length, peek, css) => {
-    expect(lengthCss(length, peek)).toBe(css)
+    expect(trackOffset(1, 335, 20, -40)).toBe(20 - 335 - 40)
   })
 })
