@@ -45,3 +45,8 @@ export function putWaitingApproval(data: DemoData, a: Omit<StoredApproval, 'proc
 export function storedWaitingApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
   return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
 }
+
+/** The last approval of a type for a record as stored, waiting or decided. */
+export function latestApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
+  return own(data).approvals.filter((p) => p.type === type && p.businessId === businessId).at(-1)
+}

@@ -6,7 +6,12 @@
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
+import * as acrossUnits from './across-units'
 import * as approval from './approval'
+import * as archiveTraining from './archive-training'
+import * as archivePlans from './archive-plans'
+import * as archiveAssess from './archive-assess'
+import * as assessment from './assessment-store'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -27,6 +32,7 @@ import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  assessment: assessment.AssessmentArea
   device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
@@ -47,6 +53,7 @@ export interface AreaData {
 export function seedAreas(settings: { devicePassword?: string } = {}): AreaData {
   return {
     approval: approval.seed(),
+    assessment: assessment.seed(),
     device: device.seed(Date.now(), settings.devicePassword),
     duty: duty.seed(),
     hazard: hazard.seed(),
@@ -88,4 +95,9 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  ...archiveTraining.handlers,
+  ...archivePlans.handlers,
+  ...archiveAssess.handlers,
+  // last: it reads the task area's details for the authorities
+  ...acrossUnits.handlers,
 }
