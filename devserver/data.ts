@@ -1,6 +1,8 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
 import { playInstitutionHistory } from './areas/institution'
+import { playHotWorkArchive } from './areas/archive-hot-work'
+import { playMeetings } from './areas/archive-meetings'
 import { playPermits } from './areas/permit'
 import { playSupervisionHistory } from './areas/supervision'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
@@ -341,5 +343,7 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playInstitutionHistory(data)
   playPermits(data)
   playSupervisionHistory(data)
+  playMeetings(data)
+  playHotWorkArchive(data)
   return data
 }

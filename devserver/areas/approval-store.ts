@@ -45,3 +45,10 @@ export function putWaitingApproval(data: DemoData, a: Omit<StoredApproval, 'proc
 export function storedWaitingApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
   return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
 }
+
+/** Every approval of a type for a record as stored, waiting or decided, oldest first. */
+export function storedApprovals(data: DemoData, type: string, businessId: string): StoredApproval[] {
+  return own(data)
+    .approvals.filter((p) => p.type === type && p.businessId === businessId)
+    .sort((a, b) => (a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : 0))
+}

@@ -7,6 +7,8 @@ import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
 import * as approval from './approval'
+import * as archiveHotWork from './archive-hot-work'
+import * as archiveMeetings from './archive-meetings'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -31,7 +33,9 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  hotWork: archiveHotWork.HotWorkArea
   institution: institution.InstitutionArea
+  meetings: archiveMeetings.MeetingArea
   permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
@@ -51,7 +55,9 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    hotWork: archiveHotWork.seed(),
     institution: institution.seed(),
+    meetings: archiveMeetings.seed(),
     permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
@@ -88,4 +94,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  ...archiveMeetings.handlers,
+  ...archiveHotWork.handlers,
 }

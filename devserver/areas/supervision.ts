@@ -1,8 +1,8 @@
 /**
  * Supervision: the units a supervising authority oversees, in its regions, with their people,
- * scores, rule documents and the yearly records the dashboard sums up (meetings, training, drills,
- * hot-work sources, assessments). The patrol, check, hazard, duty and plan figures are counted from
- * the task, hazard, duty and plan-review areas' own records, so a hazard reported today moves them.
+ * scores, rule documents and the yearly records the dashboard sums up (training, drills, hot-work
+ * sources, assessments). The patrol, check, hazard, duty, meeting and plan figures are counted from
+ * the task, hazard, duty, meeting and plan-review areas' own records, so a hazard reported today moves them.
  * Also the remote-supervision messages authorities send to their units: each is kept once, for its
  * unit, and lands in the message list of every administrator of that unit.
  */
@@ -10,6 +10,7 @@ import type { OperationName } from '../../src/api/operations'
 import { isResolved } from '../../src/domain/hazard'
 import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
+import { meetingHalves } from './archive-meeting-store'
 import { unitDateTime, unitDay } from './duty'
 import { one, rec, str } from './fields'
 import { deliverMessage } from './home'
@@ -86,8 +87,6 @@ export interface SupervisedUnit {
   people: UnitPerson[]
   scores: Record<TemplateType, ScoreRow[]>
   rules: RuleDocument[]
-  /** Halves of this year in which the unit held a safety meeting. */
-  meetings: (1 | 2)[]
   /** Per training category code: units and people trained. */
   training: Record<string, number>
   trainingReached: boolean
@@ -254,7 +253,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       people: peopleOf(s, k),
       scores: scoresOf(s, k),
       rules: rulesOf(s, k, year),
-      meetings: c >= 0.8 ? [1, 2] : c >= 0.5 ? [1] : [],
       training: Object.fromEntries(TRAIN_CATEGORIES.map((code, i) => [code, Math.round((s.people || 12) * c) + i])),
       trainingReached: c >= 0.6,
       trainFigures: [
@@ -357,7 +355,7 @@ export function playSupervisionHistory(data: DemoData, nowMs = Date.now()): void
 
 const area = (data: DemoData) => data.areas.supervision
 
-const isAuthority = (user: UserInfo) => user.type === 'user_type_supervise' || user.type === 'user_type_industry'
+export const isAuthority = (user: UserInfo) => user.type === 'user_type_supervise' || user.type === 'user_type_industry'
 
 function authorityOf(ctx: Pick<UserContext, 'data' | 'user'>): Authority | undefined {
   return area(ctx.data).authorities.find((a) => a.unitId === ctx.user.unitId)
@@ -375,7 +373,7 @@ export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): Superv
 const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
 
 /** A handler for supervising authorities only. */
-const authority =
+export const authority =
   (h: Handler): Handler =>
   (ctx) =>
     isAuthority(ctx.user) ? h(ctx) : fail(403, '仅监管部门可查看')
@@ -384,13 +382,13 @@ const q = (ctx: UserContext, name: string) => str(one(ctx.query, name) ?? '')
 const b = (ctx: UserContext, name: string) => str(rec(ctx.body)?.[name])
 
 /** A unit the caller oversees, by the id a request names. */
-function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: unknown } {
+export function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refused: unknown } {
   if (id === '') return { refused: fail(500, '缺少单位编号') }
   const unit = supervisedUnits(ctx).find((u) => u.id === id)
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
 }
 
-const fileAddress = (ctx: UserContext, id: string) => {
+export const fileAddress = (ctx: UserContext, id: string) => {
   const file = id ? ctx.data.files.get(id) : undefined
   return file ? fileUrl(ctx.origin, file) : ''
 }
@@ -442,7 +440,7 @@ function unitsByTasks(data: DemoData, units: SupervisedUnit[], type: number, day
 const half = (month: number): 1 | 2 => (month <= 6 ? 1 : 2)
 
 /** People of a unit as the people list gives them: the demo unit's come from its accounts and the hazard area's people. */
-function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
+export function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
   if (u.people.length > 0) return u.people
   const posts = Object.fromEntries(data.dict.filter((d) => d.parentCode === 'user_post').map((d) => [d.code, d.name]))
   return unitPeople(data, u.id).map((p) => {
@@ -604,7 +602,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
 
   postSuperviseUnitStatisticsAfter: authority((ctx) => {
     const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const halfOf = (h: 1 | 2) => ({ notMeet: units.filter((u) => !u.meetings.includes(h)).length, hasMeet: units.filter((u) => u.meetings.includes(h)).length })
+    const held = units.map((u) => meetingHalves(ctx.data, u.id))
+    const halfOf = (h: 1 | 2) => ({ notMeet: held.filter((x) => !x.includes(h)).length, hasMeet: held.filter((x) => x.includes(h)).length })
     return ok({ sbn: halfOf(1), xbn: halfOf(2) })
   }),
 
