@@ -31,6 +31,7 @@ const G = {
   assign: '<circle cx="9" cy="8" r="3.2"/><path d="M3.5 19.5a5.5 5.5 0 0 1 11 0"/><path d="M16 12.5h5.5m-2.2-2.2 2.2 2.2-2.2 2.2"/>',
   cap: '<path d="M2.5 9.5 12 5l9.5 4.5L12 14z"/><path d="M6.5 11.7v4c0 1.5 2.5 3 5.5 3s5.5-1.5 5.5-3v-4"/><path d="M21.5 9.5v5"/>',
   person: '<circle cx="12" cy="8" r="3.8"/><path d="M4.5 20.5a7.5 7.5 0 0 1 15 0"/>',
+  chevronDown: '<path d="m6.5 9.5 5.5 5.5 5.5-5.5"/>',
   // facility kinds
   fenge: '<rect x="4" y="3.5" width="16" height="17" rx="1"/><path d="M12 3.5v17"/><path d="M9.5 12h.01M14.5 12h.01"/><path d="M4 20.5h16"/>',
   miehuoqi: '<rect x="7.5" y="8" width="8" height="13" rx="2.5"/><path d="M11.5 8V5.5M8.5 5.5h5.5l3-2"/><path d="M16 5.5c2 .2 3 1.8 3 4.5"/>',
@@ -138,9 +139,13 @@ const pictures = [
   ['public/static/task/type-order.svg', badge('wrench', '#3f86d6', '#fff')],
   ['public/static/task/type-pat.svg', badge('clipboardCheck', '#f0883a', '#fff')],
   ['public/static/task/type-train.svg', badge('cap', '#e8735f', '#fff')],
+  // the small arrow after a period or filter text
+  ['public/static/change-next.png', bare('chevronDown', '#969799', 16, 2)],
   // the stand-in's object store: the vehicle review's pictures and the facility kinds
   ['devserver/static/car/driver.svg', badge('person', '#2f7cf6', '#fff')],
   ['devserver/static/car/car.svg', badge('car', '#31b16c', '#fff')],
+  // the default unit logo of the archive lists
+  ['devserver/static/unit-logo/default.svg', badge('building', BLUE, '#fff')],
   ...FACILITIES.map(([name, colours]) => [`devserver/static/facilities/${name}.svg`, bare(name, colours.ink, 48, 2)]),
   ...FACILITIES.map(([name, colours], i) => [`devserver/static/facilities/facilities_type_${i + 1}.svg`, facilityPicture(name, colours)]),
 ]

@@ -44,6 +44,8 @@ export interface AppConfig {
   visitorAssets: VisitorAssets
   /** The background pictures of the supervision dashboard's four slides, in display order. */
   dashboardSlides: string[]
+  /** The archive lists' picture of a unit without a logo. */
+  defaultUnitLogo: string
   /** The driver and car pictures of the vehicle entry review. */
   carReviewAssets: { driver: string; car: string }
   /** Builds for end-to-end tests expose a test handle. Never in production builds. */
@@ -161,6 +163,7 @@ export function readConfig(env: Env): AppConfig {
       projectBackground: text(env, 'VITE_TRAIN_PROJECT_BACKGROUND', imgPrefix + 'train/project-bg.png'),
     },
     visitorAssets: pictures(env, imgPrefix, VISITOR_PICTURES),
+    defaultUnitLogo: text(env, 'VITE_DEFAULT_UNIT_LOGO', imgPrefix + 'unit-logo/default.svg'),
     dashboardSlides: [1, 2, 3, 4].map((n) => text(env, `VITE_DASHBOARD_SLIDE_${n}`, imgPrefix + `manage/slide-${n}.svg`)),
     carReviewAssets: pictures(env, imgPrefix, CAR_REVIEW_PICTURES),
     // a build against the production back end never carries the test handle

@@ -6,6 +6,7 @@
 import type { OperationName } from '../../src/api/operations'
 import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
+import * as acrossUnits from './across-units'
 import * as approval from './approval'
 import * as archiveHotWork from './archive-hot-work'
 import * as archiveMeetings from './archive-meetings'
@@ -87,6 +88,7 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...statistics.handlers,
   ...supervision.handlers,
+  ...acrossUnits.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,

@@ -370,7 +370,7 @@ export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): Superv
 }
 
 /** The units of one region ("" for all). */
-const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
+export const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
 
 /** A handler for supervising authorities only. */
 export const authority =

@@ -100,6 +100,13 @@ export function frequencyText(frequency: unknown, name: DictName): string {
   return `${text(f.time_num)}${name(text(f.type))}${text(f.num)}次`
 }
 
+/** `num` + "次，每" + `time_num` + the period's dictionary name; '' when the frequency is missing or unreadable. */
+export function everyFrequencyText(frequency: unknown, name: DictName): string {
+  const f = parseJson(frequency)
+  if (!isRecord(f)) return ''
+  return `${text(f.num)}次，每${text(f.time_num)}${name(text(f.type))}`
+}
+
 export type PlanItemGroup = ItemGroup<PlanItem>
 
 /** "N项" for a list, "0" without one. */

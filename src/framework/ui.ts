@@ -19,6 +19,8 @@ export interface ActionSheetOptions {
   title?: string
   items: string[]
   cancelText?: string
+  /** Indexes of items shown greyed, which a tap does not choose. */
+  disabled?: readonly number[]
 }
 
 export interface UiState {

@@ -20,10 +20,10 @@ async function received(backend: Backend, op: string, count: number) {
   await expect.poll(async () => (await backend.requests(op)).length).toBe(count)
 }
 
-/** Created, then shown: the tab page refreshes on every show, the first included, so every figure is asked twice. */
+/** Created, then shown: the dashboard loads itself once, and the first show asks nothing more. */
 async function dashboardLoaded(backend: Backend) {
-  await received(backend, 'getJGHomeSwiperData', 8)
-  await received(backend, 'getSafetyAssessmentData', 2)
+  await received(backend, 'getJGHomeSwiperData', 4)
+  await received(backend, 'getSafetyAssessmentData', 1)
 }
 
 async function pullDown(page: Page) {
@@ -41,7 +41,7 @@ test.describe('supervision dashboard', () => {
     await expect(page.locator(`${DASHBOARD} .mh-user`)).toHaveText('欢迎登录 张伟')
     await dashboardLoaded(backend)
     const types = (await backend.requests('getJGHomeSwiperData')).map((r) => r.body as { type: number; superviseUnitId: string })
-    expect(types.map((b) => b.type).sort()).toEqual([1, 1, 2, 2, 3, 3, 4, 4])
+    expect(types.map((b) => b.type)).toEqual([1, 2, 3, 4])
     expect(new Set(types.map((b) => b.superviseUnitId))).toEqual(new Set(['sup-qinghu-fire']))
 
     const firstSlide = slide(page, 0)
@@ -157,7 +157,7 @@ test.describe('supervision dashboard', () => {
     await expect(scores.locator('[data-ring]')).toHaveCount(4)
     await expect(scores.locator('.chart-legend').first()).toHaveText('未达标合格优秀')
     await expect(card(page, '单位概览')).toHaveCount(0)
-    await received(backend, 'getSuperviseUnitZHPF', 2)
+    await received(backend, 'getSuperviseUnitZHPF', 1)
     expect(await backend.requests('getSuperviseUnitGL')).toEqual([])
     await scores.locator('[data-ring="综合评分"]').tap()
     const directory = onPage(page, 'pages/manage-home/manage-unit-data')

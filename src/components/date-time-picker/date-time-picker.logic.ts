@@ -24,7 +24,7 @@ export const FIRST_DAY = new Date(1970, 0, 1)
 const DAY: readonly DateColumn[] = ['year', 'month', 'day']
 const upToToday = { minDate: () => FIRST_DAY, maxDate: todayLimit }
 
-export type PickerMode = 'date' | 'datetime' | 'datetime-seconds' | 'time' | 'gate-time' | 'month'
+export type PickerMode = 'date' | 'datetime' | 'datetime-seconds' | 'time' | 'gate-time' | 'month' | 'year'
 
 export const PICKER_MODES: Readonly<Record<PickerMode, PickerModeRow>> = {
   date: { date: DAY, time: [], ...upToToday },
@@ -34,6 +34,7 @@ export const PICKER_MODES: Readonly<Record<PickerMode, PickerModeRow>> = {
   // a vehicle arrives at the gate between 08:00 and 18:59
   'gate-time': { date: [], time: ['hour', 'minute'], ...upToToday, hours: [8, 18] },
   month: { date: ['year', 'month'], time: [], minDate: () => new Date(2000, 0, 1), maxDate: () => new Date(3000, 11, 31) },
+  year: { date: ['year'], time: [], minDate: () => new Date(2000, 0, 1), maxDate: () => new Date(3000, 11, 31) },
 }
 
 export interface PickerColumns {
@@ -59,6 +60,8 @@ export function openingColumns(mode: PickerMode, preset: string | undefined, now
   const day = /^(\d{4})-(\d{2})(?:-(\d{2}))?/.exec(text)
   // a month mode reads "yyyy-MM"; the day modes need the whole day
   if (day && (day[3] !== undefined || wanted === 2)) date = [day[1], day[2], day[3] ?? date[2]]
+  const year = /^(\d{4})(?:$|-)/.exec(text)
+  if (year && wanted === 1) date = [year[1], date[1], date[2]]
   const clock = /(?:^|\s)(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text)
   if (clock && Number(clock[1]) < 24 && Number(clock[2]) < 60) time = [two(Number(clock[1])), clock[2], clock[3] ?? '00']
   // an hour outside the mode's hours opens at the nearest one offered

@@ -16,6 +16,10 @@ describe('date-time picker values', () => {
     ['month', '2000-01', '2000-01'],
     ['month', '2023-11-05', '2023-11'],
     ['date', '2023-11', '2024-03-09'],
+    ['year', undefined, '2024'],
+    ['year', '2023', '2023'],
+    ['year', '2021-07-01', '2021'],
+    ['year', '20234', '2024'],
   ] as const)('%s preset %j opens at and hands back %s', (mode, preset, text) => {
     expect(pickedText(mode, openingColumns(mode, preset, now))).toBe(text)
   })

@@ -57,3 +57,20 @@ describe('a toast that goes', () => {
     expect(toast()?.textContent).toContain('提交成功')
   })
 })
+
+describe('an action sheet with a greyed item', () => {
+  it('answers a tap on the other items only', async () => {
+    ui = createUi(createMemoryPlatform().clock)
+    const layer = mount(UiLayer, { props: { ui }, attachTo: document.body })
+    const answer = ui.actionSheet({ items: ['仅看当前单位', '仅看当前计划', '查看全部'], disabled: [2] })
+    await flushPromises()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map((i) => i.classList.contains('van-action-sheet__item--disabled'))).toEqual([false, false, true])
+    items[2].click()
+    await flushPromises()
+    expect(ui.state.sheet).not.toBeNull()
+    items[1].click()
+    expect(await answer).toBe(1)
+    layer.unmount()
+  })
+})

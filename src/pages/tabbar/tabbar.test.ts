@@ -55,15 +55,20 @@ describe('tab pages', () => {
     expect(calls).toEqual(ops)
   })
 
-  it.each(['manage', 'industry'])('%s: the dashboard is refreshed on every show, the first included, with the user shown', async (role) => {
+  it.each(['manage', 'industry'])('%s: the dashboard, which loads itself, is refreshed only when shown again; the user is shown on every show', async (role) => {
     const t = app(role)
     await t.flush()
     t.app.session.userInfo = { name: '张伟', iconUrl: '' }
     const tab = await showTab(t, '/pages/tabbar/two')
     const { calls, handle } = recorder()
     tab.bindComponent(handle)
-    expect(calls).toEqual(['headerRefresh'])
+    expect(calls).toEqual([])
     expect(tab.state.obj).toMatchObject({ name: '张伟', url: '/static/mine/icon_mine_head.png' })
+    t.app.session.userInfo = { name: '张伟', iconUrl: 'http://files.test/head.png' }
+    await t.app.nav.switchTab('/pages/tabbar/four')
+    await t.app.nav.switchTab('/pages/tabbar/two')
+    expect(calls).toEqual(['headerRefresh'])
+    expect(tab.state.obj.url).toBe('http://files.test/head.png')
     await t.app.nav.switchTab('/pages/tabbar/four')
     await t.app.nav.switchTab('/pages/tabbar/two')
     expect(calls).toEqual(['headerRefresh', 'headerRefresh'])

@@ -30,9 +30,10 @@ export default definePage((ctx) => {
         state.isAct = true
         break
       default:
-        // the dashboard is refreshed on every show, the first included
+        // the dashboard loads itself when created: only a later show refreshes it
         tab.fillUser(false)
-        call('headerRefresh')
+        if (again) call('headerRefresh')
+        state.isAct = true
     }
   })
   return tab
