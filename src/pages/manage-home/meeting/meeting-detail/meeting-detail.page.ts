@@ -21,10 +21,11 @@ export const meetingTimeLine = (start: unknown, end: unknown): string => `${text
 /** A text of the meeting, "无" when it is missing or empty. */
 export const orNone = (v: unknown): string => text(v) || '无'
 
+/** The addresses of a picture list; an entry without a text address is left out. */
 const pictures = (list: unknown): string[] =>
   recordRows<Record<string, unknown>>(list)
-    .map((p) => text(p.url))
-    .filter((u) => u !== '')
+    .map((p) => p.url)
+    .filter((u): u is string => typeof u === 'string' && u !== '')
 
 type Query = { id?: string; status?: string; name?: string }
 
