@@ -15,4 +15,5 @@ export const widgets: Record<string, () => Promise<Component | { default: Compon
   'hazard-list-append': () => import('./widgets/HazardListAppend.vue'),
   'rich-text': () => import('./widgets/RichTextClean.vue'),
   'exam-paper': () => import('./widgets/ExamPaper.vue'),
+  'permit-stages': () => import('./widgets/PermitStages.vue'),
 }
