@@ -67,3 +67,90 @@ describe('the duty archive', () => {
     expect(await dutyPeople(await login(phone), body)).toMatchObject({ code, success: false })
   })
 })
+
+const ins = (token: string, body: Record<string, unknown>) =>
+  call('POST', '/whd-task/supervise-statistics/superviseUnitInsList', token, { type: 3, pageIndex: 1, pageSize: 20, dateType: 2, superviseUnitId: 'sup-qinghu-fire', unitTypes: '', regions: '', ...body })
+const get = (token: string, path: string, query: Record<string, string | number>) => call('GET', `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, token)
+
+describe('the inspection records', () => {
+  it("lists yesterday's missed route plans of the units, and the missed walk's detail and hazard to the authority", async () => {
+    const manage = await login(MANAGE)
+    const { records, total } = (await ins(manage, {})).result
+    const office = records.find((r: { planId: string }) => r.planId === 'route-3')
+    expect(office).toMatchObject({
+      taskId: 'ins-task-3', unitId: 'unit-mingyuan', unitName: '云溪明远精细化工有限公司', industryType: 'industryType_type_other',
+      planId: 'route-3', planName: '综合办公楼消防巡检路线', uncompletedNum: 1,
+    })
+    expect(office.allNum).toBeGreaterThanOrEqual(1)
+    expect(total).toBe(records.length)
+    const detail = (await get(manage, '/whd-task/insTask/detail', { id: 'ins-task-3' })).result
+    expect(detail.insTaskPoints.map((p: { name: string; status: number }) => [p.name, p.status])).toEqual([['综合办公楼一层大厅', 1], ['综合办公楼三层走廊', 0]])
+    const hazards = async (type: 1 | 2) => (await get(manage, '/whd-task/alarmRecord/alarmListByPlanPat', { type, dataId: 'ins-task-3', dataType: 'plan' })).result
+    expect((await hazards(2)).map((h: { id: string }) => h.id)).toEqual(['alarm-check-itp-0301'])
+    expect(await hazards(1)).toEqual([])
+    // the industry authority oversees no task of this unit
+    expect((await get(await login(INDUSTRY), '/whd-task/insTask/detail', { id: 'ins-task-3' })).code).toBe(500)
+  })
+
+  it.each([
+    ['a unit', { unitid: 'unit-mingyuan' }, (r: { unitId: string }) => r.unitId === 'unit-mingyuan'],
+    ['a plan', { planid: 'route-3' }, (r: { planId: string }) => r.planId === 'route-3'],
+    ['an industry', { unitTypes: 'industryType_type_health' }, (r: { industryType: string }) => r.industryType === 'industryType_type_health'],
+    ['a region', { regions: '330102003' }, (r: { unitId: string }) => ['unit-qh-school-2', 'unit-qh-library', 'unit-qh-hotel', 'unit-qh-logistics'].includes(r.unitId)],
+  ])('narrows the rows of this month to %s', async (_n, narrow, keeps) => {
+    const manage = await login(MANAGE)
+    const all = (await ins(manage, { type: 1, dateType: 4, pageSize: 500 })).result.records
+    const some = (await ins(manage, { type: 1, dateType: 4, pageSize: 500, ...narrow })).result.records
+    expect(some.length).toBeGreaterThan(0)
+    expect(some).toEqual(all.filter(keeps))
+  })
+
+  it('pages the completed walks, latest first', async () => {
+    const manage = await login(MANAGE)
+    const first = (await ins(manage, { type: 1, dateType: 4, pageSize: 5 })).result
+    const second = (await ins(manage, { type: 1, dateType: 4, pageSize: 5, pageIndex: 2 })).result
+    expect(first.records).toHaveLength(5)
+    expect(first.total).toBeGreaterThan(10)
+    const times = [...first.records, ...second.records].map((r: { time: string }) => r.time)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it.each([
+    ['a unit user', '13800000002', {}, 403],
+    ['an unknown type', MANAGE, { type: 5 }, 500],
+    ['an unknown period', MANAGE, { dateType: 7 }, 500],
+    ['another authority', MANAGE, { superviseUnitId: 'ind-qinghu-edu' }, 403],
+    ['malformed paging', MANAGE, { pageIndex: 0 }, 500],
+  ])('refuses %s', async (_n, phone, body, code) => {
+    expect(await ins(await login(phone), body)).toMatchObject({ code, success: false })
+  })
+})
+
+describe('the units with hazards of a day', () => {
+  const byDay = (token: string, query: Record<string, string | number>) =>
+    get(token, '/whd-task/alarmRecord/AlarmNotListGroupUnit', { pageIndex: 1, pageSize: 20, instTypeCodes: '', cityCodes: '', time: yesterday(), ...query })
+
+  it('counts the hazards a unit reported that day and those of them unresolved; a new report moves them', async () => {
+    const manage = await login(MANAGE)
+    const before = (await byDay(manage, { time: today() })).result.records.find((r: { unitId: string }) => r.unitId === 'unit-mingyuan')
+    const staff = await login('13800000001')
+    const report = {
+      name: '李明上报的隐患', labelId: '1', label: '消防设施', businessType: 'alarm_source_escalation', reportedId: 'u-staff', reportedName: '李明', reviewedId: 'u-admin',
+      businessId: '', level: '1', content: '灭火器缺失', address: '东门', buildId: 'build-1', deptId: 'dept-safety', deptName: '安全环保部', imageIds: '', insPatData: '', signature: 'sig-u-staff',
+    }
+    const sent = await call('POST', '/whd-task/alarmRecord/addAlarm', staff, report)
+    expect(sent).toMatchObject({ success: true })
+    const after = (await byDay(manage, { time: today() })).result.records.find((r: { unitId: string }) => r.unitId === 'unit-mingyuan')
+    expect([after.allCount - (before?.allCount ?? 0), after.notCount - (before?.notCount ?? 0)]).toEqual([1, 1])
+    expect(after).toMatchObject({ unitName: '云溪明远精细化工有限公司', instTypeCode: 'industryType_type_other' })
+    expect((await byDay(manage, { instTypeCodes: 'industryType_type_health' })).result.records).toEqual([])
+    expect((await byDay(manage, { time: '2000-01-01' })).result).toMatchObject({ records: [], total: 0 })
+  })
+
+  it.each([
+    ['a malformed day', MANAGE, { time: '2024-3-5' }, 500],
+    ['a unit user', '13800000001', {}, 403],
+  ])('refuses %s', async (_n, phone, query, code) => {
+    expect(await byDay(await login(phone), query)).toMatchObject({ code, success: false })
+  })
+})

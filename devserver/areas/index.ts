@@ -88,7 +88,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...selfTest.handlers,
   ...statistics.handlers,
   ...supervision.handlers,
-  ...acrossUnits.handlers,
   ...task.handlers,
   ...todo.handlers,
   ...training.handlers,
@@ -98,4 +97,6 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...institution.handlers,
   ...archiveMeetings.handlers,
   ...archiveHotWork.handlers,
+  // last: it reads the task area's details for the authorities
+  ...acrossUnits.handlers,
 }

@@ -234,7 +234,20 @@ function routeTasks(now: number): RouteTask[] {
       frequency: null,
       timeSlot: windows(['09:00', '11:00']),
       sort: 1,
-      points: [],
+      nodeCount: 2,
+      // missed: the first point checked (by the seed, `world.ts`, with a hazard), the second never reached
+      points: [
+        {
+          id: 'itp-0301', pointId: 'pt-0301', name: '综合办公楼一层大厅', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['应急照明完好', '消防器材'], ['疏散指示完好', '安全通道']),
+          buildingId: 'build-3', buildingName: '综合办公楼', position: '一层',
+        },
+        {
+          id: 'itp-0302', pointId: 'pt-0302', name: '综合办公楼三层走廊', status: 0, isAlarm: 0, insWay: '1', pictures: [point()],
+          items: items(['灭火器在位', '消防器材']),
+          buildingId: 'build-3', buildingName: '综合办公楼', position: '三层',
+        },
+      ],
     },
   ]
 }

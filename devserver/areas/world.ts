@@ -207,6 +207,9 @@ function handWritten(data: DemoData, s: Steps, nowMs: number) {
   const railOrder = s.allocate([rail], [STAFF], '当日完成', at(yesterday, '15:20:00'), 'order-seed-2')
   s.apply(railOrder, rail, STAFF, '护栏螺栓已紧固', after, at(yesterday, '17:00:00'))
   s.acceptance(railOrder, rail, 0, '验收合格', at(yesterday, '18:00:00'))
+
+  // yesterday's missed office walk reached its first point only, where the exit sign was out
+  s.checkWithHazard('route', 'itp-0301', [1, 2], { buildId: 'build-3', address: '一层大厅', deptId: 'dept-office', labelId: '4', label: '安全通道', content: '疏散指示完好(异常)；疏散指示灯不亮' }, at(yesterday, '09:40:00'), 'alarm-check-itp-0301')
 }
 
 /** Statuses in the order the older hazards reach them: every status an operation writes, mostly unresolved ones. */

@@ -89,19 +89,19 @@ describe('the department check tasks', () => {
     expect(t.page.state.total).toBe(45)
   })
 
-  it('opens a finished task only, refused with a log line until its detail page exists', async () => {
+  it('opens a finished task only, in the task detail of an equipment check', async () => {
     const t = await open()
     await t.page.openRow(t.page.list.state.rows[0])
     await t.page.changeTab(1)
     await t.page.openRow(t.page.list.state.rows[0])
     await t.flush()
-    expect(t.platform.log.errors).toEqual([])
-    await t.page.changeTab(2)
-    const opened = await t.page.openRow(t.page.list.state.rows[0])
-    await t.flush()
-    expect(opened).toBeNull()
     expect(t.stack().at(-1)).toBe('pages/admin-data/admin-data-dep-jc-list')
-    expect(t.platform.log.errors.join(' ')).toContain('页面尚未构建: /pages/manage-home/manage-unit-task-detail')
+    await t.page.changeTab(2)
+    const row = t.page.list.state.rows[0]
+    await t.page.openRow(row)
+    await t.flush()
+    expect(t.stack().at(-1)).toBe('pages/manage-home/manage-unit-task-detail')
+    expect(t.app.nav.current()!.entry.query).toEqual({ id: String(row.id), type: '2' })
   })
 
   it('takes the first picture of a task, or none', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
 import { manage } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
