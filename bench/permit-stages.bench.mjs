@@ -1,26 +1,14 @@
 // The permit detail in Chromium (a production build of the widget harness): the time from the log's
 // reply, the last of its three, until the seven stages are drawn with their people, for a unit of
 // 1000 staff and a log of 9 entries. Prints the median and slowest of several runs against the budget.
-import { execSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
+import { median, mobile, startHarness } from './harness.mjs'
 
 const BUDGET_MS = 300
 const STAFF = 1000
 const ENTRIES = 9
 const RUNS = 7
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-const mobile = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' }
-const configFile = fileURLToPath(new URL('../tests/harness/vite.config.ts', import.meta.url))
-const outDir = fileURLToPath(new URL('../dist-e2e-bench-permit-harness', import.meta.url))
-await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } })
-const server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-const base = server.resolvedUrls.local[0].replace(/\/$/, '')
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const { browser, base, close } = await startHarness('permit-harness')
 let failed = false
 try {
   const times = []
@@ -38,7 +26,6 @@ try {
   failed = m > BUDGET_MS
   console.log(`permit detail: seven stages of a log of ${ENTRIES} for ${STAFF} staff after the last reply: median ${m.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms of ${times.length} (budget ${BUDGET_MS} ms) ${failed ? 'OVER BUDGET' : 'ok'}`)
 } finally {
-  await server.close()
-  await browser.close()
+  await close()
 }
 if (failed) process.exitCode = 1

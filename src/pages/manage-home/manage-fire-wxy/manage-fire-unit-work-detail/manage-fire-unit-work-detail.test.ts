@@ -56,6 +56,22 @@ async function openDetail(o: { detail?: HttpOutcome; staff?: HttpOutcome; log?: 
   return { ...t, page: t.app.nav.current()!.exposed as Page }
 }
 
+/** The app before the page opens, for the fault runs: the page's first request meets the fault. */
+async function unopened(withPermit = false) {
+  vi.useFakeTimers()
+  const t = createTestApp()
+  await t.flush()
+  t.app.session.token = 'tok'
+  if (withPermit) t.reply(DETAIL, ok(PERMIT))
+  t.reply(STAFF, ok({ records: STAFF_ROWS }))
+  t.reply(LOG, ok([entry('7', '1')]))
+  return t
+}
+async function openPage(t: TestApp) {
+  await t.app.nav.open('/pages/manage-home/manage-fire-wxy/manage-fire-unit-work-detail?id=w-1')
+  await t.flush()
+}
+
 const paths = (t: TestApp) => t.platform.http.sent.map((r) => new URL(r.url).pathname.replace('/api', '') + new URL(r.url).search)
 const looks = (p: Page) => p.state.stages.map(stageLook)
 
@@ -93,19 +109,8 @@ describe('the permit detail', () => {
   it('says what failed when the permit does not come, asking for neither staff nor log, with every stage pending', async () => {
     await underEachFault({
       path: DETAIL,
-      setup: async () => {
-        vi.useFakeTimers()
-        const t = createTestApp()
-        await t.flush()
-        t.app.session.token = 'tok'
-        t.reply(STAFF, ok({ records: STAFF_ROWS }))
-        t.reply(LOG, ok([entry('7', '1')]))
-        return t
-      },
-      act: async (t) => {
-        await t.app.nav.open('/pages/manage-home/manage-fire-wxy/manage-fire-unit-work-detail?id=w-1')
-        await t.flush()
-      },
+      setup: () => unopened(),
+      act: openPage,
       kept: (t) => {
         const p = t.app.nav.current()!.exposed as Page
         expect(looks(p)).toEqual(Array(7).fill('pending'))
@@ -127,20 +132,8 @@ describe('the permit detail', () => {
   ])('leaves the stages pending and says nothing when %s fails', async (_, path) => {
     await underEachSilentFault({
       path,
-      setup: async () => {
-        vi.useFakeTimers()
-        const t = createTestApp()
-        await t.flush()
-        t.app.session.token = 'tok'
-        t.reply(DETAIL, ok(PERMIT))
-        t.reply(STAFF, ok({ records: STAFF_ROWS }))
-        t.reply(LOG, ok([entry('7', '1')]))
-        return t
-      },
-      act: async (t) => {
-        await t.app.nav.open('/pages/manage-home/manage-fire-wxy/manage-fire-unit-work-detail?id=w-1')
-        await t.flush()
-      },
+      setup: () => unopened(true),
+      act: openPage,
       kept: (t) => {
         const p = t.app.nav.current()!.exposed as Page
         expect(looks(p)).toEqual(Array(7).fill('pending'))
