@@ -48,7 +48,7 @@ const PLANS: MeetingPlan[] = [
   { unitId: 'unit-mingyuan', day: '11-26', status: 4, theme: '冬季防火工作部署会' },
   { unitId: 'unit-mingyuan', day: '12-18', status: 3, theme: '年度消防安全总结会', lastYear: true },
   { unitId: 'unit-qh-hospital', day: '03-14', status: 3, theme: '院内消防安全例会', files: true },
-  { unitId: 'unit-qh-hospital', day: '08-22', status: 3, theme: '病房楼疏散演练复盘会' },
+  { unitId: 'unit-qh-hospital', day: '08-22', status: 3, theme: '病房楼疏散演练复盘会', files: true },
   { unitId: 'unit-qh-school-1', day: '02-27', status: 3, theme: '开学季校园消防安全会议' },
   { unitId: 'unit-qh-school-1', day: '09-03', status: 2, theme: '秋季学期消防安全例会' },
   { unitId: 'unit-qh-hotel', day: '04-09', status: 3, theme: '客房消防设施检查通报会' },
