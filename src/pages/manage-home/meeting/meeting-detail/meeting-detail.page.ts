@@ -29,6 +29,20 @@ const pictures = (list: unknown): string[] =>
 
 type Query = { id?: string; status?: string; name?: string }
 
+/** What the screen shows before the meeting has loaded, or when it failed to: nothing but the badge. */
+const NOTHING_LOADED = {
+  loaded: false,
+  head: '',
+  organizer: '',
+  time: '',
+  info: [] as string[],
+  attendees: [] as { head: string; name: string }[],
+  texts: [] as [string, string][],
+  photos: [] as string[],
+  signIns: [] as string[],
+  files: [] as Record<string, unknown>[],
+}
+
 export default definePage((ctx: PageContext<Query>) => {
   const { api, nav } = ctx.app
   const state = reactive({
@@ -53,7 +67,7 @@ export default definePage((ctx: PageContext<Query>) => {
   const view = computed(() => {
     const m = state.meeting
     const badge = meetingBadge(state.status)
-    if (!m) return { loaded: false, badge, head: '', organizer: '', time: '', info: [] as string[], attendees: [] as { head: string; name: string }[], texts: [] as [string, string][], photos: [] as string[], signIns: [] as string[], files: [] as Record<string, unknown>[] }
+    if (!m) return { ...NOTHING_LOADED, badge }
     return {
       loaded: true,
       badge,
