@@ -217,6 +217,8 @@ const dict = (): DictItem[] => [
     ['accident_type_2', '危化品泄漏'],
     ['accident_type_3', '触电'],
   ]),
+  // the measures a maintenance entry records
+  ...group('institutions_maint_type', [['institutions_maint_type_1', '保养'], ['institutions_maint_type_2', '维修'], ['institutions_maint_type_3', '更换']]),
   ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测'], ['detection_plan_type_special', '专项检测']]),
   ...group('maintenance_plan_type', [['maintenance_plan_type_quarterly', '季度维保'], ['maintenance_plan_type_monthly', '月度维保']]),
   // the work types, service types and certificate types of an institution's people

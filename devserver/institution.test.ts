@@ -35,10 +35,11 @@ const newPerson = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('the institution\'s tasks', () => {
-  it('the legal person sees every task of the month by day, two on today, and the day\'s tasks of all four kinds across two months', async () => {
+  it('the legal person sees every task of the month by day, three on today, and the day\'s tasks of all four kinds across two months', async () => {
     const legal = await login(LEGAL)
     const dots = (await call('GET', `/whd-task/task/getMyTaskCalendarByInst?time=${month}`, legal)).result as { taskTime: string; status: number }[]
     expect(dots.filter((d) => d.taskTime === today)).toEqual([
+      { taskTime: today, status: 0 },
       { taskTime: today, status: 0 },
       { taskTime: today, status: 2 },
     ])
@@ -46,6 +47,7 @@ describe('the institution\'s tasks', () => {
     const rows = await dayList(legal, today)
     expect(rows.map((r) => [r.type, r.name, r.status])).toEqual([
       ['task_type_detection', '综合办公楼灭火器专项检测', 0],
+      ['task_type_maintenance', '车间及办公楼消防设施季度维保', 0],
       ['task_type_maintenance', '综合办公楼月度维保', 2],
     ])
     const soon = dots.find((d) => d.taskTime !== today)!.taskTime
@@ -66,9 +68,9 @@ describe('the institution\'s tasks', () => {
   it('a colleague sees only the tasks given to them, never an allocation', async () => {
     const colleague = await login(COLLEAGUE)
     const rows = await dayList(colleague, today)
-    expect(rows.map((r) => r.businessId)).toEqual(['inst-det-1', 'inst-mnt-1'])
+    expect(rows.map((r) => r.businessId)).toEqual(['inst-det-1', 'inst-mnt-3', 'inst-mnt-1'])
     const dots = (await call('GET', `/whd-task/task/getMyTaskCalendarByInst?time=${month}`, colleague)).result as { status: number }[]
-    expect(dots).toHaveLength(2)
+    expect(dots).toHaveLength(3)
   })
 
   it.each([

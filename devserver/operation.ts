@@ -49,6 +49,9 @@ export interface Stamp {
 /** A JSON body, sent with HTTP 200. */
 export type Reply = unknown
 
+/** The reply of a read that answers "none" with an empty body (HTTP 200, no JSON at all). */
+export const EMPTY_BODY = Symbol('empty body')
+
 export type OpenHandler = (ctx: RequestContext) => Reply | Promise<Reply>
 export type Handler = (ctx: UserContext) => Reply | Promise<Reply>
 

@@ -52,8 +52,8 @@ describe('self-test area', () => {
     const positions = (await call('GET', '/whd-base/unitImportantPosition/list?buildId=build-1&isDisable=0', token)).result
     expect(positions.map((p: any) => p.name)).toEqual(['配电室', '消防控制室'])
     const facilities = (await call('GET', '/whd-base/unitFacilities/page?buildId=build-1&isDisable=0&pageIndex=1&pageSize=999999', token)).result
-    expect(facilities.records.map((f: any) => f.id)).toEqual(['fac-1', 'fac-2'])
-    expect((await call('GET', '/whd-base/unitFacilities/page?buildId=build-3&isDisable=0&pageIndex=1&pageSize=999999', token)).result.records).toEqual([])
+    expect(facilities.records.map((f: any) => f.id)).toEqual(['fac-1', 'fac-2', 'fe-4', 'fe-5', 'fe-6'])
+    expect((await call('GET', '/whd-base/unitFacilities/page?buildId=build-4&isDisable=0&pageIndex=1&pageSize=999999', token)).result.records).toEqual([])
     expect(await call('GET', '/whd-base/unitFacilities/page?buildId=elsewhere&isDisable=0&pageIndex=1&pageSize=9', token)).toMatchObject({ success: false })
   })
 

@@ -102,12 +102,19 @@ describe('checks on every operation', () => {
     ['GET', '/whd-base/meeting/statistics', 'postSuperviseUnitStatistics'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
     ['GET', '/whd-task/detectionRecord/getPage', 'getDetectionRecordPage'],
-    ['DELETE', '/whd-task/maintRecordEq/deleteMainEq?id=9', 'thirdDeleteRecordDevice'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {
     const token = await login('13800000002')
     const res = await call(path, { method, token })
     expect(res.status).toBe(501)
     expect(await res.json()).toEqual({ code: 501, success: false, message: `演示后端暂未提供该操作：${name}` })
+  })
+
+  it('takes DELETE /whd-task/maintRecordEq/deleteMainEq?id=9, its argument in the query, for thirdDeleteRecordDevice', async () => {
+    const token = await login('13800000003')
+    const res = await call('/whd-task/maintRecordEq/deleteMainEq?id=9', { method: 'DELETE', token })
+    expect(await res.json()).toEqual({ code: 404, success: false, message: '维保设施不存在' })
+    const requests = (await (await fetch(`${server.url}/__test/requests`)).json()) as { operation: string }[]
+    expect(requests.at(-1)?.operation).toBe('thirdDeleteRecordDevice')
   })
 
   it.each([

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { operations, type OperationName } from '../src/api/operations'
 import { createDemoData, type DemoData } from './data'
 import { handlers, openHandlers } from './handlers'
-import { fail, type Fields } from './operation'
+import { EMPTY_BODY, fail, type Fields } from './operation'
 import { areaHandlers } from './areas'
 import { boundaryOf, MultipartError, parseMultipart, type FilePart } from './multipart'
 import { createPushGateway } from './push'
@@ -371,7 +371,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     const handler = handlers[match.name] ?? areaHandlers[match.name]
     if (!handler) return sendJson(res, 501, fail(501, `演示后端暂未提供该操作：${match.name}`))
-    sendJson(res, 200, await handler({ ...ctx, user }))
+    const reply = await handler({ ...ctx, user })
+    if (reply === EMPTY_BODY) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 0 })
+      return void res.end()
+    }
+    sendJson(res, 200, reply)
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

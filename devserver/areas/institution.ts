@@ -3,15 +3,20 @@
  * without one) with their work types, service types and certificates, and its tasks by day. A
  * plan that reaches the institution is an allocation task of its legal person; allocating it
  * writes the chosen people into the plan record the unit's reviews read (`plan-review.ts`) and
- * turns the task into the plan's detection or maintenance task of those people.
+ * turns the task into the plan's detection or maintenance task of those people. The people
+ * of a task record it: a detection in one submission, a maintenance built up from its first
+ * step ("1") with an entry per maintained facility of the unit, then submitted ("2"); a
+ * submitted record sets its task to status 2.
  */
 import type { OperationName } from '../../src/api/operations'
-import type { DemoData, UserInfo } from '../data'
-import { fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../operation'
+import type { DemoData, StoredFile, UserInfo } from '../data'
+import { EMPTY_BODY, fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../operation'
 import { idList, one, rec, str } from './fields'
 import { unitColleagues } from './personal'
 import { addFacilityPlan, institutionPlan, type FacilityPlanKind } from './plan-review'
+import { facilitiesOfType, unitFacility, type SelfTestObject } from './self-test'
 import { chinaDay } from './task'
+import { attachmentsOf } from './work-order'
 import { photo } from './world'
 
 export const LEGAL_POST = 'user_post_institutions_legal'
@@ -51,17 +56,155 @@ export interface InstTask {
   userIds: string[]
 }
 
+/** The result for one facility type of a detection. */
+export interface DetectionItemRow {
+  type: string
+  name: string
+  number: string
+  a: string
+  b: string
+  c: string
+  content: string
+  isShow: boolean
+}
+
+/** A submitted detection; the authorities' detection archive lists these. */
+export interface StoredDetectionRecord {
+  id: string
+  planId: string
+  unitId: string
+  instId: string
+  instName: string
+  code: string
+  name: string
+  type: string
+  detectionType: string
+  buildIds: string
+  /** The plan's date. */
+  planTime: string
+  /** The actual date, "yyyy-MM-dd". */
+  time: string
+  createUserName: string
+  assignUserName: string
+  userId: string
+  userName: string
+  /** 1 passed, 2 failed. */
+  status: 1 | 2
+  sceneOpinion: string
+  technologyOpinion: string
+  leaderOpinion: string
+  fileIds: string
+  signature: string
+  items: DetectionItemRow[]
+  createTime: string
+}
+
+/** The figures of one building of a maintenance; null until given. */
+export interface BuildingRow {
+  recordId: string
+  buildId: string
+  buildName: string
+  height: string | null
+  area: string | null
+  groundElevatorCount: string | null
+  underGroundElevatorCount: string | null
+  natureOfUse: string | null
+}
+
+export interface StoredMaintenanceRecord {
+  id: string
+  planId: string
+  unitId: string
+  instId: string
+  instName: string
+  code: string
+  name: string
+  detectionType: string
+  buildIds: string
+  /** The actual date, "yyyy-MM-dd". */
+  time: string
+  userId: string
+  userName: string
+  /** "1" under way, "2" submitted. */
+  status: '1' | '2'
+  buildList: BuildingRow[] | null
+  executiveStandards: string
+  maintenanceSituation: string
+  maintainSituation: string
+  fileIds: string
+  signature: string
+  createTime: string
+}
+
+export interface EqItemRow {
+  id: string
+  itemId: string
+  name: string
+  standard: string
+  /** 1 done, 2 not done. */
+  status: 1 | 2
+  groupId: string
+  recordId: string
+  facilitiesId: string
+}
+
+/** One maintained facility of a maintenance record. */
+export interface EqEntry {
+  id: string
+  recordId: string
+  facilitiesId: string
+  facilitiesName: string
+  detectionType: string
+  /** The measure, an `institutions_maint_type` code. */
+  typeCode: string
+  imageId: string
+  items: EqItemRow[]
+}
+
+/** A maintenance item the back end defines for a facility type. */
+export interface ItemTemplate {
+  id: string
+  typeCode: string
+  name: string
+  standard: string
+  itemGroupId: string
+}
+
 export interface InstitutionArea {
   /** The institutions' people without a demo account. */
   people: UserInfo[]
   details: Record<string, Detail>
   tasks: InstTask[]
+  detectionRecords: StoredDetectionRecord[]
+  maintenanceRecords: StoredMaintenanceRecord[]
+  entries: EqEntry[]
+  templates: ItemTemplate[]
   /** Counts the ids this area hands out. */
   serial: number
 }
 
+const template = (typeCode: string, n: number, name: string, standard: string): ItemTemplate => ({ id: `tpl-${typeCode.split('_').pop()}-${n}`, typeCode, name, standard, itemGroupId: `grp-${typeCode.split('_').pop()}` })
+
 export function seed(): InstitutionArea {
-  return { people: [], details: {}, tasks: [], serial: 0 }
+  return {
+    people: [],
+    details: {},
+    tasks: [],
+    detectionRecords: [],
+    maintenanceRecords: [],
+    entries: [],
+    templates: [
+      template('facilities_type_1', 1, '控制器自检功能', '按下自检键，控制器的指示灯、显示器和音响器件应正常工作。'),
+      template('facilities_type_1', 2, '火灾报警功能', '触发任一探测器，控制器应在10秒内发出火灾报警声、光信号并显示报警部位。'),
+      template('facilities_type_1', 3, '主备电源切换', ''),
+      template('facilities_type_2', 1, '压力指示', '压力表指针应位于绿区。'),
+      template('facilities_type_2', 2, '瓶体外观', '瓶体无锈蚀、无变形，喷射软管完好无老化。'),
+      template('facilities_type_2', 3, '有效期', ''),
+      template('facilities_type_11', 1, '应急照明持续时间', '切断主电源后，应急照明持续供电时间不少于30分钟。'),
+      template('facilities_type_11', 2, '疏散指示方向', ''),
+    ],
+    serial: 0,
+  }
 }
 
 const area = (data: DemoData) => data.areas.institution
@@ -270,6 +413,11 @@ function nextMonthDay(today: string, day: number): string {
   return m === 12 ? `${y + 1}-01-${two(day)}` : `${y}-${two(m + 1)}-${two(day)}`
 }
 
+function lastMonthDay(today: string, day: number): string {
+  const [y, m] = today.split('-').map(Number)
+  return m === 1 ? `${y - 1}-12-${two(day)}` : `${y}-${two(m - 1)}-${two(day)}`
+}
+
 /** The institution's people and tasks, written through the operations' own functions. */
 export function playInstitutionHistory(data: DemoData, nowMs = Date.now()) {
   const legal = data.accounts.find((x) => x.user.id === 'u-third')?.user
@@ -301,10 +449,15 @@ export function playInstitutionHistory(data: DemoData, nowMs = Date.now()) {
   planArrives(data, 'detection', todayDetection, today)
   allocate('detection', 'inst-det-1', ['u-inst-eng-1'])
 
+  // an open maintenance of today, before the finished one, so today's dot keeps the finished one's colour
+  const openMaintenance = plan('maintenance', 'inst-mnt-3', { ...building, buildIds: 'build-1,build-3', buildName: '一号生产车间|综合办公楼', code: 'WB-2027-004', name: '车间及办公楼消防设施季度维保', type: 'maintenance_plan_type_quarterly', time: today, detectionType: 'facilities_type_1,facilities_type_2', createTime: `${today} 07:30:00` })
+  planArrives(data, 'maintenance', openMaintenance, today)
+  allocate('maintenance', 'inst-mnt-3', ['u-third', 'u-inst-eng-1'])
+
   const todayMaintenance = plan('maintenance', 'inst-mnt-1', { ...building, code: 'WB-2027-002', name: '综合办公楼月度维保', type: 'maintenance_plan_type_monthly', time: today, detectionType: 'facilities_type_1,facilities_type_11', createTime: `${today} 08:00:00` })
   planArrives(data, 'maintenance', todayMaintenance, today)
   allocate('maintenance', 'inst-mnt-1', ['u-third', 'u-inst-eng-1'])
-  settleRecordTask(data, 'maintenance', 'inst-mnt-1', 2)
+  playFinishedMaintenance(data, today)
 
   const missed = plan('detection', 'inst-det-2', { ...building, buildIds: 'build-1', buildName: '一号生产车间', code: 'JC-2027-003', name: '一号生产车间报警系统检测', type: 'detection_plan_type_special', time: soon, detectionType: 'facilities_type_1' })
   planArrives(data, 'detection', missed, soon)
@@ -315,6 +468,60 @@ export function playInstitutionHistory(data: DemoData, nowMs = Date.now()) {
   planArrives(data, 'maintenance', reviewed, nextMonthDay(today, 12))
   allocate('maintenance', 'inst-mnt-2', ['u-inst-eng-1'])
   settleRecordTask(data, 'maintenance', 'inst-mnt-2', 4)
+
+  const past = lastMonthDay(today, 10)
+  const finished = plan('detection', 'inst-det-0', { ...building, code: 'JC-2026-012', name: '综合办公楼年度消防设施检测', type: 'detection_plan_type_yearly', time: past, detectionType: 'facilities_type_1,facilities_type_2' })
+  planArrives(data, 'detection', finished, past)
+  allocate('detection', 'inst-det-0', ['u-inst-eng-1'])
+  playFinishedDetection(data, past)
+}
+
+/** A PDF report of one page, as an institution hands it in. */
+function reportPdf(data: DemoData, id: string, name: string): string {
+  const body = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'
+  const file: StoredFile = { id, name, contentType: 'application/pdf', bytes: Buffer.from(body, 'latin1'), bizId: '1', bizType: '1' }
+  data.files.set(id, file)
+  return id
+}
+
+/** The colleague's finished detection of last month, sent as the record page sends it. */
+function playFinishedDetection(data: DemoData, day: string) {
+  const zhou = data.accounts.find((x) => x.user.id === 'u-inst-eng-1')!.user
+  const a: Actor = { data, user: zhou }
+  const item = (type: string, name: string, number: string, content: string) => ({ type, name, number, a: '0', b: '0', c: '1', content, isShow: true })
+  must(
+    'finished detection',
+    submitDetection(a, {
+      planId: 'inst-det-0', time: day, status: 1,
+      sceneOpinion: '现场设施运行正常，个别灭火器压力偏低已现场处理。', technologyOpinion: '符合检测规范要求。', leaderOpinion: '同意检测结论。',
+      fileIds: reportPdf(data, 'report-det-0', '综合办公楼年度检测报告.pdf'),
+      signature: photo(data, 'sign-zhouli', '#1f2937'),
+      detectionItemList: [item('facilities_type_1', '火警自动报警系统', '12', '合格'), item('facilities_type_2', '灭火器', '30', '一具压力偏低，已更换')],
+    }, `${day} 16:00:00`),
+  )
+}
+
+/** Today's finished maintenance: its first step, two facilities and the submission. */
+function playFinishedMaintenance(data: DemoData, today: string) {
+  const zhou = data.accounts.find((x) => x.user.id === 'u-inst-eng-1')!.user
+  const a: Actor = { data, user: zhou }
+  const record = must('maintenance first step', saveMaintenance(a, { planId: 'inst-mnt-1', time: today, status: '1' }, `${today} 08:30:00`))!
+  const entry = (facilitiesId: string, typeCode: string, picture: string, colour: string) => {
+    const items = templatesOf(data, unitFacility(data, facilitiesId)?.typeCode ?? '').map((t) => ({ itemId: t.id, name: t.name, standard: t.standard, status: 1, itemGroupId: t.itemGroupId }))
+    must('maintenance entry', saveEntry(a, { id: null, recordId: record.id, facilitiesId, typeCode, imageId: photo(data, picture, colour), maintRecordEqItems: items }))
+  }
+  entry('fe-1', 'institutions_maint_type_1', 'mnt-photo-fe-1', '#2563eb')
+  entry('fe-3', 'institutions_maint_type_2', 'mnt-photo-fe-3', '#16a34a')
+  must(
+    'maintenance submission',
+    saveMaintenance(a, {
+      id: record.id, planId: 'inst-mnt-1', time: today, status: '2',
+      executiveStandards: '建筑消防设施的维护管理规范', maintenanceSituation: '火灾报警控制器保养完成，功能正常。', maintainSituation: '一处疏散指示标志更换灯管。',
+      buildList: [{ recordId: record.id, buildId: 'build-3', buildName: '综合办公楼', height: '23.5', area: '4800', groundElevatorCount: '6', underGroundElevatorCount: '1', natureOfUse: '办公' }],
+      fileIds: reportPdf(data, 'report-mnt-1', '综合办公楼月度维保报告.pdf'),
+      signature: photo(data, 'sign-zhouli-2', '#1f2937'),
+    }, `${today} 11:00:00`),
+  )
 }
 
 // --- handlers -------------------------------------------------------------------------------
@@ -359,6 +566,449 @@ function userDetail(ctx: UserContext, u: UserInfo) {
     instServiceType: d.instServiceType,
     baseUserCert: d.certs.map((c) => ({ ...c, images: images(c.pics) })),
   }
+}
+
+// --- detection and maintenance records ------------------------------------------------------
+
+const DIGITS6 = /^\d{0,6}$/
+const inDict = (data: DemoData, group: string, code: string) => data.dict.some((d) => d.parentCode === group && d.code === code)
+const filesExist = (data: DemoData, ids: string[]) => ids.length > 0 && ids.every((id) => data.files.has(id))
+const buildingName = (data: DemoData, unitId: string, buildId: string) => (data.areas.hazard.buildings[unitId] ?? []).find((b) => b.id === buildId)?.name ?? ''
+
+/** A plan of the caller's institution that the caller works on: its legal person or one of its people. */
+function workedPlan(a: Actor, kind: FacilityPlanKind, planId: string): Record<string, unknown> | Refusal {
+  if (!isInstitutionUser(a.user)) return refusal(403, '当前用户不是服务机构人员')
+  const plan = planId === '' ? null : institutionPlan(a.data, kind, planId, instIdsOf(a.user))
+  if (!plan) return refusal(404, kind === 'detection' ? '检测计划不存在' : '维保计划不存在')
+  if (!isLegal(a.user) && !idList(str(plan.assignUserIds)).includes(a.user.id)) return refusal(403, '当前用户不是该任务的执行人员')
+  return plan
+}
+
+const isRefusal = (v: unknown): v is Refusal => typeof v === 'object' && v !== null && 'code' in v && 'message' in v && !('id' in v)
+
+/** A detection's items as sent: facility types of the dictionary, counts of at most six digits, conclusions of at most 100 characters. */
+function readDetectionItems(data: DemoData, raw: unknown): DetectionItemRow[] | string {
+  if (!Array.isArray(raw)) return '检测单项数据有误'
+  const items: DetectionItemRow[] = []
+  for (const r of raw) {
+    const i = rec(r)
+    if (!i || !inDict(data, 'facilities_type', str(i.type))) return '检测单项数据有误'
+    const counts = [i.number, i.a, i.b, i.c].map(str)
+    if (counts.some((c) => !DIGITS6.test(c))) return '检测项目数须为不超过6位的数字'
+    if ([...str(i.content)].length > 100) return '评定结论不能超过100字'
+    items.push({ type: str(i.type), name: str(i.name), number: counts[0], a: counts[1], b: counts[2], c: counts[3], content: str(i.content), isShow: i.isShow === true })
+  }
+  return items
+}
+
+const within500 = (...texts: unknown[]) => texts.every((t) => [...str(t)].length <= 500)
+
+/** A detection of a plan, sent once by one of its people; the task is done then. */
+export function submitDetection(a: Actor, body: unknown, now: string): StoredDetectionRecord | Refusal {
+  const b = rec(body)
+  if (!b) return refusal(500, '请求体有误')
+  const planId = str(b.planId)
+  const plan = workedPlan(a, 'detection', planId)
+  if (isRefusal(plan)) return plan
+  const own = area(a.data)
+  if (own.detectionRecords.some((r) => r.planId === planId)) return refusal(500, '该计划已提交检测记录')
+  const time = str(b.time)
+  if (!DAY.test(time)) return refusal(500, '请选择实际检测时间')
+  const status = Number(b.status)
+  if (status !== 1 && status !== 2) return refusal(500, '请选择服务结论')
+  const fileIds = str(b.fileIds)
+  if (!filesExist(a.data, idList(fileIds))) return refusal(500, '请添加检测报告')
+  if (!within500(b.sceneOpinion, b.technologyOpinion, b.leaderOpinion)) return refusal(500, '意见不能超过500字')
+  const items = readDetectionItems(a.data, b.detectionItemList)
+  if (typeof items === 'string') return refusal(500, items)
+  const record: StoredDetectionRecord = {
+    id: nextId(a.data, 'det-rec'),
+    planId,
+    unitId: str(plan.unitId),
+    instId: str(plan.instId),
+    instName: str(plan.instName),
+    code: str(plan.code),
+    name: str(plan.name),
+    type: str(plan.type),
+    detectionType: str(plan.detectionType),
+    buildIds: str(plan.buildIds),
+    planTime: str(plan.time),
+    time,
+    createUserName: str(plan.createName),
+    assignUserName: str(plan.assignUserName),
+    userId: a.user.id,
+    userName: a.user.name,
+    status,
+    sceneOpinion: str(b.sceneOpinion),
+    technologyOpinion: str(b.technologyOpinion),
+    leaderOpinion: str(b.leaderOpinion),
+    fileIds,
+    signature: str(b.signature),
+    items,
+    createTime: now,
+  }
+  own.detectionRecords.push(record)
+  settleRecordTask(a.data, 'detection', planId, 2)
+  return record
+}
+
+/** Whether the user may read a stored detection: its institution, its unit, or a supervising authority. */
+function readsDetection(user: UserInfo, r: StoredDetectionRecord): boolean {
+  if (user.type === 'user_type_supervise' || user.type === 'user_type_industry') return true
+  if (user.type === 'user_type_unit') return user.unitId === r.unitId
+  return instIdsOf(user).includes(r.instId)
+}
+
+const detectionShown = (ctx: UserContext, r: StoredDetectionRecord) => {
+  const { items, ...rest } = r
+  return { ...rest, fileList: attachmentsOf(ctx, r.fileIds), detectionItemList: items.map((i) => ({ ...i })) }
+}
+
+function readBuildings(raw: unknown, record: StoredMaintenanceRecord): BuildingRow[] | string {
+  if (!Array.isArray(raw)) return '建筑概况数据有误'
+  const ids = idList(record.buildIds)
+  const rows: BuildingRow[] = []
+  const figure = (v: unknown, max: number, pattern: RegExp): string | null | false => {
+    if (v === null || v === undefined || v === '') return v === '' ? '' : null
+    const t = str(v)
+    return t.length <= max && pattern.test(t) ? t : false
+  }
+  for (const r of raw) {
+    const b = rec(r)
+    if (!b || !ids.includes(str(b.buildId))) return '建筑概况数据有误'
+    const height = figure(b.height, 11, /^\d*\.?\d*$/)
+    const area = figure(b.area, 11, /^\d*\.?\d*$/)
+    const ground = figure(b.groundElevatorCount, 6, /^\d*$/)
+    const under = figure(b.underGroundElevatorCount, 6, /^\d*$/)
+    const use = figure(b.natureOfUse, 10, /^[\s\S]*$/)
+    if ([height, area, ground, under, use].some((f) => f === false)) return '建筑概况数据有误'
+    rows.push({
+      recordId: record.id,
+      buildId: str(b.buildId),
+      buildName: str(b.buildName),
+      height: height as string | null,
+      area: area as string | null,
+      groundElevatorCount: ground as string | null,
+      underGroundElevatorCount: under as string | null,
+      natureOfUse: use as string | null,
+    })
+  }
+  return rows
+}
+
+/** The first step of a maintenance ("1", made once per plan, its date changed later) or its submission ("2"). */
+export function saveMaintenance(a: Actor, body: unknown, now: string): StoredMaintenanceRecord | Refusal {
+  const b = rec(body)
+  if (!b) return refusal(500, '请求体有误')
+  const planId = str(b.planId)
+  const plan = workedPlan(a, 'maintenance', planId)
+  if (isRefusal(plan)) return plan
+  const own = area(a.data)
+  const kept = own.maintenanceRecords.find((r) => r.planId === planId)
+  const id = str(b.id)
+  if (id !== '' && kept?.id !== id) return refusal(404, '维保记录不存在')
+  if (kept?.status === '2') return refusal(500, '维保记录已提交，不能修改')
+  const time = str(b.time)
+  if (!DAY.test(time)) return refusal(500, '请选择实际维保时间')
+  const status = str(b.status)
+  if (status === '1') {
+    if (kept && id === '') return refusal(500, '该计划已有维保记录，请刷新后重试')
+    if (kept) {
+      kept.time = time
+      return kept
+    }
+    const record: StoredMaintenanceRecord = {
+      id: nextId(a.data, 'mnt-rec'),
+      planId,
+      unitId: str(plan.unitId),
+      instId: str(plan.instId),
+      instName: str(plan.instName),
+      code: str(plan.code),
+      name: str(plan.name),
+      detectionType: str(plan.detectionType),
+      buildIds: str(plan.buildIds),
+      time,
+      userId: a.user.id,
+      userName: a.user.name,
+      status: '1',
+      buildList: null,
+      executiveStandards: '',
+      maintenanceSituation: '',
+      maintainSituation: '',
+      fileIds: '',
+      signature: '',
+      createTime: now,
+    }
+    own.maintenanceRecords.push(record)
+    return record
+  }
+  if (status !== '2') return refusal(500, '维保记录状态有误')
+  if (!kept || id === '') return refusal(404, '维保记录不存在')
+  const fileIds = str(b.fileIds)
+  if (!filesExist(a.data, idList(fileIds))) return refusal(500, '请添加维保报告')
+  if (!within500(b.executiveStandards, b.maintenanceSituation, b.maintainSituation)) return refusal(500, '内容不能超过500字')
+  const buildList = readBuildings(b.buildList ?? [], kept)
+  if (typeof buildList === 'string') return refusal(500, buildList)
+  Object.assign(kept, {
+    time,
+    userId: a.user.id,
+    userName: a.user.name,
+    status: '2',
+    buildList,
+    executiveStandards: str(b.executiveStandards),
+    maintenanceSituation: str(b.maintenanceSituation),
+    maintainSituation: str(b.maintainSituation),
+    fileIds,
+    signature: str(b.signature),
+  })
+  // the maintained facilities were last cared for on the record's day
+  for (const e of own.entries.filter((x) => x.recordId === kept.id)) {
+    const f = unitFacility(a.data, e.facilitiesId)
+    if (f) f.lastCheckDate = time
+  }
+  settleRecordTask(a.data, 'maintenance', planId, 2)
+  return kept
+}
+
+/** A maintenance record the caller works on, with its plan. */
+function workedRecord(a: Actor, recordId: string): { record: StoredMaintenanceRecord; plan: Record<string, unknown> } | Refusal {
+  const record = area(a.data).maintenanceRecords.find((r) => r.id === recordId)
+  if (!record) return refusal(404, '维保记录不存在')
+  const plan = workedPlan(a, 'maintenance', record.planId)
+  if (isRefusal(plan)) return plan
+  return { record, plan }
+}
+
+/** A facility of the record's buildings and types, each compared whole. */
+const inRecord = (f: SelfTestObject | undefined, r: StoredMaintenanceRecord): f is SelfTestObject =>
+  !!f && f.isDisable === 0 && idList(r.buildIds).includes(f.buildId) && idList(r.detectionType).includes(str(f.typeCode))
+
+const templatesOf = (data: DemoData, typeCode: string) => area(data).templates.filter((t) => t.typeCode === typeCode)
+
+/** A maintained facility's entry, new (its items named by their templates) or changed. */
+export function saveEntry(a: Actor, body: unknown): EqEntry | Refusal {
+  const b = rec(body)
+  if (!b) return refusal(500, '请求体有误')
+  const worked = workedRecord(a, str(b.recordId))
+  if (isRefusal(worked)) return worked
+  const { record } = worked
+  if (record.status === '2') return refusal(500, '维保记录已提交，不能修改')
+  const facility = unitFacility(a.data, str(b.facilitiesId))
+  if (!inRecord(facility, record)) return refusal(500, '该设备不在此维保任务内')
+  const typeCode = str(b.typeCode)
+  if (!inDict(a.data, 'institutions_maint_type', typeCode)) return refusal(500, '请选择维保措施')
+  const imageIds = idList(str(b.imageId))
+  if (!filesExist(a.data, imageIds) || imageIds.length > 4) return refusal(500, '请添加维保照片')
+  if (!Array.isArray(b.maintRecordEqItems)) return refusal(500, '保养项目数据有误')
+  const own = area(a.data)
+  const id = str(b.id)
+  const existing = own.entries.find((e) => e.recordId === record.id && e.facilitiesId === facility.id)
+  if (id === '' && existing) return refusal(500, '该设施已有维保记录')
+  if (id !== '' && existing?.id !== id) return refusal(404, '维保记录不存在')
+  const templates = templatesOf(a.data, str(facility.typeCode))
+  const items: EqItemRow[] = []
+  for (const raw of b.maintRecordEqItems) {
+    const i = rec(raw)
+    if (!i) return refusal(500, '保养项目数据有误')
+    const kept = existing?.items.find((x) => x.id === str(i.id))
+    const tpl = templates.find((t) => t.id === (kept ? kept.itemId : str(i.itemId)))
+    if (!tpl || (existing && !kept)) return refusal(500, '保养项目数据有误')
+    const status = Number(i.status) === 1 ? 1 : 2
+    items.push({ id: kept?.id ?? nextId(a.data, 'eq-item'), itemId: tpl.id, name: tpl.name, standard: tpl.standard, status, groupId: tpl.itemGroupId, recordId: record.id, facilitiesId: facility.id })
+  }
+  const entry: EqEntry = {
+    id: existing?.id ?? nextId(a.data, 'eq'),
+    recordId: record.id,
+    facilitiesId: facility.id,
+    facilitiesName: facility.name,
+    detectionType: str(facility.typeCode),
+    typeCode,
+    imageId: imageIds.join(','),
+    items,
+  }
+  if (existing) Object.assign(existing, entry)
+  else own.entries.push(entry)
+  return entry
+}
+
+/** A facility's entry taken out of a record still under way. */
+export function deleteEntry(a: Actor, id: string): Refusal | null {
+  const own = area(a.data)
+  const entry = own.entries.find((e) => e.id === id)
+  if (!entry) return refusal(404, '维保设施不存在')
+  const worked = workedRecord(a, entry.recordId)
+  if (isRefusal(worked)) return worked
+  if (worked.record.status === '2') return refusal(500, '维保记录已提交，不能删除')
+  own.entries = own.entries.filter((e) => e !== entry)
+  return null
+}
+
+/** Whether the user may see a facility of a unit: the unit's own people, or an institution with a plan for the unit. */
+function seesFacility(data: DemoData, user: UserInfo, unitId: string): boolean {
+  if (user.type === 'user_type_unit') return user.unitId === unitId
+  if (!isInstitutionUser(user)) return false
+  const insts = instIdsOf(user)
+  const plans = [...data.areas.planReview.detectionPlans, ...data.areas.planReview.maintenancePlans]
+  return plans.some((p) => p.unitId === unitId && insts.includes(str(p.record.instId)))
+}
+
+const unitOfBuilding = (data: DemoData, buildId: string) => Object.entries(data.areas.hazard.buildings).find(([, list]) => list.some((b) => b.id === buildId))?.[0] ?? ''
+
+function maintenanceShown(data: DemoData, r: StoredMaintenanceRecord, plan: Record<string, unknown>) {
+  return {
+    ...r,
+    unitName: str(plan.unitName),
+    // the page starts the actual date from here: the date the first step saved
+    planTime: r.time,
+    planCreateName: str(plan.createName),
+    createName: str(plan.createName),
+    assignUserName: str(plan.assignUserName),
+    buildName: idList(r.buildIds).map((id) => buildingName(data, r.unitId, id)).join('|'),
+    buildList: r.buildList ? r.buildList.map((b) => ({ ...b })) : null,
+  }
+}
+
+function entryRow(data: DemoData, e: EqEntry, unitId: string) {
+  const f = unitFacility(data, e.facilitiesId)
+  return {
+    id: e.id,
+    recordId: e.recordId,
+    facilitiesId: e.facilitiesId,
+    facilitiesName: e.facilitiesName,
+    detectionType: e.detectionType,
+    typeCode: e.typeCode,
+    buildName: buildingName(data, unitId, f?.buildId ?? ''),
+    address: f?.address ?? '',
+    iconData: null,
+  }
+}
+
+const facilityShown = (data: DemoData, f: SelfTestObject, unitId: string) => ({
+  id: f.id,
+  name: f.name,
+  typeCode: f.typeCode ?? '',
+  buildId: f.buildId,
+  buildName: buildingName(data, unitId, f.buildId),
+  address: f.address ?? '',
+  lastCheckDate: f.lastCheckDate ?? null,
+})
+
+/** The text a facility's QR label carries: the facility's id after "code=". */
+export const facilityLabel = (id: string) => `xfqr://facility?unit=unit-mingyuan&code=${id}&v=1`
+
+/** A maintenance record read by the query's `recordId`, or the reply that refuses it. */
+function recordOfQuery(ctx: UserContext): { record: StoredMaintenanceRecord; plan: Record<string, unknown> } | { refused: unknown } {
+  const worked = workedRecord(ctx, one(ctx.query, 'recordId') ?? '')
+  return isRefusal(worked) ? { refused: refused(worked) } : worked
+}
+
+const MEASURES = ['institutions_maint_type_1', 'institutions_maint_type_2', 'institutions_maint_type_3']
+
+const recordHandlers: Partial<Record<OperationName, Handler>> = {
+  thirdGetDetectionRecordPlanDetail: (ctx) => {
+    const id = one(ctx.query, 'id')
+    if (id !== undefined) {
+      const r = area(ctx.data).detectionRecords.find((x) => x.id === id)
+      return r && readsDetection(ctx.user, r) ? ok(detectionShown(ctx, r)) : fail(404, '检测记录不存在')
+    }
+    const plan = workedPlan(ctx, 'detection', one(ctx.query, 'planId') ?? '')
+    if (isRefusal(plan)) return refused(plan)
+    const r = area(ctx.data).detectionRecords.find((x) => x.planId === str(plan.id))
+    return r ? ok(detectionShown(ctx, r)) : fail(500, '暂无检测记录')
+  },
+
+  thirdSubmitDetectionRecord: (ctx) => {
+    const r = submitDetection(ctx, ctx.body, `${chinaDay(Date.now())} ${new Date(Date.now() + 8 * 3_600_000).toISOString().slice(11, 19)}`)
+    return isRefusal(r) ? refused(r) : ok(null, '提交成功')
+  },
+
+  // a plan without a record answers with an empty body
+  thirdGetMaintenanceRecordPlanDetail: (ctx) => {
+    const plan = workedPlan(ctx, 'maintenance', one(ctx.query, 'planId') ?? '')
+    if (isRefusal(plan)) return refused(plan)
+    const r = area(ctx.data).maintenanceRecords.find((x) => x.planId === str(plan.id))
+    return r ? ok(maintenanceShown(ctx.data, r, plan)) : EMPTY_BODY
+  },
+
+  thirdSubmitMaintenanceRecord: (ctx) => {
+    const r = saveMaintenance(ctx, ctx.body, `${chinaDay(Date.now())} ${new Date(Date.now() + 8 * 3_600_000).toISOString().slice(11, 19)}`)
+    return isRefusal(r) ? refused(r) : ok(null, '保存成功')
+  },
+
+  thirdGetMaintRecordEqNum: (ctx) => {
+    const w = recordOfQuery(ctx)
+    if ('refused' in w) return w.refused
+    const entries = area(ctx.data).entries.filter((e) => e.recordId === w.record.id)
+    return ok(
+      idList(w.record.detectionType)
+        .map((typeCode) => ({ typeCode, num: entries.filter((e) => e.detectionType === typeCode).length }))
+        .filter((c) => c.num > 0),
+    )
+  },
+
+  thirdtMaintenanceSelectRecordEqPage: (ctx) => {
+    const w = recordOfQuery(ctx)
+    if ('refused' in w) return w.refused
+    const p = page(ctx.query)
+    if (!p) return fail(500, '分页参数有误')
+    const type = one(ctx.query, 'detectionType') ?? ''
+    const rows = area(ctx.data)
+      .entries.filter((e) => e.recordId === w.record.id && (type === '' || e.detectionType === type))
+      .map((e) => entryRow(ctx.data, e, w.record.unitId))
+    return paged(rows, p)
+  },
+
+  thirdDeleteRecordDevice: (ctx) => {
+    const r = deleteEntry(ctx, ctx.arg ?? one(ctx.query, 'id') ?? '')
+    return r ? refused(r) : ok(null, '删除成功')
+  },
+
+  thirdGetUnitFacilitiesDetail: (ctx) => {
+    const f = unitFacility(ctx.data, one(ctx.query, 'id') ?? '')
+    const unitId = f ? unitOfBuilding(ctx.data, f.buildId) : ''
+    return f && seesFacility(ctx.data, ctx.user, unitId) ? ok(facilityShown(ctx.data, f, unitId)) : fail(404, '设施不存在')
+  },
+
+  thirdGetRecordStatistics: (ctx) => {
+    const w = recordOfQuery(ctx)
+    if ('refused' in w) return w.refused
+    const entries = area(ctx.data).entries.filter((e) => e.recordId === w.record.id)
+    return ok(
+      idList(w.record.detectionType).map((detectionType) => {
+        const of = entries.filter((e) => e.detectionType === detectionType)
+        const [byNum, wxNum, ghNum] = MEASURES.map((m) => of.filter((e) => e.typeCode === m).length)
+        const all = facilitiesOfType(ctx.data, detectionType, idList(w.record.buildIds)).length
+        // the share of the type's facilities in the record's buildings that were maintained
+        return { detectionType, rate: all ? Math.round((of.length * 100) / all) : 0, byNum, wxNum, ghNum, allNum: of.length }
+      }),
+    )
+  },
+
+  thirdGetmaintRecordEqDetail: (ctx) => {
+    const w = recordOfQuery(ctx)
+    if ('refused' in w) return w.refused
+    const e = area(ctx.data).entries.find((x) => x.recordId === w.record.id && x.facilitiesId === (one(ctx.query, 'facilitiesId') ?? ''))
+    if (!e) return fail(500, '暂无数据')
+    const f = unitFacility(ctx.data, e.facilitiesId)
+    return ok({
+      ...entryRow(ctx.data, e, w.record.unitId),
+      imageId: e.imageId,
+      imageData: attachmentsOf(ctx, e.imageId).map(({ attachmentId, url }) => ({ attachmentId, url })),
+      lastCheckDate: f?.lastCheckDate ?? null,
+      maintRecordEqItems: e.items.map((i) => ({ ...i, itemGroupId: i.groupId })),
+    })
+  },
+
+  thirdGetWbDetailBycode: forInstitution((ctx) => {
+    const typeCode = one(ctx.query, 'typeCode') ?? ''
+    if (!inDict(ctx.data, 'facilities_type', typeCode)) return fail(500, '设施类型有误')
+    return ok(templatesOf(ctx.data, typeCode).map(({ id, name, standard, itemGroupId }) => ({ id, name, standard, itemGroupId })))
+  }),
+
+  thirdPostSaveMaintEqData: (ctx) => {
+    const r = saveEntry(ctx, ctx.body)
+    return isRefusal(r) ? refused(r) : ok(null, '保存成功')
+  },
 }
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
@@ -412,4 +1062,6 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const r = deleteInstUser(ctx, id)
     return r ? refused(r) : ok(null, '删除成功')
   },
+
+  ...recordHandlers,
 }

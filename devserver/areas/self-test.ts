@@ -19,6 +19,10 @@ export interface SelfTestObject {
   tagFlag: string
   deptId: string
   isDisable: 0 | 1
+  /** A fire facility's type (a `facilities_type` code), its place and its last care, where the unit keeps them. */
+  typeCode?: string
+  address?: string
+  lastCheckDate?: string | null
 }
 export interface LawSet {
   id: string
@@ -97,6 +101,13 @@ export function seed(): SelfTestArea {
       fac('fac-2', '干粉灭火器 A-03 & 50%', 'build-1', 'tag_facility_extinguisher', 'dept-workshop-1'),
       fac('fac-3', '应急照明灯', 'build-2', 'tag_facility_light', 'dept-storage'),
       { ...fac('fac-4', '已停用的报警按钮', 'build-1', 'tag_facility_hydrant', 'dept-workshop-1'), isDisable: 1 },
+      // the fire facilities that service institutions maintain, of three types in two buildings
+      { ...fac('fe-1', '办公楼火灾报警控制器', 'build-3', 'tag_facility_hydrant', 'dept-safety'), typeCode: 'facilities_type_1', address: '一层消防控制室', lastCheckDate: '2026-12-15' },
+      { ...fac('fe-2', '办公楼二层手提式灭火器', 'build-3', 'tag_facility_extinguisher', 'dept-safety'), typeCode: 'facilities_type_2', address: '二层东侧走廊', lastCheckDate: null },
+      { ...fac('fe-3', '办公楼疏散指示标志', 'build-3', 'tag_facility_light', 'dept-safety'), typeCode: 'facilities_type_11', address: '一层大厅安全出口', lastCheckDate: '2026-11-20' },
+      { ...fac('fe-4', '车间手动火灾报警按钮', 'build-1', 'tag_facility_hydrant', 'dept-workshop-1'), typeCode: 'facilities_type_1', address: '车间东门内侧', lastCheckDate: null },
+      { ...fac('fe-5', '车间推车式灭火器', 'build-1', 'tag_facility_extinguisher', 'dept-workshop-1'), typeCode: 'facilities_type_2', address: '车间西侧通道', lastCheckDate: '2026-12-01' },
+      { ...fac('fe-6', '车间应急照明灯', 'build-1', 'tag_facility_light', 'dept-workshop-1'), typeCode: 'facilities_type_11', address: '车间二层平台', lastCheckDate: null },
     ],
     lawSets: [
       { id: '12', name: '单位消防安全管理办法（示例）', standard: 'YX/T 012-2024', industryType: DEMO_INDUSTRY, isDisable: 0 },
@@ -127,6 +138,16 @@ function ownBuilding(ctx: UserContext): string | { refused: unknown } {
   if (!buildId) return { refused: fail(500, '缺少建筑编号') }
   if (!(ctx.data.areas.hazard.buildings[ctx.user.unitId] ?? []).some((b) => b.id === buildId)) return { refused: fail(500, '建筑不存在') }
   return buildId
+}
+
+/** A facility of the unit's buildings, as the self-test and the service institutions read it. */
+export function unitFacility(data: DemoData, id: string): SelfTestObject | undefined {
+  return area(data).facilities.find((f) => f.id === id)
+}
+
+/** The facilities of a type in the given buildings. */
+export function facilitiesOfType(data: DemoData, typeCode: string, buildIds: readonly string[]): SelfTestObject[] {
+  return area(data).facilities.filter((f) => f.typeCode === typeCode && buildIds.includes(f.buildId) && f.isDisable === 0)
 }
 
 const shown = (o: SelfTestObject) => ({ id: o.id, name: o.name, tagFlag: o.tagFlag, deptId: o.deptId, buildId: o.buildId })

@@ -114,7 +114,8 @@ function checkOrder(ctx: Actor, vo: Record<string, unknown>): string | { heads: 
   return { heads, alarms, tasks: tasks as Record<string, unknown>[] }
 }
 
-function attachmentsOf(ctx: UserContext, text: string) {
+/** The stored files of ids joined by ",", as attachments with their name and size; unknown ids are left out. */
+export function attachmentsOf(ctx: Pick<UserContext, 'data' | 'origin'>, text: string) {
   return idList(text).flatMap((id) => {
     const file = ctx.data.files.get(id)
     return file ? [{ attachmentId: id, url: fileUrl(ctx.origin, file), name: file.name, size: file.bytes.length }] : []

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, expired, json, noReply, ok, pastTimeout, TEST_BASE, TEST_KEY } from '../../tests/support/test-app'
-import { isSuccess } from './reply'
+import { isEmptyBody, isSuccess } from './reply'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -39,6 +39,20 @@ describe('request layer outcomes', () => {
     expect(isSuccess(reply)).toBe(false)
     expect([200, '200', 0, 401]).not.toContain(reply.code)
     expect(reply.result).toBe('<html>bad gateway</html>')
+    expect(reply.message).toBe('服务器返回异常，请重试')
+  })
+
+  it.each([
+    ['HTTP 200 with an empty body', { status: 200, body: '' }, true],
+    ['HTTP 200 with blanks only', { status: 200, body: ' \n' }, true],
+    ['HTTP 500 with an empty body', { status: 500, body: '' }, false],
+    ['HTTP 200 with "null"', { status: 200, body: 'null' }, false],
+  ])('%s is an empty body: %s, and fails the success test either way', async (_what, outcome, empty) => {
+    const t = createTestApp()
+    t.reply('/whd-base/baseUser/isLogin', outcome)
+    const reply = await t.app.api.getLoginPeopleDetail()
+    expect(isEmptyBody(reply)).toBe(empty)
+    expect(isSuccess(reply)).toBe(false)
     expect(reply.message).toBe('服务器返回异常，请重试')
   })
 
@@ -155,6 +169,23 @@ describe('uploads', () => {
     expect(t.app.ui.state.loading).toBeNull()
     t.platform.upload.respond = () => ok({ attachmentId: 'b', url: 'u' })
     expect((await upload(t)).result).toEqual({ attachmentId: 'b', url: 'u' })
+  })
+
+  it('hands the progress and the file\'s name on; a quiet caller is told of a lost transfer without the layer\'s message', async () => {
+    const t = createTestApp()
+    t.app.ui.loading()
+    const progress: number[] = []
+    t.platform.upload.progress = [30, 100]
+    t.platform.upload.respond = () => ({ error: 'uploadFile:fail network' })
+    let told = false
+    void t.app.api.uploadFiles({ bizId: '1', bizType: '1' }, 'blob:doc', { fileName: '报告.pdf', quiet: true, onProgress: (p) => progress.push(p), onNoReply: () => (told = true) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.platform.upload.sent[0]).toMatchObject({ fileName: '报告.pdf', filePath: 'blob:doc' })
+    expect(progress).toEqual([30, 100])
+    expect(told).toBe(true)
+    expect(t.app.ui.toasts).toEqual([])
+    // the caller's own indicator is the caller's to end
+    expect(t.app.ui.state.loading).not.toBeNull()
   })
 
   it('tells a caller that asks when no reply came, after the message and the end of the indicator', async () => {

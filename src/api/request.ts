@@ -13,6 +13,8 @@ export const UPLOAD_FAILED = '服务器错误'
 export const BAD_REPLY_MESSAGE = '服务器返回异常，请重试'
 /** The code of a reply whose body is no JSON record: never a success code, whatever the HTTP status. */
 export const BAD_REPLY_CODE = '-2'
+/** The code of a reply that came with HTTP 200 and no body at all (some reads answer "none" so). */
+export const EMPTY_BODY_CODE = '-4'
 /** The code of a write that was not sent because the same one was still out; its message is empty, so callers show nothing. */
 export const DUPLICATE_CODE = '-3'
 export const LOGIN_PAGE = '/pages/login/login'
@@ -33,6 +35,12 @@ export interface RequestDeps {
 export interface UploadOptions {
   /** Told, after "服务器错误" and the end of the loading indicator, that no reply came; the promise stays pending. */
   onNoReply?: () => void
+  /** Told the whole percent of the file sent so far. */
+  onProgress?: (percent: number) => void
+  /** The name the file travels under (a picked document's own name). */
+  fileName?: string
+  /** The caller tells the user of a lost transfer itself and ends its own indicator: no "服务器错误". */
+  quiet?: boolean
 }
 
 export interface RequestLayer {
@@ -170,6 +178,10 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
       else log.info(outcome.error)
       return failureReply()
     }
+    if (outcome.status === 200 && outcome.body.trim() === '') {
+      log.info(...logged, '(空)')
+      return { code: EMPTY_BODY_CODE, success: false, message: BAD_REPLY_MESSAGE }
+    }
     const parsed = parseBody(outcome.body)
     log.info(...logged, bodyForLog(parsed, token))
     if (isExpired(parsed)) {
@@ -191,8 +203,10 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
         const token = deps.token()
         const noReply = (why: string) => {
           log.error(why)
-          deps.toast(UPLOAD_FAILED)
-          deps.hideLoading()
+          if (!options?.quiet) {
+            deps.toast(UPLOAD_FAILED)
+            deps.hideLoading()
+          }
           try {
             options?.onNoReply?.()
           } catch (e) {
@@ -200,7 +214,7 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
           }
         }
         platform.upload
-          .upload({ url, headers: headers(null), fields, filePath, fileField: 'file', timeoutMs: UPLOAD_TIMEOUT_MS })
+          .upload({ url, headers: headers(null), fields, filePath, fileField: 'file', fileName: options?.fileName, onProgress: options?.onProgress, timeoutMs: UPLOAD_TIMEOUT_MS })
           .then((outcome) => {
             if ('error' in outcome) return noReply(outcome.error)
             const parsed = parseBody(outcome.body)

@@ -179,6 +179,11 @@ export function createPagedList<T extends object>(opts: PagedListOptions<T>) {
         if (moreOf === mine) moreOf = -1
       })
     },
+    /** Takes the matching rows out of the list shown (rows deleted on the back end); nothing is asked again. */
+    drop(match: (row: T) => boolean) {
+      state.rows = keep(state.rows.filter((r) => !match(r)))
+      state.chunks = keep(state.chunks.map((c) => keep(c.filter((r) => !match(r)))))
+    },
     /** Shows the list loaded and empty without asking, any load under way forgotten (a filter with nothing to ask for). */
     showEmpty: () => forget(true),
     /** Forgets the rows and any load under way (a page closing, a list switched off). */

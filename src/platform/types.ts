@@ -45,6 +45,10 @@ export interface UploadRequest {
   filePath: string
   /** Part name of the file. */
   fileField: string
+  /** The file's name as the part carries it; by default one made from its type. */
+  fileName?: string
+  /** Told the whole percent (0 to 100) of the body sent so far, as the transfer goes. */
+  onProgress?: (percent: number) => void
   timeoutMs: number
 }
 
@@ -94,6 +98,39 @@ export interface Files {
   isLocal(path: string): boolean
   /** An address a picture element can show for a saved path; null when no such file is kept. */
   displayUrl(path: string): Promise<string | null>
+}
+
+/** A document the user picked: a local path the upload reads, its name and its size in bytes. */
+export interface PickedDocument {
+  path: string
+  name: string
+  size: number
+}
+
+/**
+ * Failure codes of a document pick: 'cancelled', 'wrong-type' (not of the accepted type),
+ * 'too-large' (over the size limit), 'failed'.
+ */
+export type DocumentPickFailureCode = 'cancelled' | 'wrong-type' | 'too-large' | 'failed'
+
+export interface DocumentPickFailure {
+  code: DocumentPickFailureCode
+  message: string
+}
+
+export interface DocumentPickOptions {
+  /** The accepted media type, e.g. "application/pdf". */
+  accept: string
+  /** The accepted file endings without the dot, e.g. ["pdf"]. */
+  extensions: readonly string[]
+  /** The largest size taken, in bytes. */
+  maxBytes: number
+}
+
+/** The system's document picker: one file at a time. */
+export interface DocumentPicker {
+  /** Call it straight from the user's tap: a browser opens its picker only within the gesture. */
+  pick(options: DocumentPickOptions): Promise<{ file: PickedDocument } | { error: DocumentPickFailure }>
 }
 
 export interface CapabilityError {
@@ -336,6 +373,7 @@ export interface Platform {
   download?: Download
   files?: Files
   camera?: Camera
+  documents?: DocumentPicker
   canvas?: Canvas
   scanner?: Scanner
   location?: Location

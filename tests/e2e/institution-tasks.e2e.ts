@@ -44,11 +44,13 @@ test.describe('institution tasks', () => {
     await expect(tab.locator('[data-year]')).toHaveText(`${year}年▼`)
     await expect(tab.locator('.date-day-box .tile.active')).toHaveAttribute('data-date', today)
     const cards = tab.locator('[data-task-card]')
-    await expect(cards).toHaveCount(2)
+    await expect(cards).toHaveCount(3)
     await expect(cards.nth(0)).toContainText('检测综合办公楼灭火器专项检测')
     await expect(cards.nth(0)).toContainText('立即检测')
-    await expect(cards.nth(1)).toContainText('维保综合办公楼月度维保')
-    await expect(cards.nth(1)).toContainText('查看详情')
+    await expect(cards.nth(1)).toContainText('维保车间及办公楼消防设施季度维保')
+    await expect(cards.nth(1)).toContainText('立即维保')
+    await expect(cards.nth(2)).toContainText('维保综合办公楼月度维保')
+    await expect(cards.nth(2)).toContainText('查看详情')
 
     // the whole month: today's dot takes the colour of its later task
     await tab.getByRole('button', { name: '展开查看整月' }).tap()
@@ -64,7 +66,7 @@ test.describe('institution tasks', () => {
     await expect(tab.locator('[data-year]')).toHaveText(`${next.y}年▼`)
     await expect(dot(`${nextMonth}-08`)).toHaveCSS('background-color', rgb.blue)
     await expect(dot(`${nextMonth}-12`)).toHaveCSS('background-color', rgb.amber)
-    await expect(cards).toHaveCount(2)
+    await expect(cards).toHaveCount(3)
     await swipe(page, grid, 160)
     await expect(tab.locator('[data-month]')).toHaveText(MONTHS[month - 1])
     await expect(dot(soon)).toHaveCSS('background-color', rgb.red)
@@ -140,7 +142,7 @@ test.describe('institution tasks', () => {
     await app.boot()
     await logIn(page, accounts.third.phone)
     const tab = page.locator('.page-host:visible [data-component="thirdTodo"]')
-    await expect(tab.locator('[data-task-card]')).toHaveCount(2)
+    await expect(tab.locator('[data-task-card]')).toHaveCount(3)
     for (const [kind, message] of [
       ['http500', '服务器内部错误'],
       ['nonJson', '服务器返回异常，请重试'],
@@ -156,6 +158,6 @@ test.describe('institution tasks', () => {
     // the next refresh brings the day back
     await toTab(page, '我的', 'thirdMine')
     await toTab(page, '任务', 'thirdTodo')
-    await expect(tab.locator('[data-task-card]')).toHaveCount(2)
+    await expect(tab.locator('[data-task-card]')).toHaveCount(3)
   })
 })

@@ -4,6 +4,7 @@
  * information and a simple full-screen preview.
  */
 import type { Camera, PickFailure, PictureSource } from '../types'
+import { chooseFile } from './file-input'
 
 /** The longer side of a picked picture after compression, in pixels. */
 export const MAX_SIDE = 1600
@@ -36,28 +37,6 @@ async function compress(file: Blob): Promise<string> {
   } finally {
     bitmap.close()
   }
-}
-
-/** Opens the system picker; resolves to the chosen file or null when the user closed it. */
-function choose(cameraOnly: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    if (cameraOnly) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let settled = false
-    const end = (file: File | null) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(file)
-    }
-    input.addEventListener('change', () => end(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => end(null))
-    document.body.appendChild(input)
-    input.click()
-  })
 }
 
 function showPreview(urls: readonly string[], start: number) {
@@ -102,7 +81,7 @@ export function createBrowserCamera(): Camera {
     async pick(sources: readonly PictureSource[]) {
       if (sources.length === 0) return failure('failed', '没有可用的图片来源')
       // a plain file input offers both the camera and the album on a phone
-      const file = await choose(!sources.includes('album'))
+      const file = await chooseFile('image/*', sources.includes('album') ? undefined : 'environment')
       if (!file) return failure('cancelled', '已取消选择图片')
       if (file.type !== '' && !file.type.startsWith('image/')) return failure('failed', '所选文件不是图片')
       try {

@@ -20,7 +20,25 @@ export function createBrowserHttp(): Http {
   }
 }
 
-/** Local files are blob: or data: addresses (camera, canvas and signature pad give those). */
+/** Sends the form by XMLHttpRequest, which reports the progress of the body sent (fetch does not). */
+function sendWithProgress(url: string, headers: Record<string, string>, form: FormData, timeoutMs: number, onProgress: (percent: number) => void): Promise<HttpOutcome> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+    xhr.timeout = timeoutMs
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded * 100) / e.total)))
+    }
+    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
+    xhr.onerror = () => resolve({ error: 'uploadFile:fail network' })
+    xhr.ontimeout = () => resolve({ error: 'request:fail timeout' })
+    xhr.onabort = () => resolve({ error: 'uploadFile:fail abort' })
+    xhr.send(form)
+  })
+}
+
+/** Local files are blob: or data: addresses (camera, canvas, signature pad and document picker give those). */
 export function createBrowserUpload(): Upload {
   return {
     async upload(req) {
@@ -33,10 +51,11 @@ export function createBrowserUpload(): Upload {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.fields)) form.append(k, v)
       const ext = blob.type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin'
-      form.append(req.fileField, blob, `file.${ext}`)
+      form.append(req.fileField, blob, req.fileName || `file.${ext}`)
       // the browser sets "multipart/form-data" with its boundary itself
       const headers = { ...req.headers }
       delete headers['Content-Type']
+      if (req.onProgress) return sendWithProgress(req.url, headers, form, req.timeoutMs, req.onProgress)
       return withTimeout(req.timeoutMs, (signal) => fetch(req.url, { method: 'POST', headers, body: form, signal }))
     },
   }

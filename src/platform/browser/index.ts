@@ -11,6 +11,7 @@ import { createBrowserNfc } from './nfc'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserWebView } from './webview'
 import { createBrowserDialler } from './dialler'
+import { createBrowserDocuments } from './documents'
 import { createBrowserAlbum, createBrowserClipboard, createBrowserShare } from './sharing'
 import { deferred } from './deferred'
 import { createBrowserLog } from './log'
@@ -45,6 +46,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     location: deferred(() => devices().then((d) => d.createBrowserLocation({ reverseGeocodeUrl: config.reverseGeocodeUrl, log })), ['placeText'], log),
     permissions: createBrowserPermissions(log),
     camera: deferred(() => devices().then((d) => d.createBrowserCamera()), ['pick', 'info', 'preview'], log),
+    documents: createBrowserDocuments(),
     scanner: deferred(() => devices().then((d) => d.createBrowserScanner()), ['scan'], log),
     push: deferred(
       () => devices().then((d) => d.createBrowserPush({ gatewayUrl: config.pushGatewayUrl, storage: createBrowserStorage(), log })),

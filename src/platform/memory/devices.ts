@@ -2,6 +2,10 @@
 import type {
   Camera,
   CapabilityError,
+  DocumentPickFailure,
+  DocumentPicker,
+  DocumentPickOptions,
+  PickedDocument,
   PickFailure,
   PictureSource,
   Push,
@@ -36,6 +40,22 @@ export class MemoryCamera implements Camera {
   }
   preview(urls: readonly string[], current: number) {
     this.previews.push({ urls: [...urls], current })
+  }
+}
+
+export class MemoryDocuments implements DocumentPicker {
+  /** The options of every pick, in order. */
+  readonly picks: DocumentPickOptions[] = []
+  private answers: ({ file: PickedDocument } | { error: DocumentPickFailure })[] = []
+  /** The next pick answers with this document, or with this failure. */
+  queue(answer: PickedDocument | DocumentPickFailure) {
+    this.answers.push('code' in answer ? { error: { ...answer } } : { file: { ...answer } })
+    return this
+  }
+  async pick(options: DocumentPickOptions) {
+    this.picks.push({ ...options, extensions: [...options.extensions] })
+    // nothing scripted: the user closed the picker
+    return this.answers.shift() ?? { error: { code: 'cancelled' as const, message: 'chooseFile:fail cancel' } }
   }
 }
 

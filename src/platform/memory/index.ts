@@ -6,7 +6,7 @@ import { MemoryDialler, MemoryRuntime } from './runtime'
 import type { Download, HttpOutcome, HttpRequest, Platform, Push, Scanner, SystemInfo, UploadRequest } from '../types'
 import { MemoryDisk, MemoryDownload, MemoryFiles, MemoryNfc } from './media'
 import { MemoryCanvas, MemoryLocation, MemoryPermissions } from './extras'
-import { MemoryCamera, MemoryPush, MemoryScanner, MemoryWebView } from './devices'
+import { MemoryCamera, MemoryDocuments, MemoryPush, MemoryScanner, MemoryWebView } from './devices'
 import { MemoryAlbum, MemoryClipboard, MemoryShare } from './sharing'
 
 export class MemoryStorage {
@@ -90,8 +90,11 @@ export class MemoryHttp {
 export class MemoryUpload {
   readonly sent: UploadRequest[] = []
   respond: Responder<UploadRequest> = () => ({ error: 'uploadFile:fail no script' })
+  /** The percents a transfer reports to a listening caller before its answer. */
+  progress: number[] = [40, 100]
   async upload(req: UploadRequest): Promise<HttpOutcome> {
     this.sent.push(req)
+    for (const p of this.progress) req.onProgress?.(p)
     return withinTimeout(this.respond(req), req.timeoutMs, 'uploadFile:fail timeout')
   }
 }
@@ -149,6 +152,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   permissions: MemoryPermissions
   camera: MemoryCamera
+  documents: MemoryDocuments
   /** A MemoryScanner; typed loosely so that a test may put its own in place. */
   scanner: Scanner
   /** A MemoryPush; typed loosely so that a test may put its own in place. */
@@ -175,6 +179,7 @@ export function createMemoryPlatform(options: { systemInfo?: SystemInfo | null }
     location: new MemoryLocation(),
     permissions: new MemoryPermissions(),
     camera: new MemoryCamera(),
+    documents: new MemoryDocuments(),
     scanner: new MemoryScanner(),
     push: new MemoryPush(),
     webView: new MemoryWebView(),
