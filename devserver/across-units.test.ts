@@ -86,8 +86,9 @@ describe('the inspection records', () => {
     const detail = (await get(manage, '/whd-task/insTask/detail', { id: 'ins-task-3' })).result
     expect(detail.insTaskPoints.map((p: { name: string; status: number }) => [p.name, p.status])).toEqual([['综合办公楼一层大厅', 1], ['综合办公楼三层走廊', 0]])
     const hazards = async (type: 1 | 2) => (await get(manage, '/whd-task/alarmRecord/alarmListByPlanPat', { type, dataId: 'ins-task-3', dataType: 'plan' })).result
-    expect((await hazards(2)).map((h: { id: string }) => h.id)).toEqual(['alarm-check-itp-0301'])
-    expect(await hazards(1)).toEqual([])
+    // put right on the spot: solved
+    expect((await hazards(1)).map((h: { id: string; status: number }) => [h.id, h.status])).toEqual([['alarm-check-itp-0301', 5]])
+    expect(await hazards(2)).toEqual([])
     // the industry authority oversees no task of this unit
     expect((await get(await login(INDUSTRY), '/whd-task/insTask/detail', { id: 'ins-task-3' })).code).toBe(500)
   })

@@ -5,6 +5,9 @@ import { playHotWorkArchive } from './areas/archive-hot-work'
 import { playMeetings } from './areas/archive-meetings'
 import { playPermits } from './areas/permit'
 import { playSupervisionHistory } from './areas/supervision'
+import { playArchiveTraining } from './areas/archive-training'
+import { playExigencyHistory } from './areas/archive-plans'
+import { playAssessments } from './areas/archive-assess'
 /** The logged-in user's record as `getLoginPeopleDetail` answers it. */
 export interface UserInfo {
   id: string
@@ -217,6 +220,7 @@ const dict = (): DictItem[] => [
     ['accident_type_2', '危化品泄漏'],
     ['accident_type_3', '触电'],
   ]),
+  ...group('manoeuvre_type', [['manoeuvre_type_1', '疏散演练'], ['manoeuvre_type_2', '灭火演练'], ['manoeuvre_type_3', '泄漏处置演练']]),
   // the measures a maintenance entry records
   ...group('institutions_maint_type', [['institutions_maint_type_1', '保养'], ['institutions_maint_type_2', '维修'], ['institutions_maint_type_3', '更换']]),
   ...group('detection_plan_type', [['detection_plan_type_yearly', '年度检测'], ['detection_plan_type_special', '专项检测']]),
@@ -345,6 +349,9 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playInstitutionHistory(data)
   playPermits(data)
   playSupervisionHistory(data)
+  playArchiveTraining(data)
+  playExigencyHistory(data)
+  playAssessments(data)
   playMeetings(data)
   playHotWorkArchive(data)
   return data

@@ -66,3 +66,6 @@ export function fail(code: number, message: string): Reply {
 export function fileUrl(origin: string, file: StoredFile): string {
   return `${origin}/api/files/${encodeURIComponent(file.id)}/${encodeURIComponent(file.name)}`
 }
+
+/** The file id of a stored video's first frame, which the object store answers for its snapshot. */
+export const snapshotId = (videoId: string): string => `${videoId}-snapshot`

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { operations, type OperationName } from '../src/api/operations'
 import { createDemoData, type DemoData } from './data'
 import { handlers, openHandlers } from './handlers'
-import { EMPTY_BODY, fail, type Fields } from './operation'
+import { EMPTY_BODY, fail, snapshotId, type Fields } from './operation'
 import { areaHandlers } from './areas'
 import { boundaryOf, MultipartError, parseMultipart, type FilePart } from './multipart'
 import { createPushGateway } from './push'
@@ -283,10 +283,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sendJson(res, 200, { code: 200, success: true, message: 'ok', result: { alias: target, delivered } })
   }
 
-  function serveFile(res: ServerResponse, rest: string): void {
+  function serveFile(res: ServerResponse, rest: string, params: URLSearchParams): void {
     const [id = '', name = '', ...extra] = rest.slice(filesPrefix.length).split('/')
-    const file = extra.length === 0 ? data.files.get(decodeLenient(id)) : undefined
-    if (!file || file.name !== decodeLenient(name)) return sendJson(res, 404, fail(404, '没有这个文件'))
+    const stored = extra.length === 0 ? data.files.get(decodeLenient(id)) : undefined
+    if (!stored || stored.name !== decodeLenient(name)) return sendJson(res, 404, fail(404, '没有这个文件'))
+    // the object store's first frame of a video, kept beside it as a picture
+    const frame = params.get('x-oss-process')?.startsWith('video/snapshot') ? data.files.get(snapshotId(stored.id)) : undefined
+    const file = frame ?? stored
     res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.bytes.length })
     res.end(file.bytes)
   }
@@ -343,7 +346,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     await delay((match && latencyByOperation.get(match.name)) ?? latencyAll)
 
-    if (isFile) return serveFile(res, rest)
+    if (isFile) return serveFile(res, rest, url.searchParams)
     if (!match) return sendJson(res, 404, fail(404, '没有这个接口'))
     if (applyFault(res, match.name)) return
     if (req.headers['x-sign'] !== appKey) return sendJson(res, 200, fail(403, '应用签名无效'))

@@ -123,7 +123,8 @@ const HISTORY: Record<number, number[][]> = {
   7: [[0, 7]],
   2: [[0, 1, 2], [0, 2]],
   3: [[0, 1, 2, 3], [0, 2, 3]],
-  5: [[0, 1, 2, 3, 5], [0, 2, 3, 5], [0, 3]],
+  // a hazard put right on the spot is reported, rectified and accepted at once
+  5: [[0, 1, 2, 3, 5], [0, 2, 3, 5], [0, 3], [0, 3, 5]],
   6: [[0, 1, 2, 3, 6], [0, 2, 3, 6]],
 }
 

@@ -33,6 +33,10 @@ export interface StoredDrill extends Drill {
   id: string
   unitId: string
   name: string
+  /** The emergency plan the drill was run on. */
+  exigencyPlanId?: string
+  /** When it was held; the archives count a drill in this year. */
+  createTime?: string
 }
 
 export interface HomeArea {
@@ -220,6 +224,18 @@ export function deliverMessage(data: DemoData, userId: string, m: { type: string
   list.push(kept)
   return kept
 }
+
+/** Keeps a drill of a unit, or adds fields to the one of the same id; answers the stored drill. */
+export function keepDrill(data: DemoData, drill: StoredDrill): StoredDrill {
+  const list = area(data).drills
+  const kept = list.find((d) => d.id === drill.id)
+  if (kept) return Object.assign(kept, drill)
+  list.push(drill)
+  return drill
+}
+
+/** The drills as stored, for the areas that read them. */
+export const storedDrills = (data: DemoData): readonly StoredDrill[] => area(data).drills
 
 /** The caller's unread messages, for the bells. */
 export function unreadCount(data: DemoData, userId: string): number {

@@ -10,6 +10,10 @@ import * as acrossUnits from './across-units'
 import * as approval from './approval'
 import * as archiveHotWork from './archive-hot-work'
 import * as archiveMeetings from './archive-meetings'
+import * as archiveTraining from './archive-training'
+import * as archivePlans from './archive-plans'
+import * as archiveAssess from './archive-assess'
+import * as assessment from './assessment-store'
 import * as device from './device'
 import * as duty from './duty'
 import * as hazard from './hazard'
@@ -30,6 +34,7 @@ import * as workOrder from './work-order'
 
 export interface AreaData {
   approval: approval.ApprovalArea
+  assessment: assessment.AssessmentArea
   device: device.DeviceArea
   duty: duty.DutyArea
   hazard: hazard.HazardArea
@@ -52,6 +57,7 @@ export interface AreaData {
 export function seedAreas(settings: { devicePassword?: string } = {}): AreaData {
   return {
     approval: approval.seed(),
+    assessment: assessment.seed(),
     device: device.seed(Date.now(), settings.devicePassword),
     duty: duty.seed(),
     hazard: hazard.seed(),
@@ -97,6 +103,9 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...institution.handlers,
   ...archiveMeetings.handlers,
   ...archiveHotWork.handlers,
+  ...archiveTraining.handlers,
+  ...archivePlans.handlers,
+  ...archiveAssess.handlers,
   // last: it reads the task area's details for the authorities
   ...acrossUnits.handlers,
 }

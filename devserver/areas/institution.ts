@@ -208,6 +208,9 @@ export function seed(): InstitutionArea {
 }
 
 const area = (data: DemoData) => data.areas.institution
+
+/** The submitted detections of a unit, as the authorities' archive reads them. */
+export const detectionsOfUnit = (data: DemoData, unitId: string): readonly StoredDetectionRecord[] => area(data).detectionRecords.filter((r) => r.unitId === unitId)
 const nextId = (data: DemoData, prefix: string) => `${prefix}-${++area(data).serial}`
 
 const instIdsOf = (u: UserInfo) => idList(str(u.instIds))

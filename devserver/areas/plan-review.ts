@@ -149,7 +149,7 @@ export function seed(): PlanReviewArea {
         createTime: '2026-12-29 15:00:00',
         accidentTypeCodes: 'accident_type_1,accident_type_2',
         validity: null,
-        fileUrls: [{ name: '危化品泄漏应急预案.pdf' }],
+        fileUrls: [{ name: '危化品泄漏应急预案.pdf', attachmentId: 'exigency-file-leak' }],
         planTaskList: [],
       }),
     ],
@@ -202,6 +202,9 @@ function keepOwned(store: Owned[], id: string, unitId: string, record: Rec): Rec
 
 /** Keeps a new vehicle entry reservation of a unit (the one store the reviews and the gate read). */
 export const keepCarReservation = (area: PlanReviewArea, id: string, unitId: string, record: Rec) => keepOwned(area.carReservations, id, unitId, record)
+
+/** Keeps an emergency plan of a unit, in the store its review and the authorities' archive read. */
+export const keepExigencyPlan = (area: PlanReviewArea, id: string, unitId: string, record: Rec) => keepOwned(area.exigencyPlans, id, unitId, record)
 
 /** Keeps a new car access application of a unit, in the store its review reads. */
 export const keepCarApplication = (area: PlanReviewArea, id: string, unitId: string, record: Rec) => keepOwned(area.carApplications, id, unitId, record)

@@ -1,8 +1,8 @@
 /**
  * Supervision: the units a supervising authority oversees, in its regions, with their people,
- * scores, rule documents and the yearly records the dashboard sums up (training, drills, hot-work
- * sources, assessments). The patrol, check, hazard, duty, meeting and plan figures are counted from
- * the task, hazard, duty, meeting and plan-review areas' own records, so a hazard reported today moves them.
+ * scores, rule documents and the yearly records the dashboard sums up (training reached, hot-work
+ * sources). The patrol, check, hazard, duty, meeting, plan, drill and assessment figures are counted from
+ * the task, hazard, duty, meeting, plan-review, home and assessment areas' own records, so a hazard reported today moves them.
  * Also the remote-supervision messages authorities send to their units: each is kept once, for its
  * unit, and lands in the message list of every administrator of that unit.
  */
@@ -12,8 +12,9 @@ import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
 import { meetingHalves } from './archive-meeting-store'
 import { unitDateTime, unitDay } from './duty'
+import { assessmentsWithin, passed } from './assessment-store'
 import { one, rec, str } from './fields'
-import { deliverMessage } from './home'
+import { deliverMessage, storedDrills } from './home'
 import { unitPeople } from './hazard'
 import { demoPdf } from './personal'
 import { periodDays, type DayRange } from './statistics'
@@ -87,17 +88,13 @@ export interface SupervisedUnit {
   people: UnitPerson[]
   scores: Record<TemplateType, ScoreRow[]>
   rules: RuleDocument[]
-  /** Per training category code: units and people trained. */
-  training: Record<string, number>
   trainingReached: boolean
   trainFigures: TrainFigure[]
   courseNum: number
-  /** Drills held this year, by month (1 to 12). */
+  /** The months (1 to 12) in which the unit drills each year: the seed of its drill records. */
   drillMonths: number[]
   /** Hot-work sources this year: times per kind 1 to 4. */
   fireSources: [number, number, number, number]
-  /** Safety assessments this year: passed or not. */
-  assessments: boolean[]
 }
 
 /** A remote-supervision message, kept for the unit it was sent to. */
@@ -253,7 +250,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       people: peopleOf(s, k),
       scores: scoresOf(s, k),
       rules: rulesOf(s, k, year),
-      training: Object.fromEntries(TRAIN_CATEGORIES.map((code, i) => [code, Math.round((s.people || 12) * c) + i])),
       trainingReached: c >= 0.6,
       trainFigures: [
         { category: 3, userNum: Math.round(40 * c), projectNum: 2 },
@@ -263,7 +259,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       courseNum: 3 + k,
       drillMonths: c >= 0.8 ? [3, 9] : c >= 0.5 ? [4] : [],
       fireSources: [k % 3, (k + 1) % 2, k % 2 ? 2 : 0, c < 0.5 ? 1 : 0],
-      assessments: c >= 0.5 ? [c >= 0.6] : [],
     }
   })
   const personFiles: Record<string, PersonFile> = {
@@ -289,7 +284,7 @@ export function seed(now: Date = new Date()): SupervisionArea {
 const DAY_MS = 86_400_000
 
 /** A person of a supervised unit acting, as a phone of that unit would. */
-function unitActor(data: DemoData, unitId: string, person: UnitPerson): Actor {
+export function unitActor(data: DemoData, unitId: string, person: UnitPerson): Actor {
   const user: UserInfo = {
     id: person.userId, unitId, unitName: '', name: person.userName, phone: person.phone, iconUrl: '', sex: '', deptId: '', deptName: person.dept,
     syncId: '', postCode: person.postCode, personnelLeve: '', duties: '', type: 'user_type_unit', isAdmin: 0,
@@ -369,6 +364,9 @@ export function supervisedUnits(ctx: Pick<UserContext, 'data' | 'user'>): Superv
   return area(ctx.data).units.filter((u) => regions.has(u.regionId) && (!auth.industryType || u.industryType === auth.industryType))
 }
 
+/** A unit's drills held in a year, from the drill records. */
+export const drillsOfYear = (data: DemoData, unitId: string, year: string) => storedDrills(data).filter((d) => d.unitId === unitId && str(d.createTime).startsWith(year))
+
 /** The units of one region ("" for all). */
 export const inRegion = (units: SupervisedUnit[], region: string) => (region === '' ? units : units.filter((u) => u.regionId === region))
 
@@ -388,7 +386,7 @@ export function ownedUnit(ctx: UserContext, id: string): SupervisedUnit | { refu
   return unit ?? { refused: fail(404, '单位不存在或不在监管范围内') }
 }
 
-export const fileAddress = (ctx: UserContext, id: string) => {
+export const fileAddress = (ctx: Pick<UserContext, 'data' | 'origin'>, id: string) => {
   const file = id ? ctx.data.files.get(id) : undefined
   return file ? fileUrl(ctx.origin, file) : ''
 }
@@ -451,6 +449,12 @@ export function peopleList(data: DemoData, u: SupervisedUnit): UnitPerson[] {
       dept: p.deptName, duties: account?.duties ?? '', admin: account?.isAdmin === 1,
     }
   })
+}
+
+/** A unit as the archive lists show it: its picture, its region and its legal person's name and phone (null without one). */
+export function archiveUnitRow(ctx: UserContext, u: SupervisedUnit) {
+  const legal = peopleList(ctx.data, u).find((p) => p.postCode === 'user_post_legal')
+  return { id: u.id, name: u.unitName, logo: fileAddress(ctx, u.logoFileId), regionName: unitRow(ctx, u).regionName, legalPerson: legal?.userName || null, telephone: legal?.phone || null }
 }
 
 function unitRow(ctx: UserContext, u: SupervisedUnit) {
@@ -613,14 +617,15 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     const year = unitDay(Date.now()).slice(0, 4)
     const ids = new Set(units.map((u) => u.id))
     const plans = ctx.data.areas.planReview.exigencyPlans.filter((p) => ids.has(p.unitId) && str(p.record.createTime).startsWith(year))
-    const drilled = (h: 1 | 2) => units.filter((u) => u.drillMonths.some((m) => half(m) === h)).length
+    const drills = units.map((u) => drillsOfYear(ctx.data, u.id, year))
+    const drilled = (h: 1 | 2) => drills.filter((list) => list.some((d) => half(Number(str(d.createTime).slice(5, 7))) === h)).length
     return ok({
       firstHalfYear_unManoeuvreUnitNum: units.length - drilled(1),
       firstHalfYear_ManoeuvreUnitNum: drilled(1),
       secondHalfYear_unManoeuvreUnitNum: units.length - drilled(2),
       secondHalfYear_ManoeuvreUnitNum: drilled(2),
       thisYear_PlanNum: plans.length,
-      thisYear_ManoeuvreNum: units.reduce((n, u) => n + u.drillMonths.length, 0),
+      thisYear_ManoeuvreNum: drills.reduce((n, list) => n + list.length, 0),
     })
   }),
 
@@ -635,27 +640,17 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
     return ok(figures)
   }),
 
-  getSuperviseUnitTrain: authority((ctx) => {
-    const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const cells = Object.fromEntries(
-      TRAIN_CATEGORIES.map((code) => {
-        const trained = units.filter((u) => (u.training[code] ?? 0) > 0)
-        return [code, { unitNumber: trained.length, userNumber: trained.reduce((n, u) => n + (u.training[code] ?? 0), 0) }]
-      }),
-    )
-    return ok({ isNotDb: units.filter((u) => !u.trainingReached).length, isDb: units.filter((u) => u.trainingReached).length, ...cells })
-  }),
-
   getSafetyAssessmentData: authority((ctx) => {
     const year = q(ctx, 'startTime').slice(0, 4)
     if (!/^\d{4}$/.test(year) || !q(ctx, 'endTime').startsWith(year)) return fail(500, '时间范围有误')
     const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const results = units.flatMap((u) => u.assessments)
+    const held = assessmentsWithin(ctx.data, new Set(units.map((u) => u.id)), q(ctx, 'startTime').slice(0, 10), q(ctx, 'endTime').slice(0, 10))
+    const assessed = new Set(held.map((x) => x.unitId))
     return ok({
-      hege: results.filter(Boolean).length,
-      buhege: results.filter((x) => !x).length,
-      hasUnitCount: units.filter((u) => u.assessments.length > 0).length,
-      notUnitCount: units.filter((u) => u.assessments.length === 0).length,
+      hege: held.filter(passed).length,
+      buhege: held.filter((x) => !passed(x)).length,
+      hasUnitCount: assessed.size,
+      notUnitCount: units.length - assessed.size,
     })
   }),
 
@@ -686,7 +681,7 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
       glda: sum(unit.scores.template_type_manage_file),
       zd: sum(unit.scores.template_type_safe),
       yu_an: ctx.data.areas.planReview.exigencyPlans.filter((p) => p.unitId === unit.id).length,
-      yan_lian: unit.drillMonths.length,
+      yan_lian: drillsOfYear(ctx.data, unit.id, unitDay(Date.now()).slice(0, 4)).length,
     })
   }),
 

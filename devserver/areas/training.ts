@@ -202,7 +202,7 @@ const area = (data: DemoData): TrainingArea => data.areas.training
 
 // --- seed --------------------------------------------------------------------------------------
 
-const video = (id: string, className: string, seconds = 3, file = 'train/class-fire.webm'): StoredClass => ({
+export const video = (id: string, className: string, seconds = 3, file = 'train/class-fire.webm'): StoredClass => ({
   id, className, classCover: 'store:train/class-cover.png', courseware: `store:${file}`, coursewareType: VIDEO,
   coursewareVideoDuration: `00:${String(seconds).padStart(2, '0')}`, seconds,
 })
@@ -210,7 +210,7 @@ const documentClass = (id: string, className: string): StoredClass => ({
   id, className, classCover: '', courseware: 'store:train/fire-rules.pdf', coursewareType: DOCUMENT, coursewareVideoDuration: '', seconds: 0,
 })
 
-function course(id: string, courseName: string, courseCategory: string, createTime: string, chapters: StoredCourse['chapters'], more: Partial<StoredCourse> = {}): StoredCourse {
+export function course(id: string, courseName: string, courseCategory: string, createTime: string, chapters: StoredCourse['chapters'], more: Partial<StoredCourse> = {}): StoredCourse {
   return {
     id, unitId: UNIT, courseName, courseCover: `store:train/course-${courseCategory.replace('train_category_', '')}.png`, courseCategory, status: 1,
     userDeptName: '安全环保部', userName: '王建国', createTime, courseIntroduction: `${courseName}：面向全体员工的必修课程。`, unlockClassHoursInOrder: 0,
@@ -256,7 +256,7 @@ const q = (id: string, questionType: 0 | 1 | 2, questionContent: string, score: 
 const judge = (id: string, content: string, score: number, right: boolean) => q(id, 2, content, score, [['A', '正确', right ? 1 : 0], ['B', '错误', right ? 0 : 1]])
 
 /** The paper of the exam task: the three kinds of question, options kept out of letter order. */
-const firePaper = (): StoredQuestion[] => [
+export const firePaper = (): StoredQuestion[] => [
   q('q-fire-1', 0, '发现火灾后应立即拨打的报警电话是？', 20, [['C', '120', 0], ['A', '110', 0], ['B', '119', 1], ['D', '122', 0]]),
   q('q-fire-2', 1, '下列哪些做法可以预防电气火灾？', 30, [['A', '不超负荷用电', 1], ['B', '用铜丝代替保险丝', 0], ['C', '定期检查线路', 1]]),
   judge('q-fire-3', '电器着火时可以直接用水扑救。', 20, false),
@@ -278,7 +278,7 @@ const chemBank = (): StoredQuestion[] => [
   q('q-bank-3', 1, '下列属于个人防护用品的有？', 20, [['A', '安全帽', 1], ['B', '防护手套', 1], ['C', '灭火器', 0]]),
 ]
 
-const exam = (id: string, examName: string, questions: StoredQuestion[], more: Partial<StoredExam> = {}): StoredExam => ({
+export const exam = (id: string, examName: string, questions: StoredQuestion[], more: Partial<StoredExam> = {}): StoredExam => ({
   id, examName, paperName: `${examName}试卷`, questions, examDuration: 30, examTriggerCondition: 0, advanceSubmitPaperTime: null,
   passScore: 60, maxAttempts: 3, ...more,
 })
@@ -391,7 +391,7 @@ export function projectProgress(data: DemoData, userId: string, p: StoredProject
 }
 
 /** 1 not started, 2 in progress, 3 ended, at the instant `ms`. */
-function projectStatus(p: StoredProject, ms: number): 1 | 2 | 3 {
+export function projectStatus(p: StoredProject, ms: number): 1 | 2 | 3 {
   if (ms < unitInstant(p.projectStartTime)) return 1
   return ms > unitInstant(p.projectEndTime) ? 3 : 2
 }
@@ -672,6 +672,24 @@ function must<T>(what: string, result: T | Refusal | null): T | null {
   return result
 }
 
+/** A class learned to its end by a learner, started and reported at the given times. */
+export function learnClass(a: Actor, classId: string, projectId: string, started: string, reported: string) {
+  const c = courseOfClass(a.data, classId)
+  const cls = c && classesOf(c).find((k) => k.id === classId)
+  if (!c || !cls) throw new Error(`seed: no class ${classId}`)
+  must(`start ${classId}`, startClass(a, { courseId: c.id, classId, projectId }, { now: started }))
+  must(`report ${classId}`, reportLearning(a, { classId, second: cls.seconds, projectId }, { now: reported }))
+}
+
+/** A sheet on a paper given at `start`, answered right except for the questions listed, handed in at `end`. */
+export function sitExam(a: Actor, examId: string, target: { projectId?: string; taskDetailId?: string }, wrong: number[], start: string, end: string, id: string) {
+  const paper = must(`paper of ${examId}`, issuePaper(a, examId, unitInstant(start)))!
+  const scoreDetailList = paper.map((x, i) => ({
+    questionId: x.id, actualOption: wrong.includes(i) ? x.options.find((o) => o.answer === 0)?.option ?? '' : rightLetters(x).join(','),
+  }))
+  must(`sheet ${id}`, handIn(a, { examId, ...target, answerStartTime: start, answerEndTime: end, scoreDetailList }, { now: end, id }))
+}
+
 /** The learners' past: classes learned, sheets handed in (each on a paper given just before), comments. */
 export function playTrainingHistory(data: DemoData, nowMs: number) {
   const who = (id: string): Actor => {
@@ -680,21 +698,9 @@ export function playTrainingHistory(data: DemoData, nowMs: number) {
     return { data, user }
   }
   const at = (days: number, time: string) => `${unitDay(nowMs + days * DAY_MS)} ${time}`
-  const learn = (by: string, classId: string, projectId: string, days: number) => {
-    const c = courseOfClass(data, classId)!
-    const cls = classesOf(c).find((k) => k.id === classId)!
-    must(`start ${classId}`, startClass(who(by), { courseId: c.id, classId, projectId }, { now: at(days, '10:00:00') }))
-    must(`report ${classId}`, reportLearning(who(by), { classId, second: cls.seconds, projectId }, { now: at(days, '10:05:00') }))
-  }
-  /** A sheet answered right except for the questions listed. */
-  const sit = (by: string, examId: string, target: { projectId?: string; taskDetailId?: string }, wrong: number[], days: number, id: string) => {
-    const start = at(days, '14:00:00')
-    const paper = must(`paper of ${examId}`, issuePaper(who(by), examId, unitInstant(start)))!
-    const scoreDetailList = paper.map((x, i) => ({
-      questionId: x.id, actualOption: wrong.includes(i) ? x.options.find((o) => o.answer === 0)?.option ?? '' : rightLetters(x).join(','),
-    }))
-    must(`sheet ${id}`, handIn(who(by), { examId, ...target, answerStartTime: start, answerEndTime: at(days, '14:20:00'), scoreDetailList }, { now: at(days, '14:20:00'), id }))
-  }
+  const learn = (by: string, classId: string, projectId: string, days: number) => learnClass(who(by), classId, projectId, at(days, '10:00:00'), at(days, '10:05:00'))
+  const sit = (by: string, examId: string, target: { projectId?: string; taskDetailId?: string }, wrong: number[], days: number, id: string) =>
+    sitExam(who(by), examId, target, wrong, at(days, '14:00:00'), at(days, '14:20:00'), id)
 
   learn(STAFF, 'cls-hyd-1', 'train-3', -50)
   learn(STAFF, 'cls-hyd-2', 'train-3', -50)

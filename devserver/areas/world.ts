@@ -140,13 +140,14 @@ function createSteps(data: DemoData) {
     must(`check of ${id}`, recordCheck(actor(data, STAFF), kind, check(kind, id, Array<1>(items).fill(1), now), 0))
 
   /** A check with an abnormal item sent with its one hazard, reported to the administrator. */
-  const checkWithHazard = (kind: 'route' | 'equipment', id: string, judged: (1 | 2)[], place: Place, now: string, alarmId: string) => {
+  const checkWithHazard = (kind: 'route' | 'equipment', id: string, judged: (1 | 2)[], place: Place, now: string, alarmId: string, more: Record<string, unknown> = {}) => {
     const staff = actor(data, STAFF)
     const draft = reportBody(staff, place, {
       handleType: 1,
       businessType: kind === 'route' ? 'alarm_source_inspection' : 'alarm_source_patrol',
       businessId: id,
       insPatData: JSON.stringify(check(kind, id, judged, now)),
+      ...more,
     })
     return must(`check of ${id}`, sendCheckHazards(staff, [draft], { now }, [alarmId]))[0]
   }
@@ -208,8 +209,10 @@ function handWritten(data: DemoData, s: Steps, nowMs: number) {
   s.apply(railOrder, rail, STAFF, '护栏螺栓已紧固', after, at(yesterday, '17:00:00'))
   s.acceptance(railOrder, rail, 0, '验收合格', at(yesterday, '18:00:00'))
 
-  // yesterday's missed office walk reached its first point only, where the exit sign was out
-  s.checkWithHazard('route', 'itp-0301', [1, 2], { buildId: 'build-3', address: '一层大厅', deptId: 'dept-office', labelId: '4', label: '安全通道', content: '疏散指示完好(异常)；疏散指示灯不亮' }, at(yesterday, '09:40:00'), 'alarm-check-itp-0301')
+  // yesterday's missed office walk reached its first point only, where the exit sign was out: put right on the spot
+  s.checkWithHazard('route', 'itp-0301', [1, 2], { buildId: 'build-3', address: '一层大厅', deptId: 'dept-office', labelId: '4', label: '安全通道', content: '疏散指示完好(异常)；疏散指示灯不亮' }, at(yesterday, '09:40:00'), 'alarm-check-itp-0301', {
+    handleType: 3, headUserId: STAFF, headContent: '已更换疏散指示灯', acceptContent: '现场复查合格', headImages: after,
+  })
 }
 
 /** Statuses in the order the older hazards reach them: every status an operation writes, mostly unresolved ones. */

@@ -52,6 +52,10 @@ describe('paged list', () => {
     ['total', range(1, 20), { total: 41 }, 2, 40, false],
     ['total', range(1, 20), { total: 40 }, 2, 40, true],
     ['total', [], { total: 99 }, 3, 40, true],
+    ['short-or-total', range(1, 20), { total: 45 }, 2, 40, false],
+    ['short-or-total', range(1, 5), { total: 45 }, 3, 45, true],
+    ['short-or-total', range(1, 20), { total: 40 }, 2, 40, true],
+    ['short-or-total', range(1, 20), {}, 1, 20, false],
   ])('stop test %s: %j rows with %j on page %i, %i shown → finished %s', (stop, records, extra, page, shown, finished) => {
     expect(isFinished(stop, 20, { records, ...extra }, page, shown)).toBe(finished)
   })

@@ -13,9 +13,10 @@ import type { ApiReply } from '@/api/types'
  * When the list stops asking for more:
  * - 'short': a page brought fewer rows than the page size;
  * - 'pages': the pages loaded reach the reply's `pages`;
- * - 'total': the rows shown reach the reply's `total`.
+ * - 'total': the rows shown reach the reply's `total`;
+ * - 'short-or-total': either of those two.
  */
-export type StopTest = 'short' | 'pages' | 'total'
+export type StopTest = 'short' | 'pages' | 'total' | 'short-or-total'
 
 /** What a reply's `result` holds for the list; most endpoints answer with a plain page. */
 export interface PageSlice<T> {
@@ -78,6 +79,7 @@ export function isFinished(stop: StopTest, pageSize: number, slice: PageSlice<un
   if (got === 0) return true
   if (stop === 'short') return got < pageSize
   if (stop === 'pages') return !(Number(slice.pages) > page)
+  if (stop === 'short-or-total') return got < pageSize || Number(slice.total) <= shown
   return !(Number(slice.total) > shown)
 }
 

@@ -73,10 +73,39 @@ export interface EmergencyPlanTask {
   [k: string]: unknown
 }
 
+/** A file of a drill: its reports carry a name and an attachment id, its photos and videos an address. */
+export interface DrillFile {
+  name?: string
+  url?: string
+  attachmentId?: string
+  [k: string]: unknown
+}
+
 export interface Drill {
   id?: string
   planEndTime: string
   exigencyPlan: { planTaskList?: EmergencyPlanTask[]; [k: string]: unknown } | null
+  name?: string
+  chargeUserId?: string
+  chargeUserName?: string
+  deptName?: string
+  unitName?: string
+  createTime?: string
+  /** Global-dictionary codes of drill types joined by ",". */
+  manoeuvreTypeCodes?: string | null
+  /** The plan texts: target scope, site and facilities, process steps, roles and duties. */
+  mbFw?: string | null
+  cdSs?: string | null
+  lcBz?: string | null
+  jsZz?: string | null
+  /** The summary texts: evaluation, feedback, conclusion. */
+  evaluate?: string | null
+  feedback?: string | null
+  summarize?: string | null
+  /** The reports; each list may be absent. */
+  fileUrls?: DrillFile[] | null
+  imageFileUrls?: DrillFile[] | null
+  videoFileUrls?: DrillFile[] | null
   [k: string]: unknown
 }
 

@@ -281,6 +281,8 @@ export interface EmergencyPlan {
   accidentTypeCodes?: string | null
   validity?: string | null
   fileUrls?: { name?: string; [k: string]: unknown }[] | null
+  /** As the authorities' archive gives it: the first element's `fileUrls` are the plan's files. */
+  planFileAlls?: { fileUrls?: Attachment[] | null; [k: string]: unknown }[] | null
   planTaskList?: EmergencyPlanTask[] | null
 }
 

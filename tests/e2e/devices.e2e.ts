@@ -3,6 +3,7 @@ import { accounts, expect, test, type Backend } from './fixtures'
 import { backendCall, backendToken, deviceHoldsStoredSignature, generatedPicture } from './hazard-kit'
 import { host, openDevices } from './device-kit'
 import { lastDayOf, unitMonths } from '../support/unit-month'
+import { pickOption } from './picker-kit'
 
 const KIND_ALARMS = 'pages/staff-workspace/device/device-danger-list'
 const HAZARD = 'pages/manage-home/manage-danger-detail'
@@ -13,21 +14,6 @@ const READ_ONLY = 'pages/admin-home/admin-yinhuan-detail'
 
 async function scrollToEnd(list: Locator) {
   await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** Taps the neighbouring option of a picker column, one at a time, until `text` is chosen. */
-async function pickOption(column: Locator, text: string) {
-  const options = column.locator('.van-picker-column__item')
-  const texts = await options.allTextContents()
-  const target = texts.indexOf(text)
-  expect(target, `option ${text}`).toBeGreaterThanOrEqual(0)
-  for (let step = 0; step < 24; step++) {
-    const now = await options.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')))
-    if (now === target) return
-    await options.nth(now + Math.sign(target - now)).tap()
-    await expect(options.nth(now + Math.sign(target - now))).toHaveClass(/--selected/)
-  }
-  throw new Error(`could not reach ${text}`)
 }
 
 /** The alarm lists the device pages asked for (the home asks for its own first hazards too). */

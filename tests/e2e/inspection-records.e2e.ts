@@ -20,7 +20,7 @@ async function longPress(page: Page, row: Locator) {
   await cdp.detach()
 }
 
-test('the authority follows the missed-patrol slide to the inspection records, narrows them to a plan and opens a missed walk and its hazard', async ({ app, page, backend }) => {
+test('the authority follows the missed-patrol slide to the inspection records, narrows them to a plan and opens a missed walk and the hazard it raised', async ({ app, page, backend }) => {
   await app.boot()
   await logIn(page, accounts.manage.phone)
   const slide = page.locator(`${DASHBOARD} [data-slide="0"]`)
@@ -67,8 +67,8 @@ test('the authority follows the missed-patrol slide to the inspection records, n
   const detail = onPage(page, 'pages/manage-home/manage-unit-task-detail')
   await expect(detail.locator('.title-text')).toHaveText('综合办公楼消防巡检')
   await expect(detail.getByRole('tab')).toHaveText(['已完成（1）', '未完成（1）'])
-  await expect(detail.locator('[data-chip="unsolved"] b')).toHaveText('1')
-  await expect(detail.locator('[data-chip="solved"] b')).toHaveText('0')
+  await expect(detail.locator('[data-chip="unsolved"] b')).toHaveText('0')
+  await expect(detail.locator('[data-chip="solved"] b')).toHaveText('1')
   await expect(detail.locator('[data-entry]')).toContainText('综合办公楼一层大厅')
   await expect(detail.locator('[data-entry]')).toContainText('异常 1 | 总数 2')
   await detail.getByRole('tab', { name: '未完成（1）' }).tap()
@@ -80,7 +80,13 @@ test('the authority follows the missed-patrol slide to the inspection records, n
     { type: '2', dataId: 'ins-task-3', dataType: 'plan' },
   ])
 
-  await detail.locator('[data-chip="unsolved"]').tap()
+  // the point's check sheet names the hazard raised there, put right on the spot
+  await detail.getByRole('tab', { name: '已完成（1）' }).tap()
+  await detail.locator('[data-entry]').tap()
+  await expect(page.getByText('关联隐患')).toBeVisible()
+  await expect(page.getByText('已验收')).toBeVisible()
+  await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
+  await detail.locator('[data-chip="solved"]').tap()
   const hazard = onPage(page, 'pages/manage-home/manage-danger-detail')
   await expect(hazard.getByText('疏散指示完好(异常)；疏散指示灯不亮')).toBeVisible()
   expect((await backend.requests('getAlarmDetail')).map((r) => r.path)).toEqual(['/whd-task/alarmRecord/alarmDetail/alarm-check-itp-0301'])

@@ -14,8 +14,14 @@ test('a supervising authority opens a unit\'s day of hazards, sends a remote-sup
   await app.boot()
   await logIn(page, accounts.manage.phone)
   await expect(page.locator('.page-host:visible nav.tabbar')).toBeVisible()
-  // the list of units with unresolved hazards is not built: the address it opens
-  expect(await app.open(`/${LIST}?unitId=unit-mingyuan&searchTime=2026-12-30`)).toBe(true)
+  // from the exits card to the units with unresolved hazards, the day of the demo's hazards, the demo unit's list
+  await page.locator('[data-component="manageHome"] [data-card="安全出口、消防通道管理系统"] h2').tap()
+  const units = host(page, 'pages/manage-home/manage-danger-data')
+  const week = units.locator('.page[data-in-view="true"]')
+  await expect(week.locator('[data-date]').first()).toBeVisible()
+  for (let i = 0; i < 60 && (await week.locator('[data-date="2026-12-30"]').count()) === 0; i++) await units.getByRole('button', { name: '上一页' }).tap()
+  await week.locator('[data-date="2026-12-30"]').tap()
+  await units.locator('[data-unit-row]', { hasText: '云溪明远精细化工有限公司' }).tap()
   const list = host(page, LIST)
   await expect(list.locator('.title-text')).toHaveText('隐患列表')
   const token = await backendToken(accounts.manage.phone)

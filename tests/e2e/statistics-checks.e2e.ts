@@ -73,10 +73,13 @@ test('the administrator taps a campus column of last month, ranks its department
   const done = await post('/whd-task/patTask/analysePageList', asked[1] as Record<string, unknown>)
   await expect(finished.first()).toContainText(done.records[0].name)
   await expect(finished.first().locator('.dj-eq')).toHaveText(`${done.records[0].taskEqNum}/${done.records[0].taskEqNum}`)
+  // a finished task opens in the task detail of an equipment check, all its objects done
   await finished.first().tap()
-  await expect.poll(() => app.errors.some((e) => e.includes('页面尚未构建: /pages/manage-home/manage-unit-task-detail'))).toBe(true)
-  await expect(tasks).toBeVisible()
-  expect(app.errors.filter((e) => !e.includes('页面尚未构建'))).toEqual([])
+  const detail = host(page, 'pages/manage-home/manage-unit-task-detail')
+  await expect(detail.locator('.title-text')).toHaveText(done.records[0].name)
+  await expect(detail.getByRole('tab')).toHaveText([`已完成（${done.records[0].taskEqNum}）`, '未完成（0）'])
+  expect((await backend.requests('getPatTaskDetailt')).map((r) => r.query)).toEqual([{ id: String(done.records[0].id) }])
+  expect(app.errors).toEqual([])
 })
 
 test('the check record of today opens from the check block and hands a department\'s tasks on without type or dates', async ({ app, page, backend }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, openFromWorkspace, test, touchDrag, type AppPage } from './fixtures'
+import { accounts, expect, logIn, openFromWorkspace, test, type AppPage } from './fixtures'
 import { backendCall, backendToken } from './hazard-kit'
+import { answer, host, logInAsStaff, openTrainingArchive, swipeLeft } from './training-kit'
 
 const HOME = 'pages/train-learn/train-learn'
 const COURSE = 'pages/train-learn/learn-detail'
@@ -10,33 +11,12 @@ const PROJECTS = 'pages/train-learn/train-list'
 const PROJECT = 'pages/train-learn/train-detail'
 const EVALUATE = 'pages/train-learn/train-evaluate'
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const toast = (page: Page) => page.locator('.ui-toast')
-
-async function logInAsStaff(app: AppPage, page: Page) {
-  await deviceHoldsSignature(page, accounts.staff.id)
-  await app.boot()
-  await logIn(page, accounts.staff.phone)
-  await expect(page.locator('[data-component="taskXJ"]')).toBeVisible()
-}
 
 /** The learner's state of a class as the stand-in holds it. */
 async function storedClass(courseId: string, classId: string) {
   const detail = (await backendCall(`/whd-base/trainCourse/app?id=${courseId}`, await backendToken(accounts.staff.phone))).result
   return detail.chapterList.flatMap((c: any) => c.classList).find((k: any) => k.id === classId)
-}
-
-/** A finger swipes the exam's pager to the next question. */
-async function swipeLeft(page: Page, exam: ReturnType<typeof host>) {
-  const box = (await exam.locator('.van-swipe').boundingBox())!
-  const y = box.y + 120
-  await touchDrag(page, Array.from({ length: 9 }, (_, i) => ({ x: box.x + box.width - 30 - i * ((box.width - 60) / 8), y })))
-}
-
-/** Taps the option rows of the question on screen by their letters. */
-async function answer(exam: ReturnType<typeof host>, n: number, ...letters: string[]) {
-  const q = exam.locator(`[data-question="${n}"]`)
-  for (const l of letters) await q.locator('[data-option]', { hasText: new RegExp(`^\\s*${l}:`) }).tap()
 }
 
 test('a staff member learns a class from the workspace, then takes the exam task from the to-do list and hands it in', async ({ app, page, backend }) => {
@@ -333,9 +313,13 @@ test('a supervising authority reviews an answered paper: the right answers, the 
   await app.boot()
   await logIn(page, accounts.manage.phone)
   await expect(page.locator('.page-host:visible nav.tabbar')).toBeVisible()
-  // the archive that opens this page comes later; until then no control opens it
-  const entry = encodeURIComponent(JSON.stringify({ id: 'sheet-chem-retake-staff', score: 25, totalScore: 100 }))
-  expect(await app.open(`/pages/manage-home/peixun/exam-detail?item=${entry}&name=李明&dept=生产一车间`)).toBe(true)
+  const units = await openTrainingArchive(page)
+  await units.getByRole('tab', { name: '有培训' }).tap()
+  await units.locator('[data-unit-card]', { hasText: '云溪明远精细化工有限公司' }).tap()
+  await host(page, 'pages/manage-home/peixun/unit-train-list').locator('[data-project-row]', { hasText: '危化品安全培训' }).tap()
+  await host(page, 'pages/manage-home/peixun/unit-train-detail').locator('[data-archive-tile]', { hasText: '考试成绩' }).tap()
+  // the staff member's latest sheet comes first
+  await host(page, 'pages/manage-home/peixun/dangan-list').locator('[data-learner-row]', { hasText: '李明' }).locator('[data-score]').first().tap()
   const review = host(page, 'pages/manage-home/peixun/exam-detail')
   await expect(review.locator('.title-text')).toHaveText('查看试卷')
   await expect(review.getByRole('heading', { name: '危化品应急处置考试试卷' })).toBeVisible()

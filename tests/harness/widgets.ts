@@ -15,5 +15,6 @@ export const widgets: Record<string, () => Promise<Component | { default: Compon
   'hazard-list-append': () => import('./widgets/HazardListAppend.vue'),
   'rich-text': () => import('./widgets/RichTextClean.vue'),
   'exam-paper': () => import('./widgets/ExamPaper.vue'),
+  'plan-unit-list': () => import('./widgets/PlanUnitList.vue'),
   'permit-stages': () => import('./widgets/PermitStages.vue'),
 }

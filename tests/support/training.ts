@@ -1,16 +1,17 @@
-/** Opening a training page in a test app, as the staff member, over scripted replies. */
+/** Opening a training page in a test app, as the staff member (or another user), over scripted replies. */
 import { staff } from './builders'
 import { createTestApp, type TestApp } from './test-app'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
+import type { UserInfo } from '@/app'
 
 export type Replies = Record<string, HttpOutcome | ((r: HttpRequest) => HttpOutcome | Promise<HttpOutcome>)>
 
 /** The page opened at `url` on top of another one, with its exposed logic. */
-export async function openTrainingPage<P>(url: string, replies: Replies): Promise<TestApp & { page: () => P }> {
+export async function openTrainingPage<P>(url: string, replies: Replies, user: Partial<UserInfo> = staff({ id: 'u-staff', unitId: 'unit-1' })): Promise<TestApp & { page: () => P }> {
   const t = createTestApp()
   await t.flush()
   t.app.session.token = 'tok'
-  t.app.session.userInfo = staff({ id: 'u-staff', unitId: 'unit-1' })
+  t.app.session.userInfo = user
   for (const [path, outcome] of Object.entries(replies)) t.platform.http.on(path, outcome)
   await t.app.nav.open('/pages/login/xy')
   await t.app.nav.open(url)

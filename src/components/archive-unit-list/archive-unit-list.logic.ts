@@ -22,6 +22,18 @@ export interface ArchiveCard {
   count: { strong: string; rest: string } | null
 }
 
+/** A unit of a list that one request brings whole, as the back end delivers it. */
+export interface ArchiveUnitStat {
+  unitId?: unknown
+  unitName?: unknown
+  logo?: unknown
+  legalPerson?: unknown
+  telephone?: unknown
+  regionName?: unknown
+  /** The unit's records of the period; it decides the tab. */
+  allNum?: unknown
+}
+
 /** The first tab lists the units without records. */
 export const NONE_TAB = 0
 export const EMPTY_TEXT = '暂无数据'
@@ -35,16 +47,16 @@ export function fieldText(v: unknown): string {
 }
 
 export interface ContactStyle {
-  /** Stands for a missing person or phone. */
-  missing: string
+  /** Stands for a missing person or phone; null leaves it out, and the separator with it. */
+  missing: string | null
   separator: string
 }
 export const DUTY_CONTACT: ContactStyle = { missing: '暂无', separator: '|' }
 
-/** "person|phone", each missing or empty part replaced by the style's placeholder. */
+/** "person|phone", each missing or empty part replaced by the style's placeholder, or left out. */
 export function contactLine(person: unknown, phone: unknown, style: ContactStyle = DUTY_CONTACT): string {
-  const part = (v: unknown) => fieldText(v) || style.missing
-  return `${part(person)}${style.separator}${part(phone)}`
+  const parts = [person, phone].map((v) => fieldText(v) || style.missing)
+  return parts.filter((p): p is string => p !== null).join(style.separator)
 }
 
 /** The unit's picture, or the default logo for a missing or empty one. */

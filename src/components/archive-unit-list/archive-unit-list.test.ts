@@ -18,6 +18,16 @@ describe('the archive cards', () => {
   })
 
   it.each([
+    ['name and phone', '王建国', '13800000002', '王建国 | 13800000002'],
+    ['name only', '王建国', undefined, '王建国'],
+    ['name and an empty phone', '王建国', '', '王建国'],
+    ['phone only', null, '13800000002', '13800000002'],
+    ['neither', '', undefined, ''],
+  ])('leaves a missing part out, with its separator, where a list draws it so: %s', (_, name, phone, line) => {
+    expect(contactLine(name, phone, { missing: null, separator: ' | ' })).toBe(line)
+  })
+
+  it.each([
     ['http://files.test/u.png', 'http://files.test/u.png'],
     ['', '/logo-default.svg'],
     [undefined, '/logo-default.svg'],

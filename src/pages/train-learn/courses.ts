@@ -1,5 +1,8 @@
 /** What the training pages share: the course query of the home, the list and the search, and the pages they open. */
+import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app'
+import type { PageContext } from '@/framework/page'
+import { createCountdownDialog } from '@/common/countdown-dialog'
 import { buildAddress } from '@/framework/codec'
 import { pictureOr } from '@/common/cover'
 import { COURSE_PAGE, courseCounts, PROJECT_PAGE, percentOf, timeSlot, type CourseItem, type TrainProject } from '@/domain/training'
@@ -39,5 +42,19 @@ export function latest() {
   return () => {
     const mine = ++n
     return () => mine === n
+  }
+}
+
+/** The notice of a project not started yet: its start time, counting 3 s down on the page's timer until it closes itself. */
+export function createStartNotice(ctx: Pick<PageContext, 'setInterval' | 'clearTimer'>) {
+  const state = reactive({ shown: false, countdown: 0, startTime: '' })
+  const dialog = createCountdownDialog(ctx, state, 'shown', () => undefined)
+  return {
+    open(p: TrainProject) {
+      state.startTime = String(p.projectStartTime ?? '')
+      dialog.start()
+    },
+    close: dialog.close,
+    view: computed(() => (state.shown ? { lines: [`该培训将于【${state.startTime}】开始，敬请期待`], note: `${state.countdown}s后自动关闭` } : null)),
   }
 }

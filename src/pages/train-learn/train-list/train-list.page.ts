@@ -5,17 +5,15 @@
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { createPagedList } from '@/common/paged-list'
-import type { TimerId } from '@/platform/types'
 import { isNotStarted, PROJECT_TABS, type TrainProject } from '@/domain/training'
-import { openProject, projectRow } from '../courses'
+import { createStartNotice, openProject, projectRow } from '../courses'
 
 export const PAGE_SIZE = 20
-export const NOTICE_S = 3
 
 export default definePage((ctx: PageContext) => {
   const { api, ui } = ctx.app
-  const state = reactive({ tab: 0, notice: null as { startTime: string; left: number } | null })
-  let timer: TimerId | undefined
+  const state = reactive({ tab: 0 })
+  const notice = createStartNotice(ctx)
 
   const list = createPagedList<TrainProject>({
     pageSize: PAGE_SIZE,
@@ -25,23 +23,11 @@ export default definePage((ctx: PageContext) => {
     onFail: (message) => ui.toast(message),
   })
 
-  function closeNotice() {
-    if (timer !== undefined) ctx.clearTimer(timer)
-    timer = undefined
-    state.notice = null
-  }
-
   function openRow(index: number) {
     const p = list.state.rows[index]
     if (!p) return
     if (!isNotStarted(p)) return openProject(ctx.app, p)
-    closeNotice()
-    state.notice = { startTime: String(p.projectStartTime ?? ''), left: NOTICE_S }
-    timer = ctx.setInterval(() => {
-      if (!state.notice) return closeNotice()
-      state.notice.left -= 1
-      if (state.notice.left <= 0) closeNotice()
-    }, 1000)
+    notice.open(p)
   }
 
   function selectTab(index: number) {
@@ -57,9 +43,9 @@ export default definePage((ctx: PageContext) => {
     list,
     tabs: PROJECT_TABS.map((t) => t.title),
     rows: computed(() => list.state.rows.map((p) => projectRow(ctx.app, p, false))),
-    notice: computed(() => (state.notice ? { lines: [`该培训将于【${state.notice.startTime}】开始，敬请期待`], note: `${state.notice.left}s后自动关闭` } : null)),
+    notice: notice.view,
     selectTab,
     openRow,
-    closeNotice,
+    closeNotice: notice.close,
   }
 })

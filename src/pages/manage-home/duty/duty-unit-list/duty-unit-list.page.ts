@@ -10,7 +10,7 @@ import { recordRows } from '@/common/paged-list'
 import { pictureOr } from '@/common/cover'
 import { dialNumber } from '@/common/dial'
 import { createSupervisePopup } from '@/components/supervise-popup/supervise-popup.logic'
-import { contactLine, fieldText, splitByAllNum, unitLogo, type ArchiveCard } from '@/components/archive-unit-list/archive-unit-list.logic'
+import { contactLine, fieldText, splitByAllNum, unitLogo, type ArchiveCard, type ArchiveUnitStat } from '@/components/archive-unit-list/archive-unit-list.logic'
 
 export const DUTY_TABS = ['无值班', '有值班'] as const
 /** The duty types by `dutyUnitType`. */
@@ -18,14 +18,7 @@ export const DUTY_TYPES = ['全部', '普通值班', '消控室值班', '微型�
 export const DEFAULT_HEAD = '/static/common/icon_head_default.png'
 
 /** A unit of the day as the list delivers it. */
-export interface DutyUnitStat {
-  unitId?: unknown
-  unitName?: unknown
-  logo?: unknown
-  legalPerson?: unknown
-  telephone?: unknown
-  regionName?: unknown
-  allNum?: unknown
+export interface DutyUnitStat extends ArchiveUnitStat {
   completed?: unknown
 }
 

@@ -7,16 +7,9 @@ import { decodeObject, definePage, type PageContext } from '@/framework'
 import { isSuccess } from '@/api/reply'
 import { recordRows } from '@/common/paged-list'
 import { parseOptions } from '@/domain/training'
+import type { ExamScoreEntry } from '@/domain/training-archive'
 
 type Query = { item?: string; name?: string; dept?: string }
-
-/** An answered paper as the project archive lists it. */
-export interface ExamScoreEntry {
-  id?: string | number
-  score?: number | string
-  totalScore?: number | string
-  [k: string]: unknown
-}
 
 export interface AnsweredQuestion {
   questionContent?: string
