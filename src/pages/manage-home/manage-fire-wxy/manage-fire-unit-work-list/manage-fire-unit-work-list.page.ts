@@ -8,7 +8,8 @@ import { buildAddress } from '@/framework/codec'
 import { createPagedList, isRecordRow, type PageSlice } from '@/common/paged-list'
 import { text } from '@/common/record-text'
 import { two } from '@/common/time-text'
-import { FIRST_YEAR, PERMIT_DETAIL } from '../hot-work'
+import { FIRST_ARCHIVE_YEAR } from '@/domain/safety-archive'
+import { PERMIT_DETAIL } from '../hot-work'
 
 /** A permit as the list shows it: the record with its category name and creation day. */
 export interface PermitRow {
@@ -67,7 +68,7 @@ export default definePage((ctx: PageContext<Query>) => {
   const monthText = () => (MONTH.test(state.date) ? `${state.date.slice(0, 4)}年${state.date.slice(5)}月` : state.date)
 
   /** The months offered: from the archive's first year to this month. */
-  const monthLimits = { min: new Date(FIRST_YEAR, 0, 1), max: new Date(now.getFullYear(), now.getMonth(), 1), now: `${now.getFullYear()}-${two(now.getMonth() + 1)}` }
+  const monthLimits = { min: new Date(FIRST_ARCHIVE_YEAR, 0, 1), max: new Date(now.getFullYear(), now.getMonth(), 1), now: `${now.getFullYear()}-${two(now.getMonth() + 1)}` }
 
   function openMonth() {
     state.showMonth = true

@@ -3,13 +3,13 @@ import { createTestApp, ok, type TestApp } from '../../../../../tests/support/te
 import { manage } from '../../../../../tests/support/builders'
 import { underEachFault } from '../../../../../tests/support/faults'
 import type { HttpOutcome } from '@/platform/types'
-import { hotWorkCard } from './manage-fire-wxy-unit.page'
+import { archiveUnit } from '@/domain/safety-archive'
+import { unitCard } from '../../paged-archive'
 import type page from './manage-fire-wxy-unit.page'
 
 type Page = ReturnType<(typeof page)['setup']>
 
 const UNITS = '/whd-base/statistics/fireDangerDataUnitList'
-const HEAD = '/static/common/icon_head_default.png'
 
 afterEach(() => vi.useRealTimers())
 
@@ -31,24 +31,24 @@ async function openUnits(o: { pages?: HttpOutcome[]; query?: string } = {}) {
 const asked = (t: TestApp) => t.platform.http.sent.filter((r) => r.url.split('?')[0].endsWith(UNITS)).map((r) => Object.fromEntries(new URL(r.url).searchParams))
 
 describe('the hot-work unit list', () => {
-  it('pulls down by itself on "无记录" of this year, with the region when there is one', async () => {
+  it('pulls down by itself on "无记录" of this year, with the region when there is one, and has no empty picture', async () => {
     const t = await openUnits()
     expect(asked(t)).toEqual([{ pageIndex: '1', pageSize: '20', type: '1', year: '2027', cityCode: '330102001' }])
-    expect(t.page.cards.value.map((c) => c.name)).toEqual(['单位1', '明远 & 化工 50%'])
+    expect(t.page.list.state.rows.map((r) => r.name)).toEqual(['单位1', '明远 & 化工 50%'])
+    expect(t.page.tabs).toEqual(['无记录', '有记录'])
+    expect(t.page.showEmpty).toBe(false)
     const none = await openUnits({ query: '?cityCode=' })
     expect(asked(none)).toEqual([{ pageIndex: '1', pageSize: '20', type: '1', year: '2027' }])
   })
 
-  it('refreshes for the other tab and for every year picked, not for the tab already chosen', async () => {
+  it('refreshes for the other tab and for every year picked, the year shown included, not for the tab already chosen', async () => {
     const t = await openUnits()
-    t.page.tabChange(0)
-    t.page.tabChange(1)
-    await t.flush()
-    t.page.tabChange(1)
-    t.page.yearConfirm('2025')
-    await t.flush()
-    t.page.yearConfirm('2025')
-    await t.flush()
+    await t.page.changeTab(0)
+    await t.page.changeTab(1)
+    await t.page.changeTab(1)
+    await t.page.pickYear('2025')
+    await t.page.pickYear('2025')
+    await t.page.pickYear('2022')
     expect(asked(t).map((q) => [q.type, q.year])).toEqual([
       ['1', '2027'],
       ['2', '2027'],
@@ -57,12 +57,13 @@ describe('the hot-work unit list', () => {
     ])
   })
 
-  it('opens a unit with records on its permits of the year shown and the month the list opened in', async () => {
+  it('sends a unit without records a message, and opens a unit with records on the year shown and the month the list opened in', async () => {
     const t = await openUnits()
-    t.page.tabChange(1)
-    t.page.yearConfirm('2024')
-    await t.flush()
-    t.page.openUnit(t.page.cards.value[1])
+    t.page.tapRow(t.page.list.state.rows[0])
+    expect(t.page.popup?.state).toMatchObject({ show: true, unitId: 'u-1' })
+    await t.page.changeTab(1)
+    await t.page.pickYear('2024')
+    t.page.tapRow(t.page.list.state.rows[1])
     await t.flush()
     expect(t.app.nav.current()!.entry).toMatchObject({ path: 'pages/manage-home/manage-fire-wxy/manage-fire-unit-work-list', query: { unitId: 'u-2', unitName: '明远 & 化工 50%', date: '2024-03' } })
   })
@@ -74,7 +75,7 @@ describe('the hot-work unit list', () => {
       act: async (t) => {
         await (t.app.nav.current()!.exposed as Page).list.loadMore()
       },
-      kept: (t) => expect((t.app.nav.current()!.exposed as Page).cards.value).toHaveLength(20),
+      kept: (t) => expect((t.app.nav.current()!.exposed as Page).list.state.rows).toHaveLength(20),
     })
   })
 
@@ -84,10 +85,6 @@ describe('the hot-work unit list', () => {
     ['a phone only', unit(3, { legalPerson: undefined }), '-- | 0571-1', '0571-1'],
     ['neither', unit(3, { legalPerson: null, telephone: undefined }), '-- | --', null],
   ])('draws the contact line of a unit with %s', (_, row, contact, phone) => {
-    expect(hotWorkCard(row, 0)).toMatchObject({ contact, phone })
-  })
-
-  it('shows the default head for a unit without a logo, a blank count when the count is missing', () => {
-    expect(hotWorkCard(unit(4, { logo: '', number: undefined, regionName: undefined }), 0)).toMatchObject({ logo: HEAD, count: { strong: '', rest: '' }, region: '' })
+    expect(unitCard(archiveUnit(row), 0)).toMatchObject({ contact, phone })
   })
 })
