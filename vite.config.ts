@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFont } from './scripts/vite-icon-font.ts'
+import { compileHints } from './scripts/vite-compile-hints.ts'
 
 /** A build for the production back end without its address or application key would call the wrong place. */
 function warnOnMissingSettings(): Plugin {
@@ -22,7 +23,14 @@ function warnOnMissingSettings(): Plugin {
 const noFraming = { 'Content-Security-Policy': "frame-ancestors 'none'" }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), warnOnMissingSettings(), vantIconFont()],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    warnOnMissingSettings(),
+    vantIconFont(),
+    // the tab pages and role components come during the log-in (pages/login/login-road.ts)
+    compileHints({ ahead: /\/src\/(pages|components)\/tabbar\//, start: /\/src\/pages\/(launch-page\/launch-page|login\/login)\// }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the app never runs inside another page's frame
   server: { port: 5173, strictPort: false, headers: noFraming },

@@ -5,7 +5,7 @@ import { launchChromium, startBuiltApp } from './stand-in.mjs'
 
 const LATENCY = 50
 const RUNS = 5
-const { ports, backend, appUrl, post, stop } = await startBuiltApp(9300, 'dist-bench-e2e')
+const { ports, backend, appUrl, post, stop } = await startBuiltApp(Number(process.env.BENCH_PORT_BASE) || 9300, 'dist-bench-e2e')
 const browser = await launchChromium()
 
 // one round trip to the stand-in back end as the browser sees it, latency included

@@ -57,6 +57,8 @@ export interface RoadOptions {
 export interface LoginRoad {
   /** Claims the road for one log-in; false while another is under way (a double tap). */
   begin(): boolean
+  /** Sends `login`; the tab pages' code comes while it is out. */
+  login(params: { username: string; password: string }): Promise<ApiReply>
   /** The log-in stopped before the road began (a refused `login`): the next tap runs it again. */
   end(): void
   /** Steps 2 to 12, after `login` succeeded with a token. */
@@ -177,9 +179,14 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     begin() {
       if (underWay) return false
       underWay = true
-      // the tab pages' code comes while the log-in is under way, so the first tab opens without waiting for it
-      for (const path of tabBarPaths) void nav.prefetch('/' + path)
       return true
+    },
+    login(params) {
+      const reply = api.login(params)
+      // the tab pages' code comes while the log-in is under way, so the first tab opens without waiting for
+      // it; asked for once the request is out, so that the request goes first
+      for (const path of tabBarPaths) void nav.prefetch('/' + path)
+      return reply
     },
     end() {
       underWay = false
@@ -187,8 +194,9 @@ export function createLoginRoad(ctx: PageContext<any>, options: RoadOptions): Lo
     afterLogin(token) {
       session.token = token
       storage.set('token', token)
-      void getDict().catch((e) => log.error('dictionary step failed', e))
+      // the login detail goes first: the road to the first tab waits for its reply, not for the dictionary's
       void getLoginDetail()
+      void getDict().catch((e) => log.error('dictionary step failed', e))
     },
     getDict,
     getLoginDetail,

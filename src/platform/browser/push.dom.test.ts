@@ -78,11 +78,13 @@ describe('browser push', () => {
     expect(await make(storage).push.clientId()).toBe(id)
   })
 
-  it('binds and unbinds the alias at the gateway under the client id', async () => {
+  it('binds and unbinds the alias at the gateway under the client id, in that order, after the current work', async () => {
     const { push } = make()
     const cid = await push.clientId()
     push.bindAlias('u-staff')
     push.unbindAlias('u-staff')
+    expect(fetchCalls).toEqual([])
+    vi.runOnlyPendingTimers()
     expect(fetchCalls).toEqual([
       { url: 'http://gateway.test/push/bind', body: { cid, alias: 'u-staff' } },
       { url: 'http://gateway.test/push/unbind', body: { cid, alias: 'u-staff' } },
@@ -156,9 +158,23 @@ describe('browser push', () => {
     expect(banner()).toBeNull()
   })
 
+  it.each([
+    ['not yet asked: asks once the current work is done', 'default', 1],
+    ['already granted: does not ask', 'granted', 0],
+    ['refused: does not ask again', 'denied', 0],
+  ] as const)('the notification permission at a binding, %s', (_n, permission, asked) => {
+    FakeNotification.permission = permission
+    FakeNotification.requestPermission.mockClear()
+    make().push.bindAlias('u-staff')
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled()
+    vi.runOnlyPendingTimers()
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(asked)
+  })
+
   it('without a gateway address opens no stream and binds nowhere', async () => {
     const push = createBrowserPush({ gatewayUrl: '', storage: new MemoryStorage(), log: new MemoryLog() })
     push.bindAlias('u-staff')
+    vi.runOnlyPendingTimers()
     expect(FakeEventSource.made).toEqual([])
     expect(fetchCalls).toEqual([])
     expect(await push.clientId()).toEqual(expect.any(String))

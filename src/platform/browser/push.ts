@@ -115,7 +115,21 @@ export function createBrowserPush(options: BrowserPushOptions): Push {
     }
   }
 
-  function post(route: 'bind' | 'unbind', alias: string) {
+  // gateway calls go out after the current work, in the order asked: nothing waits for a binding, and
+  // the log-in binds within the step that leads to its first tab
+  let later: (() => void)[] = []
+  function afterCurrentWork(run: () => void) {
+    if (!later.length) {
+      setTimeout(() => {
+        const runs = later
+        later = []
+        runs.forEach((r) => r())
+      }, 0)
+    }
+    later.push(run)
+  }
+
+  function send(route: 'bind' | 'unbind', alias: string) {
     if (!gateway) return
     fetch(`${gateway}/${route}`, {
       method: 'POST',
@@ -144,14 +158,16 @@ export function createBrowserPush(options: BrowserPushOptions): Push {
       return clientId()
     },
     bindAlias(alias) {
-      post('bind', alias)
-      // notices of this user may show as system notifications when the app is hidden
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        Notification.requestPermission().catch(() => undefined)
-      }
+      afterCurrentWork(() => {
+        send('bind', alias)
+        // notices of this user may show as system notifications when the app is hidden
+        if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+          Notification.requestPermission().catch(() => undefined)
+        }
+      })
     },
     unbindAlias(alias) {
-      post('unbind', alias)
+      afterCurrentWork(() => send('unbind', alias))
     },
     onMessage(fn) {
       handler = fn

@@ -4,7 +4,7 @@ import { isSuccess } from '@/api/reply'
 import { createLoginRoad, LOGIN_PAGE, tokenOf } from '@/pages/login/login-road'
 
 export default definePage((ctx) => {
-  const { session, platform, api, nav } = ctx.app
+  const { session, platform, nav } = ctx.app
   const { storage, log } = platform
   const state = reactive({ src: '' })
   const road = createLoginRoad(ctx, { form: 'launch' })
@@ -38,7 +38,7 @@ export default definePage((ctx) => {
   async function autoLogin(phone: string, password: string) {
     if (!road.begin()) return
     try {
-      const reply = await api.login({ username: phone, password })
+      const reply = await road.login({ username: phone, password })
       const token = isSuccess(reply) ? tokenOf(reply) : null
       if (!token) {
         road.end()

@@ -41,7 +41,7 @@ export default definePage((ctx) => {
     if (problem) return ui.toast(problem)
     if (!road.begin()) return
     ui.loading()
-    const reply = await api.login({ username: state.phone, password: state.password })
+    const reply = await road.login({ username: state.phone, password: state.password })
     const token = isSuccess(reply) ? tokenOf(reply) : null
     if (!token) {
       road.end()
