@@ -1,5 +1,6 @@
 /** Opening a training page in a test app, as the staff member (or another user), over scripted replies. */
 import { staff } from './builders'
+import { underEachSilentFault } from './silent-faults'
 import { createTestApp, type TestApp } from './test-app'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type { UserInfo } from '@/app'
@@ -35,4 +36,17 @@ export async function showAgain(t: TestApp) {
   await t.flush()
   await t.app.nav.back(1)
   await t.flush()
+}
+
+/** The silent fault matrix of `path` while the page at `url` opens over the replies; `kept` checks the page opened. */
+export function silentWhileOpening<P>(o: { path: string; url: string; replies: Replies; user?: Partial<UserInfo>; kept: (page: P, t: TestApp) => void }) {
+  return underEachSilentFault({
+    path: o.path,
+    setup: () => openTrainingPage<P>('/pages/login/userInfo', o.replies, o.user),
+    act: async (t) => {
+      await t.app.nav.open(o.url)
+      await t.flush()
+    },
+    kept: (t) => o.kept(t.app.nav.current()!.exposed as P, t),
+  })
 }
