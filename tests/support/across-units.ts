@@ -2,7 +2,7 @@
 import type { DictItem } from '@/app'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import { manage } from './builders'
-import { createTestApp, ok, type TestApp } from './test-app'
+import { ok, type TestApp, signedInApp } from './test-app'
 
 export const AREAS = '/whd-base/region/getListByUnitId'
 
@@ -16,9 +16,7 @@ export interface AcrossOptions {
 }
 
 export async function openAcrossPage<P>(address: string, o: AcrossOptions): Promise<TestApp & { page: P }> {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = manage({ unitId: 'sup-1' })
   t.app.session.dict = o.dict
   t.platform.storage.set('role', o.role ?? 'manage')

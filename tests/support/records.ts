@@ -2,7 +2,7 @@
 import type { DictItem } from '@/app'
 import type { HttpRequest } from '@/platform/types'
 import { third } from './builders'
-import { createTestApp, json, ok, type TestApp } from './test-app'
+import { json, ok, type TestApp, signedInApp } from './test-app'
 
 export const RECORD_OPS = {
   detectionPlan: '/whd-task/detectionPlan/getDetail',
@@ -39,9 +39,7 @@ export const emptyBody = () => ({ status: 200, body: '' })
 
 /** The institution user on tab two, with a stored signature; nothing of the record pages is scripted yet. */
 export async function recordApp(): Promise<TestApp> {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = third({ id: 'u-3', name: '周立' })
   t.app.session.dict = RECORD_DICT
   t.platform.storage.set('role', 'third')

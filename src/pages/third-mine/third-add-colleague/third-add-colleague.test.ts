@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, json, ok, type TestApp } from '../../../../tests/support/test-app'
+import { createTestApp, fail, json, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { third } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { queuePicture, uploaded, uploadsSucceed } from '../../../../tests/support/photos'
@@ -74,9 +74,7 @@ interface CertForm {
 }
 
 async function openForm(query = '', user = LEGAL) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = user
   t.app.session.dict = dict
   t.reply(DETAIL, ok(record))
