@@ -1,7 +1,7 @@
 /** The institution's record pages in page tests: their operations, a dictionary and the app on tab two. */
 import type { DictItem } from '@/app'
 import type { HttpRequest } from '@/platform/types'
-import { third } from './builders'
+import { dictItem, third } from './builders'
 import { json, ok, type TestApp, signedInApp } from './test-app'
 
 export const RECORD_OPS = {
@@ -22,7 +22,7 @@ export const RECORD_OPS = {
   saveEntry: '/whd-task/maintRecordEq/saveMaintEqData',
 } as const
 
-const item = (parentCode: string, code: string, name: string, sort: number): DictItem => ({ code, name, parentCode, sort, value: String(sort) })
+const item = (parentCode: string, code: string, name: string, sort: number) => dictItem(parentCode, code, name, sort, String(sort))
 
 export const RECORD_DICT: DictItem[] = [
   item('facilities_type', 'facilities_type_1', '火警自动报警系统', 1),
