@@ -1,26 +1,14 @@
 // The exam paper in Chromium (a production build of the widget harness): the time from the reply of a
 // paper of 100 questions until its first question is drawn, and from a tap on an option until it is
 // drawn chosen. Prints the median and slowest of several runs against the budgets.
-import { execSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
+import { median, mobile, startHarness } from './harness.mjs'
 
 const FIRST_BUDGET_MS = 300
 const TAP_BUDGET_MS = 50
 const QUESTIONS = 100
 const RUNS = 7
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-const mobile = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' }
-const configFile = fileURLToPath(new URL('../tests/harness/vite.config.ts', import.meta.url))
-const outDir = fileURLToPath(new URL('../dist-e2e-bench-exam-harness', import.meta.url))
-await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } })
-const server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-const base = server.resolvedUrls.local[0].replace(/\/$/, '')
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const { browser, base, close } = await startHarness('exam-harness')
 let failed = false
 try {
   const first = []
@@ -54,7 +42,6 @@ try {
     if (!ok) failed = true
   }
 } finally {
-  await server.close()
-  await browser.close()
+  await close()
 }
 if (failed) process.exitCode = 1

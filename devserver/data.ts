@@ -1,6 +1,8 @@
 import { seedAreas, seededFiles, type AreaData } from './areas'
 import { playHistory } from './areas/world'
 import { playInstitutionHistory } from './areas/institution'
+import { playHotWorkArchive } from './areas/archive-hot-work'
+import { playMeetings } from './areas/archive-meetings'
 import { playPermits } from './areas/permit'
 import { playSupervisionHistory } from './areas/supervision'
 import { playArchiveTraining } from './areas/archive-training'
@@ -350,5 +352,7 @@ export function createDemoData(opts: { demoPassword: string; devicePassword?: st
   playArchiveTraining(data)
   playExigencyHistory(data)
   playAssessments(data)
+  playMeetings(data)
+  playHotWorkArchive(data)
   return data
 }

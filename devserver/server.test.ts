@@ -99,7 +99,7 @@ describe('checks on every operation', () => {
   })
 
   it.each([
-    ['GET', '/whd-base/meeting/appInfo', 'getMeetingDetail'],
+    ['GET', '/whd-base/meeting/statistics', 'postSuperviseUnitStatistics'],
     ['GET', '/whd-base/visitPass/42', 'getPassStripDetail'],
     ['GET', '/whd-task/detectionRecord/getSuperviseUnitStatics', 'getSuperviseUnitStatics'],
   ])('answers %s %s, not served yet, with 501 naming %s', async (method, path, name) => {

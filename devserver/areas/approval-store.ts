@@ -46,6 +46,13 @@ export function storedWaitingApproval(data: DemoData, type: string, businessId: 
   return own(data).approvals.find((p) => p.type === type && p.businessId === businessId && p.state === 'waiting')
 }
 
+/** Every approval of a type for a record as stored, waiting or decided, oldest first. */
+export function storedApprovals(data: DemoData, type: string, businessId: string): StoredApproval[] {
+  return own(data)
+    .approvals.filter((p) => p.type === type && p.businessId === businessId)
+    .sort((a, b) => (a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : 0))
+}
+
 /** The last approval of a type for a record as stored, waiting or decided. */
 export function latestApproval(data: DemoData, type: string, businessId: string): StoredApproval | undefined {
   return own(data).approvals.filter((p) => p.type === type && p.businessId === businessId).at(-1)

@@ -8,6 +8,8 @@ import type { StoredFile } from '../data'
 import type { Handler } from '../operation'
 import * as acrossUnits from './across-units'
 import * as approval from './approval'
+import * as archiveHotWork from './archive-hot-work'
+import * as archiveMeetings from './archive-meetings'
 import * as archiveTraining from './archive-training'
 import * as archivePlans from './archive-plans'
 import * as archiveAssess from './archive-assess'
@@ -37,7 +39,9 @@ export interface AreaData {
   duty: duty.DutyArea
   hazard: hazard.HazardArea
   home: home.HomeArea
+  hotWork: archiveHotWork.HotWorkArea
   institution: institution.InstitutionArea
+  meetings: archiveMeetings.MeetingArea
   permit: permit.PermitArea
   personal: personal.PersonalData
   planReview: planReview.PlanReviewArea
@@ -58,7 +62,9 @@ export function seedAreas(settings: { devicePassword?: string } = {}): AreaData 
     duty: duty.seed(),
     hazard: hazard.seed(),
     home: home.seed(),
+    hotWork: archiveHotWork.seed(),
     institution: institution.seed(),
+    meetings: archiveMeetings.seed(),
     permit: permit.seed(),
     personal: personal.seed(),
     planReview: planReview.seed(),
@@ -95,6 +101,8 @@ export const areaHandlers: Partial<Record<OperationName, Handler>> = {
   ...workOrder.handlers,
   ...approval.handlers,
   ...institution.handlers,
+  ...archiveMeetings.handlers,
+  ...archiveHotWork.handlers,
   ...archiveTraining.handlers,
   ...archivePlans.handlers,
   ...archiveAssess.handlers,

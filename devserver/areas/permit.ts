@@ -11,6 +11,7 @@ import { fail, ok, type Actor, type Handler, type Refusal, type Stamp, type User
 import { putWaitingApproval, storedWaitingApproval } from './approval-store'
 import { one, rec, str, positive } from './fields'
 import { timeText, unitPeople } from './hazard'
+import { supervisedUnits } from './supervision'
 
 export interface PermitTemplate {
   id: string
@@ -194,7 +195,8 @@ function knownWorkers(data: DemoData, unitId: string, userIds: string): boolean 
   return ids.length > 0 && ids.every((id) => people.some((p) => p.id === id))
 }
 
-function present(ctx: UserContext, p: StoredPermit) {
+/** A permit as the detail and the lists give it: its fields with the names of its people. */
+export function present(ctx: UserContext, p: StoredPermit) {
   const f = p.fields
   const people = unitPeople(ctx.data, p.unitId)
   const nameOf = (id: unknown) => people.find((x) => x.id === str(id))?.name ?? ''
@@ -321,6 +323,10 @@ export function decidePermit(data: DemoData, permitId: string, result: '0' | '1'
   return null
 }
 
+/** A unit's permits as kept, in the order they were made. */
+export const unitPermits = (data: DemoData, unitId: string): StoredPermit[] => area(data).permits.filter((p) => p.unitId === unitId)
+export const permitById = (data: DemoData, id: string): StoredPermit | undefined => area(data).permits.find((p) => p.id === id)
+
 /** The permits the demo unit has applied for, written by the operations themselves. */
 export function playPermits(data: DemoData) {
   const staff = data.accounts.find((a) => a.user.id === 'u-staff')!.user
@@ -408,7 +414,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
   getWorkDataDetail: (ctx) => {
     const id = one(ctx.query, 'id') ?? ''
     const permit = area(ctx.data).permits.find((p) => p.id === id)
-    if (!permit || permit.unitId !== ctx.user.unitId) return fail(500, '作业申请不存在')
+    // the unit's own users, and the authorities that oversee the unit
+    if (!permit || (permit.unitId !== ctx.user.unitId && !supervisedUnits(ctx).some((u) => u.id === permit.unitId))) return fail(500, '作业申请不存在')
     return ok(present(ctx, permit))
   },
 }

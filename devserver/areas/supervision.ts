@@ -1,8 +1,8 @@
 /**
  * Supervision: the units a supervising authority oversees, in its regions, with their people,
- * scores, rule documents and the yearly records the dashboard sums up (meetings, training reached,
- * hot-work sources). The patrol, check, hazard, duty, plan, drill and assessment figures are counted from
- * the task, hazard, duty, plan-review, home and assessment areas' own records, so a hazard reported today moves them.
+ * scores, rule documents and the yearly records the dashboard sums up (training reached, hot-work
+ * sources). The patrol, check, hazard, duty, meeting, plan, drill and assessment figures are counted from
+ * the task, hazard, duty, meeting, plan-review, home and assessment areas' own records, so a hazard reported today moves them.
  * Also the remote-supervision messages authorities send to their units: each is kept once, for its
  * unit, and lands in the message list of every administrator of that unit.
  */
@@ -10,6 +10,7 @@ import type { OperationName } from '../../src/api/operations'
 import { isResolved } from '../../src/domain/hazard'
 import type { DemoData, StoredFile, UserInfo } from '../data'
 import { fail, fileUrl, ok, type Actor, type Handler, type Refusal, type Stamp, type UserContext } from '../operation'
+import { meetingHalves } from './archive-meeting-store'
 import { unitDateTime, unitDay } from './duty'
 import { assessmentsWithin, passed } from './assessment-store'
 import { one, rec, str } from './fields'
@@ -87,8 +88,6 @@ export interface SupervisedUnit {
   people: UnitPerson[]
   scores: Record<TemplateType, ScoreRow[]>
   rules: RuleDocument[]
-  /** Halves of this year in which the unit held a safety meeting. */
-  meetings: (1 | 2)[]
   trainingReached: boolean
   trainFigures: TrainFigure[]
   courseNum: number
@@ -251,7 +250,6 @@ export function seed(now: Date = new Date()): SupervisionArea {
       people: peopleOf(s, k),
       scores: scoresOf(s, k),
       rules: rulesOf(s, k, year),
-      meetings: c >= 0.8 ? [1, 2] : c >= 0.5 ? [1] : [],
       trainingReached: c >= 0.6,
       trainFigures: [
         { category: 3, userNum: Math.round(40 * c), projectNum: 2 },
@@ -608,7 +606,8 @@ export const handlers: Partial<Record<OperationName, Handler>> = {
 
   postSuperviseUnitStatisticsAfter: authority((ctx) => {
     const units = inRegion(supervisedUnits(ctx), q(ctx, 'cityCode'))
-    const halfOf = (h: 1 | 2) => ({ notMeet: units.filter((u) => !u.meetings.includes(h)).length, hasMeet: units.filter((u) => u.meetings.includes(h)).length })
+    const held = units.map((u) => meetingHalves(ctx.data, u.id))
+    const halfOf = (h: 1 | 2) => ({ notMeet: held.filter((x) => !x.includes(h)).length, hasMeet: held.filter((x) => x.includes(h)).length })
     return ok({ sbn: halfOf(1), xbn: halfOf(2) })
   }),
 

@@ -572,6 +572,65 @@ export const NOTHING_SHOWN: PermitShown = {
   time: '',
 }
 
+/** A gas point as the pages read it: its title and each item's value, "无数据" for an empty one. */
+export interface GasPointShown {
+  title: string
+  items: GasItem[]
+}
+
+/** The texts of a permit as shown; "无" for an empty remark once loaded. */
+export interface PermitTexts {
+  reach: string
+  userNames: string
+  hotPlaceUserName: string
+  safeControlUserName: string
+  hotWatchUserName: string
+  safeTeachUserName: string
+  content: string
+  remark: string
+  gasPoints: GasPointShown[]
+}
+
+export function permitTexts(permit: Record<string, unknown>, loaded: boolean, shown: PermitShown): PermitTexts {
+  const p = permit
+  const remark = text(p.remark)
+  return {
+    reach: text(p.reach),
+    userNames: text(p.userNames),
+    hotPlaceUserName: text(p.hotPlaceUserName),
+    safeControlUserName: text(p.safeControlUserName),
+    hotWatchUserName: text(p.hotWatchUserName),
+    safeTeachUserName: text(p.safeTeachUserName),
+    content: text(p.content),
+    remark: loaded && remark === '' ? '无' : remark,
+    gasPoints: shown.gasPoints.map((g) => ({ title: text(g.title), items: g.air_lists.map((i) => ({ t: i.t, v: i.v === '' ? '无数据' : i.v })) })),
+  }
+}
+
+/** The sections of "申请信息", row by row. */
+export function permitInfoSections(shown: PermitShown, t: PermitTexts): { title: '作业信息' | '相关人员'; rows: [string, string][] }[] {
+  return [
+    {
+      title: '作业信息',
+      rows: [
+        ['动火作业级别', shown.hotWorkLevelName],
+        ['作业场所及可能影响范围', t.reach],
+        ['作业时间', shown.time],
+      ],
+    },
+    {
+      title: '相关人员',
+      rows: [
+        ['作业人/单位', t.userNames],
+        ['动火部位负责人', t.hotPlaceUserName],
+        ['安全监护人', t.safeControlUserName],
+        ['危险分析人', t.hotWatchUserName],
+        ['安全教育培训人', t.safeTeachUserName],
+      ],
+    },
+  ]
+}
+
 // --- the change pages' addresses ----------------------------------------------------------
 
 export const CHANGE_PAGES = {

@@ -221,7 +221,8 @@ test.describe('the permit approval', () => {
     await page.locator('[data-component="adminHome"] .menu-tile[data-title="审核管理"]').tap()
     const mine = host(page, 'pages/my-sp/my-sp')
     await mine.getByRole('tab', { name: '我已审的' }).tap()
-    await mine.locator('[data-approval-card]').filter({ hasText: '动火作业申请' }).tap()
+    // the administrator has decided the unit's earlier permits too: this one is the card of its work
+    await mine.locator('[data-approval-card]').filter({ hasText: '动火作业申请' }).filter({ hasText: '管道焊接' }).tap()
     const readOnly = host(page, REVIEW)
     await expect(readOnly.locator('[data-category]')).toHaveText('动火作业')
     await expect(shownRow(page, '作业信息', '作业场所及可能影响范围')).toHaveText('原料仓库东侧管道及周边5米范围')

@@ -16,4 +16,5 @@ export const widgets: Record<string, () => Promise<Component | { default: Compon
   'rich-text': () => import('./widgets/RichTextClean.vue'),
   'exam-paper': () => import('./widgets/ExamPaper.vue'),
   'plan-unit-list': () => import('./widgets/PlanUnitList.vue'),
+  'permit-stages': () => import('./widgets/PermitStages.vue'),
 }

@@ -11,3 +11,8 @@ export function scrollTopWhenClosed(root: Ref<Element | null>, shown: () => bool
     if (!now) scrollPageTop(root.value)
   })
 }
+
+/** Each change of `source` brings the scrolling box `box` back to its top: a tab starts at its top. */
+export function scrollTopOnChange(box: Ref<HTMLElement | null>, source: () => unknown): void {
+  watch(source, () => box.value?.scrollTo?.({ top: 0 }))
+}

@@ -1,6 +1,6 @@
 /**
- * The two paged archives of the supervising authorities, the safety assessments and the detections:
- * a unit list of one year split into tabs by the back end, and a unit's records filtered by result.
+ * The paged archives of the supervising authorities (safety assessments, detections, and the hot work's
+ * unit list): a unit list of one year split into tabs by the back end, and a unit's records filtered by result.
  * Each archive is a row of data over these two pieces.
  */
 import { reactive } from 'vue'
@@ -53,6 +53,12 @@ export interface UnitListRow {
   fetch: (api: AppContext['api'], q: { pageIndex: number; pageSize: number; searchType: number; startTime: string; endTime: string; region: string }) => Promise<ApiReply>
   /** The unit's records. */
   recordsPage: string
+  /** What the records page gets besides the unit's id and name, for the year shown. */
+  recordsQuery?: (year: number) => Record<string, string>
+  /** A year picked reloads also when it is the year shown. */
+  reloadSameYear?: boolean
+  /** The list has no empty picture of its own. */
+  noEmptyPicture?: boolean
 }
 
 /**
@@ -104,7 +110,7 @@ export function createUnitArchive(ctx: PageContext<{ cityCode?: string }>, row: 
   /** The picker hands back "yyyy"; another year reloads. */
   function pickYear(picked: string): Promise<void> | undefined {
     const year = Number(picked)
-    if (!Number.isInteger(year) || year === state.year || year < state.firstYear || year > state.latestYear) return
+    if (!Number.isInteger(year) || (year === state.year && !row.reloadSameYear) || year < state.firstYear || year > state.latestYear) return
     state.year = year
     return list.refresh()
   }
@@ -113,10 +119,19 @@ export function createUnitArchive(ctx: PageContext<{ cityCode?: string }>, row: 
     if (!unit) return
     const tap = row.tabs[state.tab].tap
     if (tap === 'sheet') popup.open(unit.id)
-    else if (tap === 'records') void nav.open(buildAddress(row.recordsPage, { unitId: unit.id, unitName: unit.name }))
+    else if (tap === 'records') void nav.open(buildAddress(row.recordsPage, { unitId: unit.id, unitName: unit.name, ...row.recordsQuery?.(state.year) }))
   }
 
-  return { state, list, popup: row.tabs.some((t) => t.tap === 'sheet') ? popup : undefined, tabs: row.tabs.map((t) => t.label), changeTab, pickYear, tapRow }
+  return {
+    state,
+    list,
+    popup: row.tabs.some((t) => t.tap === 'sheet') ? popup : undefined,
+    tabs: row.tabs.map((t) => t.label),
+    showEmpty: !row.noEmptyPicture,
+    changeTab,
+    pickYear,
+    tapRow,
+  }
 }
 
 export type UnitArchive = ReturnType<typeof createUnitArchive>

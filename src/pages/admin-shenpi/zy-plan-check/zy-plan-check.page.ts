@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { DECISION_VARIANTS, HOT_WORK, type ApprovalItem } from '@/domain/approval'
-import { CHANGE_LINKS, changeAddress, NOTHING_SHOWN, permitShown, text, type ChangeSection } from '@/domain/work-permit'
+import { CHANGE_LINKS, changeAddress, NOTHING_SHOWN, permitInfoSections, permitShown, permitTexts, text, type ChangeSection } from '@/domain/work-permit'
 import { createDecision, createRecordLoad, readRecord } from '@/components/approval-decision/decision.logic'
 import { BROKEN_ITEM, readItem, type ReviewQuery } from '../hazard-review'
 
@@ -49,50 +49,8 @@ export default definePage((ctx: PageContext<ReviewQuery>) => {
     const url = text(state.permit.applyUserIconUrl)
     return url === '' ? '' : url + session.imageSuffix
   })
-  /** The texts of the permit as shown; "无" for an empty remark and "无数据" for an empty gas value, once loaded. */
-  const view = computed(() => {
-    const p = state.permit
-    const remark = text(p.remark)
-    return {
-      applyUserName: text(p.applyUserName),
-      applyDeptName: text(p.applyDeptName),
-      reach: text(p.reach),
-      userNames: text(p.userNames),
-      hotPlaceUserName: text(p.hotPlaceUserName),
-      safeControlUserName: text(p.safeControlUserName),
-      hotWatchUserName: text(p.hotWatchUserName),
-      safeTeachUserName: text(p.safeTeachUserName),
-      content: text(p.content),
-      remark: state.loaded && remark === '' ? '无' : remark,
-      gasPoints: shown.value.gasPoints.map((g) => ({ title: text(g.title), items: g.air_lists.map((i) => ({ t: i.t, v: i.v === '' ? '无数据' : i.v })) })),
-    }
-  })
-
-  /** The sections of "申请信息", row by row. */
-  const infoSections = computed(() => {
-    const v = view.value
-    const sections: { title: ChangeSection; rows: [string, string][] }[] = [
-      {
-        title: '作业信息',
-        rows: [
-          ['动火作业级别', shown.value.hotWorkLevelName],
-          ['作业场所及可能影响范围', v.reach],
-          ['作业时间', shown.value.time],
-        ],
-      },
-      {
-        title: '相关人员',
-        rows: [
-          ['作业人/单位', v.userNames],
-          ['动火部位负责人', v.hotPlaceUserName],
-          ['安全监护人', v.safeControlUserName],
-          ['危险分析人', v.hotWatchUserName],
-          ['安全教育培训人', v.safeTeachUserName],
-        ],
-      },
-    ]
-    return sections
-  })
+  const view = computed(() => ({ ...permitTexts(state.permit, state.loaded, shown.value), applyUserName: text(state.permit.applyUserName), applyDeptName: text(state.permit.applyDeptName) }))
+  const infoSections = computed(() => permitInfoSections(shown.value, view.value))
 
   ctx.onLoad((query) => {
     const item = readItem(query.item)

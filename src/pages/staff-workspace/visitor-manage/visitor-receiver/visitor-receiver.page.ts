@@ -30,7 +30,12 @@ export default definePage((ctx: PageContext) => {
     if (state.shown.length === 0) ui.toast('暂无搜索结果，请重新搜索')
   }
 
+  let answered = false
+
+  /** One answer: a second tap while the page steps back would step back past the form. */
   function choose(person: PersonItem) {
+    if (answered) return
+    answered = true
     ctx.emitToOpener('people', { ...person })
     return nav.back()
   }

@@ -69,7 +69,9 @@ describe('the receiver picker', () => {
 
   it('a tap answers the opener with the person and steps back; the back icon answers nothing', async () => {
     const t = await show(await prepare())
-    await t.page.choose(t.page.state.shown[1])
+    // a double tap: the second lands while the page steps back
+    void t.page.choose(t.page.state.shown[1])
+    await t.page.choose(t.page.state.shown[0])
     await t.flush()
     expect(t.answers).toEqual([{ id: 'p-2', name: 'Li Ming', phone: '13800000002', iconUrl: 'http://files.test/a.png' }])
     expect(t.stack()).toEqual(['pages/login/userInfo'])
