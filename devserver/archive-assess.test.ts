@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { standIn, TEST_APP_KEY } from './test-client'
+import { standIn } from './test-client'
 import { chinaDay } from './areas/task'
 
-const { call, login, url } = standIn()
+const { call, login, uploadReport } = standIn()
 
 const MANAGE = '13800000004'
 const INDUSTRY = '13800000005'
@@ -103,12 +103,7 @@ describe('the detection archive', () => {
     expect(await units(2, 2023)).toHaveLength(10)
 
     const colleague = await login(COLLEAGUE)
-    const form = new FormData()
-    form.append('bizId', '1')
-    form.append('bizType', '1')
-    form.append('file', new Blob([Buffer.from('%PDF-1.4 x')], { type: 'application/pdf' }), 'r.pdf')
-    const uploaded = await fetch(`${url()}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': colleague }, body: form })
-    const report = ((await uploaded.json()) as any).result.attachmentId
+    const report = await uploadReport(colleague, 'r.pdf', 'application/pdf')
     const sent = await call('POST', '/whd-task/detectionRecord/submitDetectionRecord', colleague, {
       planId: 'inst-det-1', time: today, status: 2, sceneOpinion: '', technologyOpinion: '', leaderOpinion: '', fileIds: report, signature: 'sig',
       detectionItemList: [{ type: 'facilities_type_2', name: '灭火器', number: '3', a: '', b: '', c: '', content: '', isShow: true }],

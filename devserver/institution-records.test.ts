@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { standIn, TEST_APP_KEY } from './test-client'
 import { chinaDay } from './areas/task'
 
-const { call, login, url } = standIn()
+const { call, login, uploadReport: upload, url } = standIn()
 
 const LEGAL = '13800000003'
 const COLLEAGUE = '13800000007'
@@ -10,15 +10,6 @@ const ADMIN = '13800000002'
 const MANAGE = '13800000004'
 const today = chinaDay(Date.now())
 
-/** Uploads a small file as the app does and answers its attachment id. */
-async function upload(token: string, name: string, type: string) {
-  const form = new FormData()
-  form.append('bizId', '1')
-  form.append('bizType', '1')
-  form.append('file', new Blob([Buffer.from('%PDF-1.4 x')], { type }), name)
-  const res = await fetch(`${url()}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': token }, body: form })
-  return ((await res.json()) as any).result.attachmentId as string
-}
 
 const dayList = async (token: string) => (await call('GET', `/whd-task/task/getMyTodoTaskByInst?time=${today}&pageIndex=1&pageSize=20`, token)).result.records as any[]
 const taskStatus = async (token: string, planId: string) => (await dayList(token)).find((r) => r.businessId === planId)?.status

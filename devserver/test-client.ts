@@ -43,15 +43,20 @@ export function standIn(opts: { afterReset?: () => Promise<void> } = {}) {
     return ((await res.json()) as any).result.token
   }
 
-  /** Uploads a small picture as the app does and answers its attachment id. */
-  async function uploadPhoto(token: string, name = 'photo.jpg'): Promise<string> {
+  /** Uploads a small file as the app does and answers its attachment id. */
+  async function upload(token: string, name: string, type: string, content: string): Promise<string> {
     const form = new FormData()
     form.append('bizId', '1')
     form.append('bizType', '1')
-    form.append('file', new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }), name)
+    form.append('file', new Blob([Buffer.from(content)], { type }), name)
     const res = await fetch(`${server.url}/api/ty-whd-file/attachment/upload`, { method: 'POST', headers: { 'X-Sign': TEST_APP_KEY, 'X-Access-Token': token }, body: form })
     return ((await res.json()) as any).result.attachmentId
   }
 
-  return { call, callForm, login, uploadPhoto, url: () => server.url }
+  /** Uploads a small picture. */
+  const uploadPhoto = (token: string, name = 'photo.jpg') => upload(token, name, 'image/jpeg', 'jpeg')
+  /** Uploads a small report file under the given name and type. */
+  const uploadReport = (token: string, name: string, type: string) => upload(token, name, type, '%PDF-1.4 x')
+
+  return { call, callForm, login, uploadPhoto, uploadReport, url: () => server.url }
 }

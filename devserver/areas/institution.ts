@@ -9,6 +9,7 @@
  * submitted record sets its task to status 2.
  */
 import type { OperationName } from '../../src/api/operations'
+import type { BuildingProfile, DetectionItem } from '../../src/domain/facility-record'
 import type { DemoData, StoredFile, UserInfo } from '../data'
 import { EMPTY_BODY, fail, fileUrl, ok, type Actor, type Fields, type Handler, type Refusal, type UserContext } from '../operation'
 import { idList, one, rec, str } from './fields'
@@ -56,20 +57,8 @@ export interface InstTask {
   userIds: string[]
 }
 
-/** The result for one facility type of a detection. */
-export interface DetectionItemRow {
-  type: string
-  name: string
-  number: string
-  a: string
-  b: string
-  c: string
-  content: string
-  isShow: boolean
-}
-
-/** A submitted detection; the authorities' detection archive lists these. */
-export interface StoredDetectionRecord {
+/** What a detection and a maintenance record both keep of their plan, their author and their close. */
+interface StoredPlanRecord {
   id: string
   planId: string
   unitId: string
@@ -77,63 +66,39 @@ export interface StoredDetectionRecord {
   instName: string
   code: string
   name: string
-  type: string
   detectionType: string
   buildIds: string
-  /** The plan's date. */
-  planTime: string
   /** The actual date, "yyyy-MM-dd". */
   time: string
-  createUserName: string
-  assignUserName: string
   userId: string
   userName: string
+  fileIds: string
+  signature: string
+  createTime: string
+}
+
+/** A submitted detection; the authorities' detection archive lists these. */
+export interface StoredDetectionRecord extends StoredPlanRecord {
+  type: string
+  /** The plan's date. */
+  planTime: string
+  createUserName: string
+  assignUserName: string
   /** 1 passed, 2 failed. */
   status: 1 | 2
   sceneOpinion: string
   technologyOpinion: string
   leaderOpinion: string
-  fileIds: string
-  signature: string
-  items: DetectionItemRow[]
-  createTime: string
+  items: DetectionItem[]
 }
 
-/** The figures of one building of a maintenance; null until given. */
-export interface BuildingRow {
-  recordId: string
-  buildId: string
-  buildName: string
-  height: string | null
-  area: string | null
-  groundElevatorCount: string | null
-  underGroundElevatorCount: string | null
-  natureOfUse: string | null
-}
-
-export interface StoredMaintenanceRecord {
-  id: string
-  planId: string
-  unitId: string
-  instId: string
-  instName: string
-  code: string
-  name: string
-  detectionType: string
-  buildIds: string
-  /** The actual date, "yyyy-MM-dd". */
-  time: string
-  userId: string
-  userName: string
+export interface StoredMaintenanceRecord extends StoredPlanRecord {
   /** "1" under way, "2" submitted. */
   status: '1' | '2'
-  buildList: BuildingRow[] | null
+  buildList: BuildingProfile[] | null
   executiveStandards: string
   maintenanceSituation: string
   maintainSituation: string
-  fileIds: string
-  signature: string
-  createTime: string
 }
 
 export interface EqItemRow {
@@ -590,9 +555,9 @@ function workedPlan(a: Actor, kind: FacilityPlanKind, planId: string): Record<st
 const isRefusal = (v: unknown): v is Refusal => typeof v === 'object' && v !== null && 'code' in v && 'message' in v && !('id' in v)
 
 /** A detection's items as sent: facility types of the dictionary, counts of at most six digits, conclusions of at most 100 characters. */
-function readDetectionItems(data: DemoData, raw: unknown): DetectionItemRow[] | string {
+function readDetectionItems(data: DemoData, raw: unknown): DetectionItem[] | string {
   if (!Array.isArray(raw)) return '检测单项数据有误'
-  const items: DetectionItemRow[] = []
+  const items: DetectionItem[] = []
   for (const r of raw) {
     const i = rec(r)
     if (!i || !inDict(data, 'facilities_type', str(i.type))) return '检测单项数据有误'
@@ -603,6 +568,17 @@ function readDetectionItems(data: DemoData, raw: unknown): DetectionItemRow[] | 
   }
   return items
 }
+
+/** What a record copies of its plan: the unit, the institution, the plan's code and name, its facility types and buildings. */
+const copiedOfPlan = (plan: Record<string, unknown>) => ({
+  unitId: str(plan.unitId),
+  instId: str(plan.instId),
+  instName: str(plan.instName),
+  code: str(plan.code),
+  name: str(plan.name),
+  detectionType: str(plan.detectionType),
+  buildIds: str(plan.buildIds),
+})
 
 const within500 = (...texts: unknown[]) => texts.every((t) => [...str(t)].length <= 500)
 
@@ -627,14 +603,8 @@ export function submitDetection(a: Actor, body: unknown, now: string): StoredDet
   const record: StoredDetectionRecord = {
     id: nextId(a.data, 'det-rec'),
     planId,
-    unitId: str(plan.unitId),
-    instId: str(plan.instId),
-    instName: str(plan.instName),
-    code: str(plan.code),
-    name: str(plan.name),
+    ...copiedOfPlan(plan),
     type: str(plan.type),
-    detectionType: str(plan.detectionType),
-    buildIds: str(plan.buildIds),
     planTime: str(plan.time),
     time,
     createUserName: str(plan.createName),
@@ -667,10 +637,10 @@ const detectionShown = (ctx: UserContext, r: StoredDetectionRecord) => {
   return { ...rest, fileList: attachmentsOf(ctx, r.fileIds), detectionItemList: items.map((i) => ({ ...i })) }
 }
 
-function readBuildings(raw: unknown, record: StoredMaintenanceRecord): BuildingRow[] | string {
+function readBuildings(raw: unknown, record: StoredMaintenanceRecord): BuildingProfile[] | string {
   if (!Array.isArray(raw)) return '建筑概况数据有误'
   const ids = idList(record.buildIds)
-  const rows: BuildingRow[] = []
+  const rows: BuildingProfile[] = []
   const figure = (v: unknown, max: number, pattern: RegExp): string | null | false => {
     if (v === null || v === undefined || v === '') return v === '' ? '' : null
     const t = str(v)
@@ -723,13 +693,7 @@ export function saveMaintenance(a: Actor, body: unknown, now: string): StoredMai
     const record: StoredMaintenanceRecord = {
       id: nextId(a.data, 'mnt-rec'),
       planId,
-      unitId: str(plan.unitId),
-      instId: str(plan.instId),
-      instName: str(plan.instName),
-      code: str(plan.code),
-      name: str(plan.name),
-      detectionType: str(plan.detectionType),
-      buildIds: str(plan.buildIds),
+      ...copiedOfPlan(plan),
       time,
       userId: a.user.id,
       userName: a.user.name,

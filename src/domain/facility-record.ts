@@ -19,6 +19,15 @@ const planFields = (p: DetectionPlan) => ({
   buildIds: text(p.buildIds),
 })
 
+/** Which plan a record is of, the day it was done, and by whom. */
+interface RecordedBy {
+  planId: string
+  time: string
+  user: { id?: unknown; name?: unknown }
+}
+
+const recordedBy = (i: RecordedBy) => ({ planId: i.planId, time: i.time, userId: text(i.user.id), userName: text(i.user.name) })
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The dictionary names of a "," list of codes, in its order. */
@@ -101,12 +110,9 @@ export function itemsOfRecord(list: unknown, name: DictName): DetectionItem[] {
 /** The items a card shows and a submission sends: the plan's types while the switch is on, else all. */
 export const itemsInView = (items: readonly DetectionItem[], onlyPlan: boolean): DetectionItem[] => items.filter((i) => !onlyPlan || i.isShow)
 
-export interface DetectionInput {
-  planId: string
+export interface DetectionInput extends RecordedBy {
   plan: DetectionRecord
-  time: string
   conclusion: number
-  user: { id?: unknown; name?: unknown }
   sceneOpinion: string
   technologyOpinion: string
   leaderOpinion: string
@@ -123,11 +129,8 @@ export function detectionBody(i: DetectionInput) {
     code: text(p.code),
     type: text(p.type),
     ...planFields(p),
-    planId: i.planId,
-    time: i.time,
+    ...recordedBy(i),
     status: i.conclusion,
-    userId: text(i.user.id),
-    userName: text(i.user.name),
     sceneOpinion: i.sceneOpinion,
     technologyOpinion: i.technologyOpinion,
     leaderOpinion: i.leaderOpinion,
@@ -217,11 +220,8 @@ export function belongsToRecord(facility: { buildId?: unknown; typeCode?: unknow
   return codeList(record.buildIds).includes(buildId) && codeList(record.detectionType).includes(typeCode)
 }
 
-export interface MaintenanceInput {
-  planId: string
+export interface MaintenanceInput extends RecordedBy {
   record: MaintenanceRecord
-  time: string
-  user: { id?: unknown; name?: unknown }
 }
 
 /** What the first step saves ("1"): the record's `id` only once it exists. */
@@ -231,10 +231,7 @@ export function firstStepBody(i: MaintenanceInput, recordExists: boolean) {
     ...(recordExists ? { id: text(r.id) } : {}),
     name: text(r.name),
     ...planFields(r),
-    planId: i.planId,
-    time: i.time,
-    userId: text(i.user.id),
-    userName: text(i.user.name),
+    ...recordedBy(i),
     status: '1',
   }
 }
@@ -257,10 +254,7 @@ export function submitBody(i: MaintenanceSubmission) {
     name: text(r.name),
     ...planFields(r),
     buildList: i.buildList.map((b) => ({ ...b })),
-    planId: i.planId,
-    time: i.time,
-    userId: text(i.user.id),
-    userName: text(i.user.name),
+    ...recordedBy(i),
     status: '2',
     executiveStandards: i.executiveStandards,
     maintenanceSituation: i.maintenanceSituation,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { accounts, deviceHoldsSignature, expect, logIn, test, type Backend } from './fixtures'
-import { backendCall, backendToken, secondPhone } from './hazard-kit'
+import { accounts, expect, logIn, test, type Backend } from './fixtures'
+import { adminMessagesOnSecondPhone, backendCall, backendToken } from './hazard-kit'
 import { chinaDay } from '../../devserver/areas/task'
 
 const DASHBOARD = '[data-component="manageHome"]'
@@ -91,12 +91,7 @@ test("the authority picks a day of the duty archive, sees a unit's people on dut
   expect(inbox.filter((m: { message: string }) => m.message === TEXT)).toHaveLength(1)
 
   // the demo unit's administrator finds it among the messages
-  const admin = await secondPhone(browser)
-  await deviceHoldsSignature(admin.page, accounts.admin.id)
-  await admin.app.boot()
-  await logIn(admin.page, accounts.admin.phone)
-  await admin.page.locator('[data-component="adminHome"]').getByRole('button', { name: '消息' }).tap()
-  const messages = onPage(admin.page, 'pages/notice/noticeList')
+  const { messages, ...admin } = await adminMessagesOnSecondPhone(browser)
   await expect(messages.locator('.msg-row', { hasText: '远程督办' }).first()).toHaveClass(/unread/)
   await messages.locator('.msg-row', { hasText: '远程督办' }).first().tap()
   await expect(onPage(admin.page, 'pages/notice/noticeDetail').getByText(TEXT.trim())).toBeVisible()

@@ -122,14 +122,27 @@ export async function secondPhone(browser: Browser) {
   return { context, page, app: new AppPage(page) }
 }
 
-/** The administrator on a second phone that holds the signature already, logged in and on the to-do tab. */
-export async function adminToDoOnSecondPhone(browser: Browser) {
+/** The administrator on a second phone that holds the signature already, logged in. */
+export async function adminOnSecondPhone(browser: Browser) {
   const admin = await secondPhone(browser)
   await deviceHoldsSignature(admin.page, accounts.admin.id)
   await admin.app.boot()
   await logIn(admin.page, accounts.admin.phone)
+  return admin
+}
+
+/** The administrator on a second phone, on the to-do tab. */
+export async function adminToDoOnSecondPhone(browser: Browser) {
+  const admin = await adminOnSecondPhone(browser)
   await admin.page.getByRole('tab', { name: '待办' }).tap()
   return { ...admin, todo: admin.page.locator('[data-component="adminToDo"]') }
+}
+
+/** The administrator on a second phone, in the message list opened by the home tab's "消息". */
+export async function adminMessagesOnSecondPhone(browser: Browser) {
+  const admin = await adminOnSecondPhone(browser)
+  await admin.page.locator('[data-component="adminHome"]').getByRole('button', { name: '消息' }).tap()
+  return { ...admin, messages: admin.page.locator('.page-host[data-page="pages/notice/noticeList"]') }
 }
 
 /** The draft form: one hazard type, the place and the department (the test installs the clock before boot). */

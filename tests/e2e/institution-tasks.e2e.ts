@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { accounts, deviceHoldsSignature, expect, logIn, test, touchDrag } from './fixtures'
-import { backendCall, backendToken, secondPhone, top } from './hazard-kit'
+import { adminToDoOnSecondPhone, backendCall, backendToken, top } from './hazard-kit'
 
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
 const rgb = { blue: 'rgb(144, 204, 240)', green: 'rgb(83, 169, 73)', red: 'rgb(211, 45, 37)', amber: 'rgb(238, 184, 99)' }
@@ -122,12 +122,7 @@ test.describe('institution tasks', () => {
     expect(sent.body).toEqual({ businessId: 'proc-seed-maintenance-record', userIds: `u-third,${wu}` })
 
     // the unit's administrator opens the plan's review, which reads the people from the same plan
-    const admin = await secondPhone(browser)
-    await deviceHoldsSignature(admin.page, accounts.admin.id)
-    await admin.app.boot()
-    await logIn(admin.page, accounts.admin.phone)
-    await admin.page.getByRole('tab', { name: '待办' }).tap()
-    const todo = admin.page.locator('[data-component="adminToDo"]')
+    const { todo, ...admin } = await adminToDoOnSecondPhone(browser)
     const review = admin.page.waitForResponse((r) => r.url().includes('/whd-task/maintenancePlan/getDetail'))
     await todo.locator('[data-todo-card]').filter({ hasText: '维保计划审核' }).filter({ hasText: '一季度消防设施维保计划' }).tap()
     expect((await (await review).json()).result).toMatchObject({ assignUserName: '陈思远,吴敏', assignUserIds: `u-third,${wu}` })

@@ -1,5 +1,5 @@
-import { accounts, deviceHoldsSignature, expect, logIn, test } from './fixtures'
-import { backendCall, backendToken, secondPhone } from './hazard-kit'
+import { accounts, expect, logIn, test } from './fixtures'
+import { adminMessagesOnSecondPhone, backendCall, backendToken } from './hazard-kit'
 import { pageHost as host } from './statistics-kit'
 
 const LIST = 'pages/admin-data/data-yinhuan-list'
@@ -67,12 +67,7 @@ test('a supervising authority opens a unit\'s day of hazards, sends a remote-sup
   ])
 
   // the unit's administrator finds it in the message list, as typed
-  const admin = await secondPhone(browser)
-  await deviceHoldsSignature(admin.page, accounts.admin.id)
-  await admin.app.boot()
-  await logIn(admin.page, accounts.admin.phone)
-  await admin.page.locator('[data-component="adminHome"]').getByRole('button', { name: '消息' }).tap()
-  const messages = host(admin.page, 'pages/notice/noticeList')
+  const { messages, ...admin } = await adminMessagesOnSecondPhone(browser)
   const row = messages.locator('.msg-row', { hasText: '远程督办' })
   await expect(row).toHaveCount(1)
   await expect(row).toHaveClass(/unread/)

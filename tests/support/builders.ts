@@ -1,5 +1,5 @@
 /** Small records for tests, with overrides. */
-import type { UserInfo } from '@/app'
+import type { DictItem, UserInfo } from '@/app'
 
 const base = (over: Partial<UserInfo>): Partial<UserInfo> => ({
   id: 'u-1',
@@ -17,3 +17,6 @@ export const admin = (over: Partial<UserInfo> = {}) => base({ id: 'u-2', name: '
 export const third = (over: Partial<UserInfo> = {}) => base({ id: 'u-3', name: '陈思远', type: 'user_type_institution', isAdmin: 0, ...over })
 export const manage = (over: Partial<UserInfo> = {}) => base({ id: 'u-4', name: '张伟', type: 'user_type_supervise', ...over })
 export const industry = (over: Partial<UserInfo> = {}) => base({ id: 'u-5', name: '刘芳', type: 'user_type_industry', ...over })
+
+/** A dictionary entry of a group. */
+export const dictItem = (parentCode: string, code: string, name: string, sort: number, value = ''): DictItem => ({ code, name, parentCode, sort, value })

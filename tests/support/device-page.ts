@@ -2,7 +2,7 @@
 import { encodeRecordDoubled } from '@/framework/codec'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import { staff } from './builders'
-import { createTestApp, ok, type TestApp } from './test-app'
+import { ok, type TestApp, signedInApp } from './test-app'
 
 export const DEVICE_OPS = {
   check: '/whd-base/unitSystem/checkDeviceCmdPwd',
@@ -22,9 +22,7 @@ export type Replies = Partial<Record<keyof typeof DEVICE_OPS, HttpOutcome | ((re
 
 /** A fresh app whose device operations answer as given, else with an empty success; no page is open yet. */
 export async function deviceApp(replies: Replies = {}): Promise<TestApp> {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ unitId: 'unit-1' })
   for (const [op, path] of Object.entries(DEVICE_OPS) as [keyof typeof DEVICE_OPS, string][]) {
     const reply = replies[op]

@@ -1,8 +1,8 @@
 /** The institution's record pages in page tests: their operations, a dictionary and the app on tab two. */
 import type { DictItem } from '@/app'
 import type { HttpRequest } from '@/platform/types'
-import { third } from './builders'
-import { createTestApp, json, ok, type TestApp } from './test-app'
+import { dictItem, third } from './builders'
+import { json, ok, type TestApp, signedInApp } from './test-app'
 
 export const RECORD_OPS = {
   detectionPlan: '/whd-task/detectionPlan/getDetail',
@@ -22,7 +22,7 @@ export const RECORD_OPS = {
   saveEntry: '/whd-task/maintRecordEq/saveMaintEqData',
 } as const
 
-const item = (parentCode: string, code: string, name: string, sort: number): DictItem => ({ code, name, parentCode, sort, value: String(sort) })
+const item = (parentCode: string, code: string, name: string, sort: number) => dictItem(parentCode, code, name, sort, String(sort))
 
 export const RECORD_DICT: DictItem[] = [
   item('facilities_type', 'facilities_type_1', '火警自动报警系统', 1),
@@ -39,9 +39,7 @@ export const emptyBody = () => ({ status: 200, body: '' })
 
 /** The institution user on tab two, with a stored signature; nothing of the record pages is scripted yet. */
 export async function recordApp(): Promise<TestApp> {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = third({ id: 'u-3', name: '周立' })
   t.app.session.dict = RECORD_DICT
   t.platform.storage.set('role', 'third')

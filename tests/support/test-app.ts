@@ -52,6 +52,14 @@ export function createTestApp(
   }
 }
 
+/** A started test app with a session token, as after a log-in. */
+export async function signedInApp(): Promise<TestApp> {
+  const t = createTestApp()
+  await t.flush()
+  t.app.session.token = 'tok'
+  return t
+}
+
 /** Reply builders. */
 export const json = (body: unknown, status = 200): HttpOutcome => ({ status, body: JSON.stringify(body) })
 export const ok = (result?: unknown): HttpOutcome => json({ code: 200, success: true, message: '操作成功', result })

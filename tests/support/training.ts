@@ -1,6 +1,7 @@
 /** Opening a training page in a test app, as the staff member (or another user), over scripted replies. */
 import { staff } from './builders'
-import { createTestApp, type TestApp } from './test-app'
+import { underEachSilentFault } from './silent-faults'
+import { type TestApp, signedInApp } from './test-app'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import type { UserInfo } from '@/app'
 
@@ -8,9 +9,7 @@ export type Replies = Record<string, HttpOutcome | ((r: HttpRequest) => HttpOutc
 
 /** The page opened at `url` on top of another one, with its exposed logic. */
 export async function openTrainingPage<P>(url: string, replies: Replies, user: Partial<UserInfo> = staff({ id: 'u-staff', unitId: 'unit-1' })): Promise<TestApp & { page: () => P }> {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = user
   for (const [path, outcome] of Object.entries(replies)) t.platform.http.on(path, outcome)
   await t.app.nav.open('/pages/login/xy')
@@ -35,4 +34,17 @@ export async function showAgain(t: TestApp) {
   await t.flush()
   await t.app.nav.back(1)
   await t.flush()
+}
+
+/** The silent fault matrix of `path` while the page at `url` opens over the replies; `kept` checks the page opened. */
+export function silentWhileOpening<P>(o: { path: string; url: string; replies: Replies; user?: Partial<UserInfo>; kept: (page: P, t: TestApp) => void }) {
+  return underEachSilentFault({
+    path: o.path,
+    setup: () => openTrainingPage<P>('/pages/login/userInfo', o.replies, o.user),
+    act: async (t) => {
+      await t.app.nav.open(o.url)
+      await t.flush()
+    },
+    kept: (t) => o.kept(t.app.nav.current()!.exposed as P, t),
+  })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../tests/support/test-app'
 import { staff } from '../../../tests/support/builders'
 import { underEachSilentFault } from '../../../tests/support/silent-faults'
 import { encodeRecordDoubled } from '@/framework/codec'
@@ -26,9 +26,7 @@ const holding = (n: number) => (req: HttpRequest) => {
 }
 
 async function openDetail(item: string = encodeRecordDoubled(DEVICE), alarms: HttpOutcome | ((r: HttpRequest) => HttpOutcome) = holding(45)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff()
   t.reply(ALARMS, alarms)
   await t.app.nav.open(`${BASIC}?item=${item}`)

@@ -3,6 +3,7 @@
  * when picked (with progress and end through the request layer), removed without a request,
  * opened in the file viewer; the picker area is made ready again 500 ms after a change.
  */
+import { text } from '@/common/record-text'
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { isUploaded } from '@/api/reply'
@@ -42,8 +43,6 @@ export function sizeText(size: unknown): string {
   const exponent = Math.min(UNITS.length - 1, Math.max(0, Math.floor(Math.log(n) / Math.log(1024))))
   return `${(n / 1024 ** exponent).toFixed(2)}${UNITS[exponent]}`
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** An attachment of a stored record as a list entry; null for one without an id or an address. */
 export function reportOf(a: unknown): ReportFile | null {

@@ -3,6 +3,7 @@
  * signature, and its confirm runs the form's send through the app's click guard. Nothing is drawn:
  * the request carries the stored signature's attachment id.
  */
+import { text } from '@/common/record-text'
 import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { signIdKey, signUrlKey } from '@/common/storage-keys'
@@ -16,7 +17,6 @@ export interface StoredSignature {
 
 export function readStoredSignature(app: Pick<AppContext, 'platform' | 'session'>): StoredSignature {
   const userId = app.session.userInfo.id
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return {
     signId: text(app.platform.storage.get(signIdKey(userId))),
     signUrl: text(app.platform.storage.get(signUrlKey(userId))),

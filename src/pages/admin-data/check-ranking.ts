@@ -3,6 +3,7 @@
  * list and the check record: the rows with their rate, the six sorts and the filters as one table,
  * the ranking's sheet choices and request, and the record each page hands the next.
  */
+import { text } from '@/common/record-text'
 import type { CheckCompletionRow, CheckRankingQuery, DateType, TaskType } from '@/domain/statistics'
 
 export const BY_TYPE_LIST = '/pages/admin-data/admin-data-jcclass-list'
@@ -22,7 +23,6 @@ const count = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : null
 }
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A reply row made ready to show; null for anything that is not a record. */
 export function rankRow(raw: unknown, typeName: (code: string) => string): RankRow | null {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../tests/support/test-app'
 import { manage } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
 import { queries } from '../../../tests/support/training'
@@ -31,9 +31,7 @@ const holding = (n: number, row: (k: number) => Record<string, unknown>) => (req
 const unit = (k: number) => ({ id: `unit-${k}`, name: `单位${k}`, logo: '', regionName: '湖滨街道', legalPerson: `法人${k}`, telephone: `1370000${String(k).padStart(4, '0')}`, number: String(k) })
 
 async function open<P>(url: string, path: string, outcome: HttpOutcome | ((r: HttpRequest) => HttpOutcome | Promise<HttpOutcome>)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = manage({ unitId: 'sup-1' })
   t.reply(path, outcome)
   t.reply(SEND, ok(null))

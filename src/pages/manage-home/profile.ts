@@ -1,7 +1,7 @@
 /** The unit profile's rules: the information tiles, the training tiles by category and the people rows. */
+import { text } from '@/common/record-text'
 import { isRecordRow } from '@/common/paged-list'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const rows = (v: unknown) => (Array.isArray(v) ? (v.filter(isRecordRow) as Record<string, unknown>[]) : [])
 
 export interface InfoTile {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../tests/support/test-app'
 import { admin, staff } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
 import { underEachSilentFault } from '../../../tests/support/silent-faults'
@@ -27,9 +27,7 @@ const pageOf = (req: { url: string }) => {
 }
 
 async function app(prepare: (t: TestApp) => void = () => undefined) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-staff', unitId: 'unit-1' })
   prepare(t)
   return t

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../tests/support/test-app'
 import { admin } from '../../../tests/support/builders'
 import { underEachFault } from '../../../tests/support/faults'
 import { queuePicture, settle, uploadsSucceed } from '../../../tests/support/photos'
@@ -29,9 +29,7 @@ const target = { lawObjCode: 'law_obj_facilities', tagFlag: 'tag_ext', idName: '
 const detail = (id: string, lawSetId: string | number, over: Record<string, unknown> = {}) => ({ id, lawSetId, detailName: `项${id}`, detailContent: `条款${id}`, points: '压力|绿区,标签|有效', ...over })
 
 async function app() {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin({ id: 'u-2', unitId: 'unit-1', industryType: 'industry_chemical' })
   t.reply(BRANCHES, ok([{ deptId: 'yq-1', deptName: '东厂区' }, { deptId: 'yq-2', deptName: '西厂区' }]))
   t.reply(BUILDINGS, ok([{ id: 'b1', name: '一号车间' }]))

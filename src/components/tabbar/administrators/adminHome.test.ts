@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, json, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, json, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
@@ -21,9 +21,7 @@ const ids = (list: MenuNode[]) => list.map((n) => n.id)
 const storedIds = (t: TestApp) => ids(JSON.parse(t.platform.storage.get<string>(KEY) ?? '[]'))
 
 async function homeApp(prepare: (t: TestApp) => void = () => undefined) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin({ syncId: 'sync-s', deptId: 'd-1' })
   // the test's own replies answer before the defaults
   prepare(t)

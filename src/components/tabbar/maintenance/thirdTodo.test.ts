@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, json, ok, type TestApp } from '../../../../tests/support/test-app'
+import { json, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { third } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
@@ -63,9 +63,7 @@ interface Harness extends TestApp {
 
 /** The month and day replies answer by what was asked; `hold` keeps a reply back until released. */
 async function openTab(days: Record<string, unknown[]> = {}, months: Record<string, unknown[]> = {}): Promise<Harness> {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = third({ postCode: 'user_post_institutions_legal' })
   const param = (req: HttpRequest, name: string) => new URL(req.url).searchParams.get(name) ?? ''
   t.reply(CALENDAR, (req) => ok(months[param(req, 'time')] ?? []))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { encodeRecordDoubled } from '@/framework/codec'
@@ -20,9 +20,7 @@ const holding = (n: number) => (req: HttpRequest) => {
 }
 
 async function open(received: CheckDrillQuery = FROM_RANKING, tasks: HttpOutcome | ((r: HttpRequest) => HttpOutcome) = holding(45)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin()
   t.reply(TASKS, tasks)
   await t.app.nav.open(`/pages/admin-data/admin-data-dep-jc-list?data=${encodeRecordDoubled(received)}`)

@@ -4,6 +4,7 @@
  * sheet "筛选 & 排序" chooses. A row by type opens the campus's departments of that type, a row by
  * department its tasks.
  */
+import { text } from '@/common/record-text'
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { decodeObject, encodeRecordDoubled } from '@/framework/codec'
@@ -45,8 +46,6 @@ export interface SheetSection {
   title: string
   choices: { key: string; text: string; ticked: boolean }[]
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The record of the tapped column as the page uses it: a negative or unreadable column counts as 0. */
 export function readQuery(raw: string | undefined): CheckRankingQuery {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok, type TestApp } from '../../../../tests/support/test-app'
+import { ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
@@ -34,9 +34,7 @@ const DICT = [
 const query = (over: Partial<CheckRankingQuery> = {}): CheckRankingQuery => ({ dateType: 5, dateTypeDes: '本月', current: 2, taskType: 3, taskTypeDateStart: '2026-12-01', taskTypeDateEnd: '2026-12-31', ...over })
 
 async function open(q: CheckRankingQuery = query(), campuses: HttpOutcome = ok(CAMPUS_ROWS)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin()
   t.app.session.dict = DICT
   t.reply(CAMPUSES, campuses)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok, type TestApp } from '../../../../tests/support/test-app'
+import { ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { decodeObject } from '@/framework/codec'
@@ -20,9 +20,7 @@ const SUMMARY = {
 }
 
 async function open(reply = ok(SUMMARY)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin()
   t.reply(ANALYSE, reply)
   await t.app.nav.open('/pages/admin-data/admin-data-jc-record?dateType=3&dateTypeName=%E6%9C%AC%E5%91%A8')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { underEachFault } from '../../../../tests/support/faults'
@@ -26,9 +26,7 @@ const holding = (n: number) => (req: HttpRequest) => {
 }
 
 async function open(query = 'processType=1&dateType=3', tasks: HttpOutcome | ((r: HttpRequest) => HttpOutcome) = holding(45)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin()
   t.reply(LIST, tasks)
   t.reply(ROUTES, ok(ROUTE_ROWS))

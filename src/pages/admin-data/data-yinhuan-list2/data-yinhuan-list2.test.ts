@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok, type TestApp } from '../../../../tests/support/test-app'
+import { ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
 import { encodeRecordDoubled } from '@/framework/codec'
@@ -19,9 +19,7 @@ const holding = (n: number) => (req: HttpRequest) => {
 }
 
 async function open(query: string, alarms: HttpOutcome | ((r: HttpRequest) => HttpOutcome) = holding(20)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin()
   t.reply(LIST2, alarms)
   await t.app.nav.open(`/pages/admin-data/data-yinhuan-list2?${query}`)

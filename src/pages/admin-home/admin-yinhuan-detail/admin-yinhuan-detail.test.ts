@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome } from '@/platform/types'
@@ -32,9 +32,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 async function openDetail(o: { query?: string; detail?: HttpOutcome; people?: HttpOutcome } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin({ id: 'u-admin', unitId: 'unit-1' })
   t.reply(DETAIL, o.detail ?? ok(record()))
   t.reply(PEOPLE, o.people ?? ok({ id: 'u-staff', iconUrl: 'http://f/head.png' }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { admin } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
@@ -18,9 +18,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 const pageOf = (records: unknown[]) => ok({ records, total: 0, pages: 0 })
 
 async function openList(respond: HttpOutcome | ((req: HttpRequest) => HttpOutcome)) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin({ id: 'u-admin', unitId: 'unit-1' })
   t.reply(LIST, respond)
   await t.app.nav.open('/pages/admin-home/admin-yinhuan-list')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { createTestApp, fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
@@ -32,9 +32,7 @@ afterEach(() => vi.useRealTimers())
 
 async function openAt(time: string, today: HttpOutcome | ((r: HttpRequest) => HttpOutcome) = ok([shift()]), sub: HttpOutcome = ok(null)) {
   vi.useFakeTimers({ now: new Date(`2024-03-09T${time}+08:00`) })
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1' })
   t.reply(TODAY, today)
   t.reply(SUB, sub)

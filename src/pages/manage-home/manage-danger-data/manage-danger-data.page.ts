@@ -3,6 +3,7 @@
  * reported that day and those still unresolved. A unit opens its hazard list of that day; coming
  * back reloads the list for the same day and chips.
  */
+import { text } from '@/common/record-text'
 import { reactive } from 'vue'
 import { definePage } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
@@ -21,8 +22,6 @@ export interface UnitHazardCountItem {
   [k: string]: unknown
 }
 export type UnitHazardRow = ColouredRow<UnitHazardCountItem>
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage((ctx) => {
   const { api, nav, utils, platform } = ctx.app

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
-import { manage } from '../../../../tests/support/builders'
+import { fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { AREAS, openAcrossPage } from '../../../../tests/support/across-units'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome } from '@/platform/types'
 import { parseAddress } from '@/framework/codec'
@@ -9,7 +9,6 @@ import type page from './manage-danger-data.page'
 type Page = ReturnType<(typeof page)['setup']>
 
 const LIST = '/whd-task/alarmRecord/AlarmNotListGroupUnit'
-const AREAS = '/whd-base/region/getListByUnitId'
 const DANGER_DATA = '/pages/manage-home/manage-danger-data'
 
 afterEach(() => vi.useRealTimers())
@@ -25,17 +24,7 @@ const rows = ok({
 
 async function openList(o: { role?: string; now?: string; areas?: HttpOutcome } = {}) {
   vi.useFakeTimers({ now: new Date(o.now ?? '2027-03-05T09:00:00+08:00') })
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
-  t.app.session.userInfo = manage({ unitId: 'sup-1' })
-  t.app.session.dict = DICT
-  t.platform.storage.set('role', o.role ?? 'manage')
-  t.reply(AREAS, o.areas ?? ok([{ regionId: '330102001', regionName: '湖滨街道' }]))
-  t.reply(LIST, rows)
-  await t.app.nav.open(DANGER_DATA)
-  await t.flush()
-  return { ...t, page: t.app.nav.current()!.exposed as Page }
+  return openAcrossPage<Page>(DANGER_DATA, { role: o.role, dict: DICT, areas: o.areas, list: [LIST, rows] })
 }
 
 const queries = (t: TestApp) => t.platform.http.sent.filter((r) => r.url.split('?')[0].endsWith(LIST)).map((r) => Object.fromEntries(new URL(r.url).searchParams))

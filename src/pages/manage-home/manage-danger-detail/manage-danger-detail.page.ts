@@ -3,6 +3,7 @@
  * A unit user may allocate a device hazard that waits for review or allocation into a work order,
  * or close it here with a description, after-photos and the stored signature.
  */
+import { text } from '@/common/record-text'
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { encodeRecordDoubled } from '@/framework/codec'
@@ -36,8 +37,6 @@ export function lastOfType(history: readonly AlarmHandle[], type: number): Alarm
   for (const h of history) if (statusOf(h.type) === type) found = h
   return found
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The first line of the plan and handling tabs: the entry's name, four spaces and its time, or "暂无". */
 export function entryHead(entry: AlarmHandle | null): string {

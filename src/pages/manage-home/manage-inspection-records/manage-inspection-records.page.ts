@@ -3,6 +3,7 @@
  * and the plans that missed tasks, on four tabs. The filter sheet narrows by period, industry
  * ("manage" only) and region; a long press scopes the list to a row's unit or plan.
  */
+import { text } from '@/common/record-text'
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress } from '@/framework/codec'
@@ -49,8 +50,6 @@ export interface InspectionRecordItem {
   [k: string]: unknown
 }
 export type InspectionRow = ColouredRow<InspectionRecordItem>
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A query index as a whole number in 0 … count - 1; anything else is the first. */
 export function indexOf(value: unknown, count: number): number {

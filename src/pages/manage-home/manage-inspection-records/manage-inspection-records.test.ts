@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
-import { manage } from '../../../../tests/support/builders'
+import { fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { AREAS, openAcrossPage } from '../../../../tests/support/across-units'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
 import { buildAddress, parseAddress } from '@/framework/codec'
@@ -10,7 +10,6 @@ import type page from './manage-inspection-records.page'
 type Page = ReturnType<(typeof page)['setup']>
 
 const LIST = '/whd-task/supervise-statistics/superviseUnitInsList'
-const AREAS = '/whd-base/region/getListByUnitId'
 const RECORDS = '/pages/manage-home/manage-inspection-records'
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') }))
@@ -25,17 +24,8 @@ const row = (n: number) => ({ taskId: `t${n}`, unitId: `u${n}`, unitName: `单�
 const page1 = (n: number, total = n) => ok({ records: Array.from({ length: n }, (_, i) => row(i + 1)), total })
 
 async function openRecords(query: Record<string, string> = { type: '0', dataIndex: '0' }, o: { role?: string; list?: HttpOutcome | ((r: HttpRequest) => HttpOutcome); areas?: HttpOutcome } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
-  t.app.session.userInfo = manage({ unitId: 'sup-1' })
-  t.app.session.dict = DICT
-  t.platform.storage.set('role', o.role ?? 'manage')
-  t.reply(AREAS, o.areas ?? ok([{ regionId: '330102001', regionName: '湖滨街道' }, { regionId: '330102002', regionName: '清波街道' }]))
-  t.reply(LIST, o.list ?? page1(3))
-  await t.app.nav.open(buildAddress(RECORDS, query))
-  await t.flush()
-  return { ...t, page: t.app.nav.current()!.exposed as Page }
+  const areas = o.areas ?? ok([{ regionId: '330102001', regionName: '湖滨街道' }, { regionId: '330102002', regionName: '清波街道' }])
+  return openAcrossPage<Page>(buildAddress(RECORDS, query), { role: o.role, dict: DICT, areas, list: [LIST, o.list ?? page1(3)] })
 }
 
 const bodies = (t: TestApp) => t.platform.http.sent.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>)

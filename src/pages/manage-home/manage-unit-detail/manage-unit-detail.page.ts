@@ -3,6 +3,7 @@
  * drills, training and managers, each section filled by its own request in whatever order the
  * replies come; a failed one leaves its section empty, without a message.
  */
+import { text } from '@/common/record-text'
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { buildAddress, decodeObject } from '@/framework/codec'
@@ -14,7 +15,6 @@ import { infoTiles, managersOf, trainTiles, type InfoTile, type Manager } from '
 
 export const BAD_UNIT = '单位参数有误，无法显示'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const recordOf = (reply: ApiReply) =>
   isSuccess(reply) && typeof reply.result === 'object' && reply.result !== null && !Array.isArray(reply.result) ? (reply.result as Record<string, unknown>) : null
 

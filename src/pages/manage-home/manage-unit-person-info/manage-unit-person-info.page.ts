@@ -1,10 +1,9 @@
 /** One person of a supervised unit: picture, name and duties, department, work history and the signed letter. */
+import { text } from '@/common/record-text'
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
 import { dialNumber } from '@/common/dial'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage((ctx: PageContext<{ userId?: string }>) => {
   const { api, ui } = ctx.app

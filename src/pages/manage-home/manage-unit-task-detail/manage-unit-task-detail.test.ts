@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { createTestApp, fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { manage } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { HttpOutcome, HttpRequest } from '@/platform/types'
@@ -54,9 +54,7 @@ const patTask = () => ({
 const hazards = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `a-${i + 1}`, code: `YH00${i + 1}`, reportedName: `李明${i + 1}` }))
 
 async function openTask(type: '1' | '2', o: { task?: HttpOutcome | Promise<HttpOutcome>; unsolved?: HttpOutcome; solved?: HttpOutcome } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = manage({ unitId: 'sup-1' })
   t.app.session.dict = DICT
   t.reply(type === '1' ? INS : PAT, o.task ?? ok(type === '1' ? insTask() : patTask()))

@@ -1,12 +1,11 @@
 /** One rule document: its text with the pictures laid out across the screen, and its attachment when it has one. */
+import { text } from '@/common/record-text'
 import { computed, reactive } from 'vue'
 import { decodeObject, definePage, type PageContext } from '@/framework'
 import { readFileById } from '@/common/read-file'
 import { prepareContent } from '../rules'
 
 export const BAD_DOCUMENT = '文档参数有误，无法显示'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage((ctx: PageContext<{ data?: string }>) => {
   const state = reactive({ name: '', content: '', fileId: '', problem: '' })

@@ -1,4 +1,5 @@
 /** A unit's rule documents on two tabs: the rules it lacks and the ones it has, 20 a page. */
+import { text } from '@/common/record-text'
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { encodeRecordDoubled } from '@/framework/codec'
@@ -15,8 +16,6 @@ export interface RuleDocument {
   fileId: string
   [k: string]: unknown
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default definePage((ctx: PageContext<{ unitId?: string; unitName?: string }>) => {
   const { api, ui, nav } = ctx.app

@@ -1,4 +1,5 @@
 /** A unit's scores in one assessment template, with their total. */
+import { text } from '@/common/record-text'
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/framework/page'
 import { isSuccess } from '@/api/reply'
@@ -11,7 +12,6 @@ export interface ScoreRow {
   num: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const points = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0

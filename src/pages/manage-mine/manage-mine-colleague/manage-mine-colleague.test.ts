@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok, type TestApp } from '../../../../tests/support/test-app'
+import { ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { manage, third } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { ColleagueList } from '@/components/colleague-list/colleague-list'
@@ -8,9 +8,7 @@ const PEOPLE = '/whd-base/baseUser/getPageUserListByInst'
 const person = (i: number, postCode = 'user_post_engineer') => ({ id: `p-${i}`, name: `人员${i}`, phone: `1390000${String(i).padStart(4, '0')}`, iconUrl: '', postCode })
 
 async function openPage(user = third(), pages: Record<number, unknown> = { 1: ok({ records: [person(1, 'user_post_institutions_legal'), person(2)], total: 2, pages: 1 }) }) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = user
   t.reply(PEOPLE, (req) => (pages[Number(new URL(req.url).searchParams.get('pageIndex'))] ?? ok({ records: [], total: 0, pages: 0 })) as never)
   await t.app.nav.open('/pages/manage-mine/manage-mine-colleague')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok } from '../../../../tests/support/test-app'
+import { fail, ok, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { fileKindOf } from '@/common/file-kind'
@@ -20,9 +20,7 @@ const duty = {
 }
 
 async function openPage(dept: unknown = ok({ principalId: 'u-0', securityPrincipalId: 'u-1,u-2' }), duties: unknown = ok([duty])) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1', deptId: 'dept-1', name: '李明' })
   t.reply(DEPT, dept as never)
   t.reply(DUTY, duties as never)

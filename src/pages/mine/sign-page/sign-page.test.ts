@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, json, noReply, type TestApp } from '../../../../tests/support/test-app'
+import { json, noReply, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { MemorySignaturePad } from '@/platform/memory/signature'
@@ -17,9 +17,7 @@ type Page = {
 const uploaded = (id: string, url: string) => json({ code: 200, success: true, message: '上传成功', result: { attachmentId: id, url } })
 
 async function openPage(userId = 'u-1', stored?: string) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: userId })
   if (stored) {
     t.platform.storage.set(`${userId}signId`, 'old-id')

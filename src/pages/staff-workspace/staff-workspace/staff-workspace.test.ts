@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, json, ok, type TestApp } from '../../../../tests/support/test-app'
+import { json, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../tests/support/silent-faults'
@@ -17,9 +17,7 @@ async function openWorkspace(prepare: (t: TestApp) => void = (t) => {
   t.reply(MENU, menuReply())
   t.reply(UNLEARN, ok(12))
 }) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ syncId: 'sync-1' })
   prepare(t)
   await t.app.nav.relaunch('/pages/tabbar/two')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../../../../tests/support/test-app'
+import { ok, signedInApp } from '../../../../tests/support/test-app'
 import { third } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
@@ -40,9 +40,7 @@ const cert: UserCertificate = {
 }
 
 async function openCert(query = '') {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = third()
   t.app.session.dict = dict
   t.reply('/whd-base/baseUser/getPageUserListByInst', ok({ records: [], total: 0 }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, json, ok, type TestApp } from '../../../../tests/support/test-app'
-import { third } from '../../../../tests/support/builders'
+import { createTestApp, fail, json, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
+import { dictItem, third } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { queuePicture, uploaded, uploadsSucceed } from '../../../../tests/support/photos'
 import type { DictItem } from '@/app'
@@ -11,16 +11,15 @@ const ADD = '/whd-base/baseUser/addInstUser'
 const SAVE = '/whd-base/baseUser/editInstUser'
 const DELETE = '/whd-base/baseUser/deleteUser'
 
-const item = (parentCode: string, code: string, name: string, sort: number): DictItem => ({ code, name, parentCode, sort, value: '' })
 // sorts that differ from the order of the list, so the dictionary's order is the sort's
 const dict: DictItem[] = [
-  item('special_work_type', 'w-height', '高处作业', 2),
-  item('special_work_type', 'w-electric', '电工作业', 1),
-  item('special_work_type', 'w-welding', '焊接作业', 3),
-  item('institutions_qualifications', 'q-assess', '消防安全评估', 2),
-  item('institutions_qualifications', 'q-maint', '维护保养检测', 1),
-  item('cert_type', 'c-operator', '消防设施操作员', 1),
-  item('cert_type', 'c-engineer', '注册消防工程师', 2),
+  dictItem('special_work_type', 'w-height', '高处作业', 2),
+  dictItem('special_work_type', 'w-electric', '电工作业', 1),
+  dictItem('special_work_type', 'w-welding', '焊接作业', 3),
+  dictItem('institutions_qualifications', 'q-assess', '消防安全评估', 2),
+  dictItem('institutions_qualifications', 'q-maint', '维护保养检测', 1),
+  dictItem('cert_type', 'c-operator', '消防设施操作员', 1),
+  dictItem('cert_type', 'c-engineer', '注册消防工程师', 2),
 ]
 
 const LEGAL = third({ id: 'u-1', postCode: 'user_post_institutions_legal', instIds: 'inst-1' })
@@ -74,9 +73,7 @@ interface CertForm {
 }
 
 async function openForm(query = '', user = LEGAL) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = user
   t.app.session.dict = dict
   t.reply(DETAIL, ok(record))

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../../../../tests/support/test-app'
+import { ok, signedInApp } from '../../../../tests/support/test-app'
 import { third } from '../../../../tests/support/builders'
 import type { ColleagueList } from '@/components/colleague-list/colleague-list'
 
 const PEOPLE = '/whd-base/baseUser/getPageUserListByInst'
 
 async function openList(postCode: string) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = third({ postCode })
   t.reply(PEOPLE, ok({ records: [{ id: 'u 1%', name: '陈思远', phone: '13800000003', iconUrl: '', postCode: 'user_post_institutions_legal' }, null, { name: '无编号' }], total: 3 }))
   t.reply('/whd-base/baseUser/getInstUserDetail', ok({}))

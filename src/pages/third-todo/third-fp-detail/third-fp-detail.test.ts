@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { third } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type { DictItem } from '@/app'
@@ -51,9 +51,7 @@ interface PickerPage {
 }
 
 async function openPlan(type = 'task_type_detection_allocation') {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = third({ postCode: 'user_post_institutions_legal' })
   t.app.session.dict = dict
   t.reply(DETECTION, ok(plan))
@@ -184,9 +182,7 @@ describe('the plan page', () => {
     await underEachFault({
       path,
       setup: async () => {
-        const t = createTestApp()
-        await t.flush()
-        t.app.session.token = 'tok'
+        const t = await signedInApp()
         await t.app.nav.relaunch('/pages/tabbar/two')
         return t
       },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, type TestApp } from '../../../../tests/support/test-app'
-import { underEachSilentFault } from '../../../../tests/support/silent-faults'
-import { openTrainingPage, queries, showAgain } from '../../../../tests/support/training'
+import { openTrainingPage, queries, showAgain, silentWhileOpening } from '../../../../tests/support/training'
 import type page from './train-learn.page'
 
 type Page = ReturnType<(typeof page)['setup']>
@@ -61,14 +60,11 @@ describe('the training home', () => {
   })
 
   it.each([COURSES, PROJECTS])('leaves the row of a failed %s empty and says nothing', async (path) => {
-    await underEachSilentFault({
+    await silentWhileOpening<Page>({
       path,
-      setup: () => openTrainingPage<Page>('/pages/login/userInfo', { [COURSES]: ok({ records: [course(1)] }), [PROJECTS]: ok({ records: [{ id: 'p-1' }] }) }),
-      act: async (t) => {
-        await t.app.nav.open('/pages/train-learn/train-learn')
-        await t.flush()
-      },
-      kept: (t) => expect(path === COURSES ? home(t).state.courses : home(t).state.projects).toEqual([]),
+      url: '/pages/train-learn/train-learn',
+      replies: { [COURSES]: ok({ records: [course(1)] }), [PROJECTS]: ok({ records: [{ id: 'p-1' }] }) },
+      kept: (p) => expect(path === COURSES ? p.state.courses : p.state.projects).toEqual([]),
     })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, json, noReply, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, json, noReply, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { addPhoto, queuePicture, uploaded, uploadsSucceed } from '../../../../tests/support/photos'
@@ -63,9 +63,7 @@ interface Options {
 }
 
 async function openForm(o: Options = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1', name: '李明', phone: '13800000001', unitId: 'unit-1' })
   t.app.session.dict = dict()
   if (o.draft !== undefined) t.platform.storage.set(DRAFT_KEY, o.draft)
@@ -657,9 +655,7 @@ describe('work-permit application: faults', () => {
     await underEachFault({
       path: DEPTS,
       setup: async () => {
-        const t = createTestApp()
-        await t.flush()
-        t.app.session.token = 'tok'
+        const t = await signedInApp()
         t.app.session.userInfo = staff({ id: 'u-1', unitId: 'unit-1' })
         t.app.session.dict = dict()
         await t.app.nav.open('/pages/login/userInfo')

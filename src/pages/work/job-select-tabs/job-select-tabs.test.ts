@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, json, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, json, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import type page from './job-select-tabs.page'
@@ -24,9 +24,7 @@ beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-05T09:00:00+08:00') }
 afterEach(() => vi.useRealTimers())
 
 async function openPicker(query: string, replies: { people?: unknown; units?: unknown } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1', unitId: 'unit-1' })
   t.reply(PEOPLE, ok('people' in replies ? replies.people : people))
   t.reply(UNITS, ok('units' in replies ? replies.units : { records: units, total: 2, pages: 1 }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { addPhoto, queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
@@ -38,9 +38,7 @@ const report = (over: Partial<HazardReport> = {}): HazardReport => ({
 })
 
 async function openDone(o: { item?: string; subType?: string; below?: string[] } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1', name: '李明', unitId: 'unit-1' })
   t.app.session.imageType = ['camera']
   t.app.session.osName = 'android'

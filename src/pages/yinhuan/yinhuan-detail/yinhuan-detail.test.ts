@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok } from '../../../../tests/support/test-app'
+import { createTestApp, fail, ok, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { addPhoto, queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
@@ -38,9 +38,7 @@ const hazard = (over: Partial<HazardTask> = {}): HazardTask => ({
 })
 
 async function openDetail(o: { task?: HazardTask; item?: string; person?: HttpOutcome; files?: HttpOutcome } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1', unitId: 'unit-1' })
   t.app.session.hasSign = true
   t.app.session.imageType = ['camera']

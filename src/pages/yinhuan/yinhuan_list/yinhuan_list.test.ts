@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../tests/support/test-app'
+import { createTestApp, fail, ok, type TestApp, signedInApp } from '../../../../tests/support/test-app'
 import { staff } from '../../../../tests/support/builders'
 import { underEachFault } from '../../../../tests/support/faults'
 import { addPhoto, queuePicture, uploadsSucceed } from '../../../../tests/support/photos'
@@ -41,9 +41,7 @@ interface Options {
 }
 
 async function openList(o: Options = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff({ id: 'u-1', name: '李明', unitId: 'unit-1' })
   t.app.session.hasSign = o.hasSign ?? true
   t.app.session.imageType = ['camera']

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ok, type TestApp } from '../../../../../tests/support/test-app'
+import { ok, type TestApp, signedInApp } from '../../../../../tests/support/test-app'
 import { manage } from '../../../../../tests/support/builders'
 import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
 import type { HttpOutcome } from '@/platform/types'
@@ -22,9 +22,7 @@ const ROWS = [
 
 async function openDuty(o: { units?: HttpOutcome; query?: string } = {}) {
   vi.useFakeTimers({ now: new Date('2027-03-05T00:10:00+08:00') })
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = manage({ unitId: 'sup-1' })
   t.reply(UNITS, o.units ?? ok(ROWS))
   await t.app.nav.open(DUTY + (o.query ?? '?regions=330102001'))

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../../tests/support/test-app'
 import { manage } from '../../../../../tests/support/builders'
-import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
-import { openTrainingPage, queries } from '../../../../../tests/support/training'
+import { openTrainingPage, queries, silentWhileOpening } from '../../../../../tests/support/training'
 import type page from './dangan-list.page'
 import type review from '../exam-detail/exam-detail.page'
 
@@ -76,17 +75,12 @@ describe('the project archive', () => {
   })
 
   it.each(PATHS)('leaves the list of %s empty when it fails, says nothing, and fills the others', async (path) => {
-    await underEachSilentFault({
+    await silentWhileOpening<Page>({
       path,
-      setup: () => openTrainingPage<Page>('/pages/login/userInfo', replies, manage()),
-      act: async (t) => {
-        await t.app.nav.open('/pages/manage-home/peixun/dangan-list?projectId=train-1&type=1')
-        await t.flush()
-      },
-      kept: (t) => {
-        const p = t.app.nav.current()!.exposed as Page
-        expect(p.state.lists.map((l) => l.length)).toEqual(PATHS.map((x, i) => (x === path ? 0 : [2, 3, 2, 2][i])))
-      },
+      url: '/pages/manage-home/peixun/dangan-list?projectId=train-1&type=1',
+      replies,
+      user: manage(),
+      kept: (p) => expect(p.state.lists.map((l) => l.length)).toEqual(PATHS.map((x, i) => (x === path ? 0 : [2, 3, 2, 2][i]))),
     })
   })
 })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../../tests/support/test-app'
-import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
-import { openTrainingPage } from '../../../../../tests/support/training'
+import { openTrainingPage, silentWhileOpening } from '../../../../../tests/support/training'
 import { encodeRecord } from '@/framework/codec'
 import type page from './exam-detail.page'
 
@@ -33,17 +32,11 @@ describe('the review of an answered paper', () => {
   })
 
   it.each([NAME, DETAIL])('leaves its part empty when %s fails, and says nothing', async (path) => {
-    await underEachSilentFault({
+    await silentWhileOpening<Page>({
       path,
-      setup: () => openTrainingPage<Page>('/pages/login/userInfo', { [NAME]: ok({ paperName: '消防知识试卷' }), [DETAIL]: ok(ANSWERED) }),
-      act: async (t) => {
-        await t.app.nav.open(URL)
-        await t.flush()
-      },
-      kept: (t) => {
-        const p = t.app.nav.current()!.exposed as Page
-        expect(path === NAME ? p.state.paperName : p.state.questions).toEqual(path === NAME ? '' : [])
-      },
+      url: URL,
+      replies: { [NAME]: ok({ paperName: '消防知识试卷' }), [DETAIL]: ok(ANSWERED) },
+      kept: (p) => expect(path === NAME ? p.state.paperName : p.state.questions).toEqual(path === NAME ? '' : []),
     })
   })
 })

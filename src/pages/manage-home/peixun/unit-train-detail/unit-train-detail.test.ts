@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../../tests/support/test-app'
 import { manage } from '../../../../../tests/support/builders'
-import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
-import { openTrainingPage, queries } from '../../../../../tests/support/training'
+import { openTrainingPage, queries, silentWhileOpening } from '../../../../../tests/support/training'
 import { buildAddress } from '@/framework/codec'
 import type page from './unit-train-detail.page'
 
@@ -46,17 +45,12 @@ describe('a unit\'s project page', () => {
   })
 
   it.each([DETAIL, COURSES])('keeps its part empty and says nothing when %s fails', async (path) => {
-    await underEachSilentFault({
+    await silentWhileOpening<Page>({
       path,
-      setup: () => openTrainingPage<Page>('/pages/login/userInfo', replies, manage()),
-      act: async (t) => {
-        await t.app.nav.open(PAGE)
-        await t.flush()
-      },
-      kept: (t) => {
-        const p = t.app.nav.current()!.exposed as Page
-        expect(path === DETAIL ? p.card.value.learners : p.courses.value).toEqual(path === DETAIL ? '0人' : [])
-      },
+      url: PAGE,
+      replies,
+      user: manage(),
+      kept: (p) => expect(path === DETAIL ? p.card.value.learners : p.courses.value).toEqual(path === DETAIL ? '0人' : []),
     })
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../../tests/support/test-app'
 import { manage } from '../../../../../tests/support/builders'
 import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
-import { openTrainingPage, queries } from '../../../../../tests/support/training'
+import { openTrainingPage, queries, silentWhileOpening } from '../../../../../tests/support/training'
 import type { HttpRequest } from '@/platform/types'
 import type page from './user-train-detail.page'
 
@@ -52,17 +52,12 @@ describe('a person\'s training file', () => {
   })
 
   it('a file that fails stays empty and says nothing', async () => {
-    await underEachSilentFault({
+    await silentWhileOpening<Page>({
       path: FILE,
-      setup: () => openTrainingPage<Page>('/pages/login/userInfo', replies, manage()),
-      act: async (t) => {
-        await t.app.nav.open(PAGE)
-        await t.flush()
-      },
-      kept: (t) => {
-        const p = t.app.nav.current()!.exposed as Page
-        expect([p.name.value, p.projects.value, queries(t, COUNT)]).toEqual(['', [], []])
-      },
+      url: PAGE,
+      replies,
+      user: manage(),
+      kept: (p, t) => expect([p.name.value, p.projects.value, queries(t, COUNT)]).toEqual(['', [], []]),
     })
   })
 

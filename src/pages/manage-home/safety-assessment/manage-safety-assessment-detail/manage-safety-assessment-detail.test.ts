@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok } from '../../../../../tests/support/test-app'
+import { fail, ok, signedInApp } from '../../../../../tests/support/test-app'
 import { manage } from '../../../../../tests/support/builders'
 import { underEachFault } from '../../../../../tests/support/faults'
 import { queries } from '../../../../../tests/support/training'
@@ -20,9 +20,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 async function openDetail(outcome: HttpOutcome) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = manage()
   t.app.session.safeAreaBottom = 34
   t.reply(DETAIL, outcome)
@@ -75,12 +73,7 @@ describe('the assessment detail', () => {
   it('under each fault tells why and leaves nothing loading', async () => {
     await underEachFault({
       path: DETAIL,
-      setup: async () => {
-        const t = createTestApp()
-        await t.flush()
-        t.app.session.token = 'tok'
-        return t
-      },
+      setup: signedInApp,
       act: async (t) => {
         await t.app.nav.open('/pages/manage-home/safety-assessment/manage-safety-assessment-detail?id=as-7')
         await t.flush()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../../../../../tests/support/test-app'
+import { ok, signedInApp } from '../../../../../tests/support/test-app'
 import { staff } from '../../../../../tests/support/builders'
 import { underEachFault } from '../../../../../tests/support/faults'
 import { searchRows } from '../archive'
@@ -14,9 +14,7 @@ const laws = [{ name: '中华人民共和国消防法', content: '<p>一</p>', f
 const ruleTypes = [{ id: 'rt-1', name: '消防安全制度' }, { id: 'rt-2', name: '安全生产制度' }, { id: 'rt-3', name: '消防演练&记录' }]
 
 async function openPage() {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff()
   t.reply(LAWS, ok(laws))
   t.reply(RULE_TYPES, ok(ruleTypes))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ok } from '../../../../../tests/support/test-app'
+import { ok, signedInApp } from '../../../../../tests/support/test-app'
 import { staff } from '../../../../../tests/support/builders'
 import { underEachFault } from '../../../../../tests/support/faults'
 import { buildAddress } from '@/framework/codec'
@@ -7,9 +7,7 @@ import { buildAddress } from '@/framework/codec'
 type Page = { state: { list: { name: string }[]; problem: string }; tapRow(d: unknown): void }
 
 async function openList(query: Record<string, string>) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff()
   t.platform.http.on((r) => r.url.includes('/whd-base/regulations/getRegulationsList/'), ok([{ name: '动火作业管理制度', content: '<p>x</p>', fileId: '' }]))
   t.platform.http.on((r) => r.url.includes('/whd-base/responsibilities/getRegulationsList/'), ok([{ name: '年度目标', content: '', fileId: 'f' }]))
@@ -51,12 +49,7 @@ describe('document list of a type', () => {
   ])('step %s: a failed list under each fault shows its message', async (step, path) => {
     await underEachFault({
       path,
-      setup: async () => {
-        const t = createTestApp()
-        await t.flush()
-        t.app.session.token = 'tok'
-        return t
-      },
+      setup: signedInApp,
       act: async (t) => {
         await t.app.nav.open(buildAddress('/pages/staff-workspace/dangan/zhidu-file-list', { name: 'x', id: 'rt-1', step }))
       },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ok } from '../../../../../tests/support/test-app'
+import { createTestApp, ok, signedInApp } from '../../../../../tests/support/test-app'
 import { staff } from '../../../../../tests/support/builders'
 import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
 import { encodeRecordDoubled } from '@/framework/codec'
@@ -17,9 +17,7 @@ beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') }
 afterEach(() => vi.useRealTimers())
 
 async function openCamera(preview: HttpOutcome | (() => Promise<HttpOutcome>), camera: Record<string, unknown> = CAMERA) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = staff()
   t.platform.http.on(PREVIEW, preview)
   t.reply(ALARMS, ok({ records: [], total: 0 }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestApp } from '../../../../../tests/support/test-app'
+import { createTestApp, fail, ok, type TestApp, signedInApp } from '../../../../../tests/support/test-app'
 import { admin } from '../../../../../tests/support/builders'
 import { underEachFault } from '../../../../../tests/support/faults'
 import { underEachSilentFault } from '../../../../../tests/support/silent-faults'
@@ -39,9 +39,7 @@ const holding = (n: number) => (req: HttpRequest) => {
 }
 
 async function openList(o: { counts?: HttpOutcome; totals?: HttpOutcome; list?: HttpOutcome | ((r: HttpRequest) => HttpOutcome) } = {}) {
-  const t = createTestApp()
-  await t.flush()
-  t.app.session.token = 'tok'
+  const t = await signedInApp()
   t.app.session.userInfo = admin({ id: 'u-admin', unitId: 'unit-1' })
   t.reply(COUNTS, o.counts ?? ok(COUNT_ROWS))
   t.reply(TOTALS, o.totals ?? ok([{ deviceTypeCode: 'deviceType_dq', totalNumber: 45 }]))
