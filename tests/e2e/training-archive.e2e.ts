@@ -92,8 +92,8 @@ test('a staff member hands in an exam; the authority finds it in the unit\'s pro
   await archive.locator('[data-learner-row]', { hasText: '李明' }).tap()
   const person = host(phone, PERSON)
   await expect(person.locator('.title-text')).toHaveText('一人一档')
-  const asked = await backend.requests()
-  expect(asked.slice(lists).map((r) => r.operation)).toEqual(['getUserDetailTrainList', 'getUserDetailTrainCount'])
+  // the figures are asked once the projects are in: wait for the second request rather than race it
+  await expect.poll(async () => (await backend.requests()).slice(lists).map((r) => r.operation)).toEqual(['getUserDetailTrainList', 'getUserDetailTrainCount'])
   await expect(person.locator('[data-person-project]')).toHaveCount(4)
   await expect(person.locator('[data-figure]')).toHaveText(['暂无', '暂无', '暂无'])
   await person.locator('[data-person-project]', { hasText: '危化品安全培训' }).tap()
