@@ -61,9 +61,9 @@ test('from the plans card the authority reads a plan, its file and a related dri
 
   // the plan's first 50 of its 60 drills
   await plan.getByRole('button', { name: '关联演练' }).tap()
-  expect((await backend.requests('getAboutYanlianList')).map((r) => r.query)).toEqual([{ pageIndex: '1', pageSize: '50', exigencyPlanId: 'plan-fire-1' }])
   const drills = panel(page, '演练列表')
   await expect(drills.locator('[data-record]')).toHaveCount(50)
+  expect((await backend.requests('getAboutYanlianList')).map((r) => r.query)).toEqual([{ pageIndex: '1', pageSize: '50', exigencyPlanId: 'plan-fire-1' }])
   await drills.locator('[data-record]', { hasText: '一号车间消防疏散演练' }).tap()
   await expect(drills).toBeHidden()
 

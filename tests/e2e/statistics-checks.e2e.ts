@@ -87,7 +87,7 @@ test('the check record of today opens from the check block and hands a departmen
   await page.locator(DATA).getByRole('button', { name: '检查记录' }).tap()
   const record = host(page, 'pages/admin-data/admin-data-jc-record')
   await expect(record.locator('.title-text')).toHaveText('检查记录')
-  expect((await backend.requests('postPatTaskanalyse')).at(-1)?.body).toEqual({ dateType: '1' })
+  await expect.poll(async () => (await backend.requests('postPatTaskanalyse')).at(-1)?.body).toEqual({ dateType: '1' })
   const summary = await post('/whd-task/patTask/analyse', { dateType: '1' })
   await expect(record.locator('[data-figure="taskNum"] b')).toHaveText(String(summary.taskNum))
   await expect(record.locator('[data-figure="averageRate"] b')).toHaveText(summary.averageRate)

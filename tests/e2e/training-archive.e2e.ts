@@ -61,7 +61,7 @@ test('a staff member hands in an exam; the authority finds it in the unit\'s pro
 
   const projects = host(phone, PROJECTS)
   await expect(projects.locator('.title-text')).toHaveText('培训项目')
-  expect((await backend.requests('getTrainList')).at(-1)!.query).toEqual({ page: '1', limit: '20', progressStatus: '2', unitId: 'unit-mingyuan' })
+  await expect.poll(async () => (await backend.requests('getTrainList')).at(-1)?.query).toEqual({ page: '1', limit: '20', progressStatus: '2', unitId: 'unit-mingyuan' })
   await projects.locator('[data-project-row]', { hasText: '危化品安全培训' }).tap()
   const project = host(phone, PROJECT)
   await expect(project.locator('.title-text')).toHaveText('危化品安全培训')
