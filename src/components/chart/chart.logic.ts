@@ -34,7 +34,7 @@ declare module 'chart.js' {
 }
 
 /** An arc bar on its background ring: `value` (0 to 1) of the circle filled from the top. */
-export interface RingSpec {
+export interface RingFigure {
   kind: 'ring'
   name: string
   value: number
@@ -47,7 +47,7 @@ export interface RingSpec {
 }
 
 /** Columns in meter form: each total drawn as a light column, its completed part inside it. */
-export interface MeterSpec {
+export interface MeterFigure {
   kind: 'meter'
   categories: string[]
   total: { name: string; data: number[] }
@@ -56,7 +56,7 @@ export interface MeterSpec {
   perView?: number
 }
 
-export interface PieSpec {
+export interface PieFigure {
   kind: 'pie'
   series: { name: string; value: number; color: string }[]
 }
@@ -65,12 +65,12 @@ export interface PieSpec {
  * A ring of sectors, one per entry, with the legend below it and each sector's value beside it; an
  * entry without a colour takes the chart's own colour of its place.
  */
-export interface SectorsSpec {
+export interface SectorsFigure {
   kind: 'sectors'
   series: { name: string; value: number; color?: string }[]
 }
 
-export type ChartSpec = RingSpec | MeterSpec | PieSpec | SectorsSpec
+export type ChartFigure = RingFigure | MeterFigure | PieFigure | SectorsFigure
 
 /** The chart's own colours, by place, for entries that bring none. */
 export const PALETTE = ['#2F7CF6', '#5AC18E', '#F5A623', '#9B6BD6', '#36B3C9', '#E8684A', '#8C9BB5']
@@ -87,14 +87,14 @@ const MUTED = '#969799'
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0)
 
 /** The drawing configuration of a ring in a square of `size` CSS pixels. */
-export function ringConfig(spec: RingSpec, size: number): ChartConfiguration<'doughnut'> {
-  const value = clamp01(spec.value)
-  const width = spec.width ?? 12
+export function ringConfig(figure: RingFigure, size: number): ChartConfiguration<'doughnut'> {
+  const value = clamp01(figure.value)
+  const width = figure.width ?? 12
   return {
     type: 'doughnut',
     data: {
-      labels: [spec.name, ''],
-      datasets: [{ data: [value, 1 - value], backgroundColor: [spec.color ?? RING_FILL, spec.background ?? RING_BACKGROUND], borderWidth: 0, hoverOffset: 0 }],
+      labels: [figure.name, ''],
+      datasets: [{ data: [value, 1 - value], backgroundColor: [figure.color ?? RING_FILL, figure.background ?? RING_BACKGROUND], borderWidth: 0, hoverOffset: 0 }],
     },
     options: {
       responsive: true,
@@ -107,13 +107,13 @@ export function ringConfig(spec: RingSpec, size: number): ChartConfiguration<'do
       plugins: {
         legend: { display: false },
         tooltip: { enabled: false },
-        centreTitle: { title: spec.title, titleSize: 20, subtitle: spec.subtitle, subtitleSize: 12, color: TEXT, subtitleColor: MUTED },
+        centreTitle: { title: figure.title, titleSize: 20, subtitle: figure.subtitle, subtitleSize: 12, color: TEXT, subtitleColor: MUTED },
       },
     },
   }
 }
 
-export function meterConfig(spec: MeterSpec): ChartConfiguration<'bar'> {
+export function meterConfig(figure: MeterFigure): ChartConfiguration<'bar'> {
   const bar = (name: string, data: number[], color: string, order: number, barPercentage: number) => ({
     label: name,
     data,
@@ -129,8 +129,8 @@ export function meterConfig(spec: MeterSpec): ChartConfiguration<'bar'> {
   return {
     type: 'bar',
     data: {
-      labels: spec.categories,
-      datasets: [bar(spec.part.name, spec.part.data, METER_PART, 0, 0.45), bar(spec.total.name, spec.total.data, METER_TOTAL, 1, 0.7)],
+      labels: figure.categories,
+      datasets: [bar(figure.part.name, figure.part.data, METER_PART, 0, 0.45), bar(figure.total.name, figure.total.data, METER_TOTAL, 1, 0.7)],
     },
     options: {
       responsive: true,
@@ -147,12 +147,12 @@ export function meterConfig(spec: MeterSpec): ChartConfiguration<'bar'> {
   }
 }
 
-export function pieConfig(spec: PieSpec): ChartConfiguration<'pie'> {
+export function pieConfig(figure: PieFigure): ChartConfiguration<'pie'> {
   return {
     type: 'pie',
     data: {
-      labels: spec.series.map((s) => s.name),
-      datasets: [{ data: spec.series.map((s) => amount(s.value)), backgroundColor: spec.series.map((s) => s.color), borderWidth: 0, hoverOffset: 0 }],
+      labels: figure.series.map((s) => s.name),
+      datasets: [{ data: figure.series.map((s) => amount(s.value)), backgroundColor: figure.series.map((s) => s.color), borderWidth: 0, hoverOffset: 0 }],
     },
     options: {
       responsive: true,
@@ -167,18 +167,18 @@ export function pieConfig(spec: PieSpec): ChartConfiguration<'pie'> {
 const amount = (v: number) => (Number.isFinite(v) ? Math.max(v, 0) : 0)
 
 /** The colours of a ring's entries: their own, else the palette's colour of their place. */
-export function sectorColours(series: SectorsSpec['series']): string[] {
+export function sectorColours(series: SectorsFigure['series']): string[] {
   return series.map((s, i) => s.color ?? PALETTE[i % PALETTE.length])
 }
 
 /** A ring of sectors in a square of `size` CSS pixels: the first sector starts at the top, nothing enlarges or pops up. */
-export function sectorsConfig(spec: SectorsSpec, size: number): ChartConfiguration<'doughnut'> {
+export function sectorsConfig(figure: SectorsFigure, size: number): ChartConfiguration<'doughnut'> {
   const radius = Math.max(size / 2 - SECTORS.room, 0)
   return {
     type: 'doughnut',
     data: {
-      labels: spec.series.map((s) => s.name),
-      datasets: [{ data: spec.series.map((s) => amount(s.value)), backgroundColor: sectorColours(spec.series), borderWidth: 0, hoverOffset: 0 }],
+      labels: figure.series.map((s) => s.name),
+      datasets: [{ data: figure.series.map((s) => amount(s.value)), backgroundColor: sectorColours(figure.series), borderWidth: 0, hoverOffset: 0 }],
     },
     options: {
       responsive: true,
@@ -198,11 +198,11 @@ export function sectorsConfig(spec: SectorsSpec, size: number): ChartConfigurati
 }
 
 /** The configuration of any chart record; `size` is the smaller side of the drawing box. */
-export function chartConfig(spec: ChartSpec, size: number): ChartConfiguration<'doughnut' | 'bar' | 'pie'> {
-  if (spec.kind === 'ring') return ringConfig(spec, size) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
-  if (spec.kind === 'meter') return meterConfig(spec) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
-  if (spec.kind === 'sectors') return sectorsConfig(spec, size) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
-  return pieConfig(spec) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
+export function chartConfig(figure: ChartFigure, size: number): ChartConfiguration<'doughnut' | 'bar' | 'pie'> {
+  if (figure.kind === 'ring') return ringConfig(figure, size) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
+  if (figure.kind === 'meter') return meterConfig(figure) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
+  if (figure.kind === 'sectors') return sectorsConfig(figure, size) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
+  return pieConfig(figure) as ChartConfiguration<'doughnut' | 'bar' | 'pie'>
 }
 
 /** How many views wide a column chart is drawn: a view holds `perView` columns. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PALETTE, chartConfig, columnAt, columnCentres, meterConfig, pieConfig, ringConfig, sectorColours, sectorsConfig, viewsWide, type SectorsSpec } from './chart.logic'
+import { PALETTE, chartConfig, columnAt, columnCentres, meterConfig, pieConfig, ringConfig, sectorColours, sectorsConfig, viewsWide, type SectorsFigure } from './chart.logic'
 
 const ring = { kind: 'ring', name: '整改率', value: 0.667, title: '66.7%', subtitle: '整改率' } as const
 
@@ -25,7 +25,7 @@ describe('the ring', () => {
 })
 
 describe('the meter column chart', () => {
-  const spec = {
+  const figure = {
     kind: 'meter',
     categories: ['东厂区', '西厂区'],
     total: { name: '总数量', data: [6, 3] },
@@ -33,7 +33,7 @@ describe('the meter column chart', () => {
   } as const
 
   it('draws the completed part inside its light total, without legend, tooltip, vertical grid or hover', () => {
-    const c = meterConfig({ ...spec, categories: [...spec.categories], total: { ...spec.total, data: [...spec.total.data] }, part: { ...spec.part, data: [...spec.part.data] } })
+    const c = meterConfig({ ...figure, categories: [...figure.categories], total: { ...figure.total, data: [...figure.total.data] }, part: { ...figure.part, data: [...figure.part.data] } })
     const [part, total] = c.data.datasets
     expect(part).toMatchObject({ label: '已完成', data: [4, 3], grouped: false, order: 0 })
     expect(total).toMatchObject({ label: '总数量', data: [6, 3], backgroundColor: '#EBEDF0', borderWidth: 0, grouped: false, order: 1 })
@@ -78,7 +78,7 @@ describe('the pie', () => {
 })
 
 describe('the ring of sectors', () => {
-  const spec: SectorsSpec = {
+  const figure: SectorsFigure = {
     kind: 'sectors',
     series: [
       { name: '医疗卫生', value: 2, color: '#F1C25A' },
@@ -88,7 +88,7 @@ describe('the ring of sectors', () => {
   }
 
   it('draws a sector per entry from the top, 20 px wide, with room for the labels; no legend drawn inside, no tooltip, no hover', () => {
-    const c = chartConfig(spec, 160) as ReturnType<typeof sectorsConfig>
+    const c = chartConfig(figure, 160) as ReturnType<typeof sectorsConfig>
     expect(c.type).toBe('doughnut')
     expect(c.data.labels).toEqual(['医疗卫生', '未分类', '教育'])
     expect(c.data.datasets[0]).toMatchObject({ data: [2, 1, 0], hoverOffset: 0 })
@@ -97,6 +97,6 @@ describe('the ring of sectors', () => {
   })
 
   it('gives an entry without a colour the palette colour of its place', () => {
-    expect(sectorColours(spec.series)).toEqual(['#F1C25A', PALETTE[1], '#E16462'])
+    expect(sectorColours(figure.series)).toEqual(['#F1C25A', PALETTE[1], '#E16462'])
   })
 })

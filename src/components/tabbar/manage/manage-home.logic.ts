@@ -2,7 +2,7 @@
  * The supervision dashboard's rules without a view: the four slides and their figures, and what
  * each card makes of its reply (figures, rings, the duty bars, the assessment rate).
  */
-import type { PieSpec, SectorsSpec } from '@/components/chart/chart.logic'
+import type { PieFigure, SectorsFigure } from '@/components/chart/chart.logic'
 import { industryColour } from '@/domain/supervision'
 import type { PeriodKey } from '@/domain/dashboard-periods'
 
@@ -48,7 +48,7 @@ export const shown = (v: unknown): string => (v === undefined || v === null || v
 export const orZero = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v))
 
 /** The unit overview ring: a sector per industry in the order received, and the total of units. */
-export function overviewRing(result: unknown): { ring: SectorsSpec; total: number } {
+export function overviewRing(result: unknown): { ring: SectorsFigure; total: number } {
   const rows = Array.isArray(result) ? result.filter(isRec) : []
   const series = rows.map((r) => ({ name: shown(r.name), value: count(r.number), color: industryColour(r.code) }))
   return { ring: { kind: 'sectors', series }, total: series.reduce((n, s) => n + s.value, 0) }
@@ -68,12 +68,12 @@ export const SCORE_RINGS = [
   { title: '档案评分', key: 'template_type_base_file' },
 ] as const
 
-export function scoreRing(figures: unknown): SectorsSpec {
+export function scoreRing(figures: unknown): SectorsFigure {
   const f = isRec(figures) ? figures : {}
   return { kind: 'sectors', series: SCORE_SECTORS.map(([name, color, key]) => ({ name, color, value: count(f[key]) })) }
 }
 
-export function scoreRings(result: Rec): { title: string; ring: SectorsSpec }[] {
+export function scoreRings(result: Rec): { title: string; ring: SectorsFigure }[] {
   return SCORE_RINGS.map((r) => ({ title: r.title, ring: scoreRing(r.key ? result[r.key] : result) }))
 }
 
@@ -190,7 +190,7 @@ export function noPassRate(hege: unknown, buhege: unknown): string | 0 {
 }
 
 /** The assessment card: its figures and pie; zero figures after a failed reply. */
-export function assessmentFigures(result: Rec | null): { notUnitCount: string; hasUnitCount: string; noPassRate: string; pie: PieSpec } {
+export function assessmentFigures(result: Rec | null): { notUnitCount: string; hasUnitCount: string; noPassRate: string; pie: PieFigure } {
   const r = result ?? { buhege: 0, hasUnitCount: 0, hege: 0, notUnitCount: 0 }
   const rate = result ? String(noPassRate(r.hege, r.buhege)) : '0'
   return {

@@ -31,7 +31,7 @@ import {
   type MaintRecordEq,
   type StatisticCard,
 } from '@/domain/facility-record'
-import type { RingSpec } from '@/components/chart/chart.logic'
+import type { RingFigure } from '@/components/chart/chart.logic'
 import { NOT_LOADED, recordRows, sendThenLeave } from '../records'
 
 export type WbQuery = { id?: string; status?: string }
@@ -286,7 +286,7 @@ export default definePage((ctx: PageContext<WbQuery>) => {
   })
 
   /** A summary card's arc: filled to its share, labelled with the rounded rate. */
-  const showArcbar = (card: StatisticCard): RingSpec => ({ kind: 'ring', name: card.title, value: card.share, title: card.label, subtitle: '', width: 8 })
+  const showArcbar = (card: StatisticCard): RingFigure => ({ kind: 'ring', name: card.title, value: card.share, title: card.label, subtitle: '', width: 8 })
 
   return {
     state,
